@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import LexaroMobileApp from '@/app/LexaroMobileApp';
+
+registerRootComponent(LexaroMobileApp);

@@ -1,0 +1,83 @@
+/** Calendar dates (local midnight) and times of day, as the screens use them. */
+
+export interface HoraDoDia {
+  readonly hora: number;
+  readonly minuto: number;
+}
+
+function dois(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** The calendar date of `d` at local midnight. */
+export function inicioDoDia(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+}
+
+/** `d`'s calendar date moved by `dias` calendar days (not multiples of 24 hours). */
+export function somarDias(d: Date, dias: number): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + dias);
+}
+
+export function mesmoDia(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/** dd/MM/yyyy. */
+export function dataTela(d: Date): string {
+  return `${dois(d.getDate())}/${dois(d.getMonth() + 1)}/${d.getFullYear()}`;
+}
+
+/** HH:mm on the 24-hour clock. */
+export function horaTexto(h: HoraDoDia): string {
+  return `${dois(h.hora)}:${dois(h.minuto)}`;
+}
+
+const ISO =
+  /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/**
+ * Reads a server date-time: the trimmed text with its first blank replaced by "T", as an
+ * ISO 8601 date or date-time. Without a zone it is local time and a date alone is midnight;
+ * with a zone, the UTC date and time of that instant are used as the local date and time.
+ * Empty or unreadable text (including impossible dates such as 2025-02-30) gives null.
+ */
+export function analisarDataHora(texto: string): Date | null {
+  const t = texto.trim().replace(' ', 'T');
+  const m = ISO.exec(t);
+  if (!m) return null;
+  const [ano, mes, dia] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const hora = m[4] === undefined ? 0 : Number(m[4]);
+  const minuto = m[5] === undefined ? 0 : Number(m[5]);
+  const segundo = m[6] === undefined ? 0 : Number(m[6]);
+  const ms = m[7] === undefined ? 0 : Math.floor(Number(`0.${m[7]}`) * 1000);
+  if (mes < 1 || mes > 12 || dia < 1 || dia > 31 || hora > 23 || minuto > 59 || segundo > 59) return null;
+  let resultado: Date;
+  const zona = m[8];
+  if (zona === undefined) {
+    resultado = new Date(ano, mes - 1, dia, hora, minuto, segundo, ms);
+    if (resultado.getFullYear() !== ano || resultado.getMonth() !== mes - 1 || resultado.getDate() !== dia) {
+      return null;
+    }
+  } else {
+    let deslocamento = 0;
+    if (zona !== 'Z') {
+      const sinal = zona[0] === '-' ? -1 : 1;
+      const digitos = zona.slice(1).replace(':', '');
+      deslocamento = sinal * (Number(digitos.slice(0, 2)) * 60 + Number(digitos.slice(2) || '0'));
+    }
+    const utc = Date.UTC(ano, mes - 1, dia, hora, minuto, segundo, ms) - deslocamento * 60000;
+    const u = new Date(utc);
+    if (new Date(Date.UTC(ano, mes - 1, dia)).getUTCDate() !== dia) return null;
+    resultado = new Date(
+      u.getUTCFullYear(),
+      u.getUTCMonth(),
+      u.getUTCDate(),
+      u.getUTCHours(),
+      u.getUTCMinutes(),
+      u.getUTCSeconds(),
+      u.getUTCMilliseconds(),
+    );
+  }
+  return resultado;
+}

@@ -1,0 +1,212 @@
+/**
+ * Every place in the app that calls the office server, with its time-outs, excerpt limit,
+ * brace step, session check and handling of status 401. The request procedure and the
+ * screens read their behaviour from here.
+ */
+
+export const CONTENT_TYPE_UTF8 = 'application/x-www-form-urlencoded; charset=utf-8';
+export const CONTENT_TYPE_UTF8_MAIUSCULO = 'application/x-www-form-urlencoded; charset=UTF-8';
+
+export interface TemposRequisicao {
+  /** Connection set-up; fetch shows no separate step, so it shares the head's deadline. */
+  conexaoMs: number;
+  /** Reply head, counted from the send. */
+  cabecalhoMs: number;
+  /** Reply body, counted once the head arrived; null for no limit. */
+  corpoMs: number | null;
+}
+
+/** What happens when the session is not authenticated before the request. */
+export type VerificacaoSessao =
+  | { tipo: 'nenhuma' } // sent anyway (without cookie)
+  | { tipo: 'silenciosa' } // the operation ends quietly
+  | { tipo: 'mensagem'; texto: string } // the screen shows this text, nothing is sent
+  | { tipo: 'erroApp'; texto: string }; // raises an app error with this message
+
+/** What follows the clearing of the session cookie on status 401. */
+export type TratamentoStatus401 =
+  | { tipo: 'recusa' } // judged like any refusal (the login; the task screens)
+  | { tipo: 'silencioso' } // nothing shown
+  | { tipo: 'mensagem'; texto: string } // the screen shows this text
+  | { tipo: 'erroApp'; texto: string } // raises an app error with this message
+  | { tipo: 'statusDevolvido' }; // the object goes back to the caller with `_http_status`
+
+export interface SiteRequisicao {
+  endpoint: string;
+  metodo: 'GET' | 'POST';
+  /** content-type of a POST. */
+  contentType?: string;
+  /** The login sends its own user agent. */
+  agente: 'login' | 'comum';
+  /** Whether SessaoApi.aplicarCookie runs (every office request but the login). */
+  enviaCookie: boolean;
+  /** Whether a 401 makes the session cookie absent (every office request but the login). */
+  limpaCookieEm401: boolean;
+  tempos: TemposRequisicao;
+  /** Excerpt limit of decodificarResposta. */
+  limite: number;
+  /** Whether decodificarResposta tries the brace step. */
+  passoChaves: boolean;
+  sessao: VerificacaoSessao;
+  ao401: TratamentoStatus401;
+  /** The status 401 is judged before the body is decoded (the voice assistant's search). */
+  status401AntesDeDecodificar: boolean;
+  /** Message of a refusal whose `mensagem` is empty. */
+  mensagemPadrao?: string;
+  /** Refusals read `erro` before `mensagem`. */
+  leErroAntes: boolean;
+}
+
+const s = 1000;
+const PADRAO: TemposRequisicao = { conexaoMs: 20 * s, cabecalhoMs: 25 * s, corpoMs: 25 * s };
+const FORM_CLIENTE: TemposRequisicao = { conexaoMs: 20 * s, cabecalhoMs: 30 * s, corpoMs: 30 * s };
+
+const SESSAO_LISTAS: VerificacaoSessao = {
+  tipo: 'mensagem',
+  texto: 'A sessão do aplicativo não está autenticada. Faça login novamente.',
+};
+const EXPIRADA_LISTAS: TratamentoStatus401 = {
+  tipo: 'mensagem',
+  texto: 'Sua sessão expirou. Saia e entre novamente no aplicativo.',
+};
+const SESSAO_TAREFAS: VerificacaoSessao = { tipo: 'erroApp', texto: 'Sessão do aplicativo não autenticada.' };
+const SESSAO_FORM_CLIENTE: VerificacaoSessao = {
+  tipo: 'erroApp',
+  texto: 'Sessão não autenticada. Faça login novamente.',
+};
+
+function get(endpoint: string, resto: Partial<SiteRequisicao> = {}): SiteRequisicao {
+  return {
+    endpoint,
+    metodo: 'GET',
+    agente: 'comum',
+    enviaCookie: true,
+    limpaCookieEm401: true,
+    tempos: PADRAO,
+    limite: 500,
+    passoChaves: true,
+    sessao: SESSAO_LISTAS,
+    ao401: EXPIRADA_LISTAS,
+    status401AntesDeDecodificar: false,
+    leErroAntes: false,
+    ...resto,
+  };
+}
+
+function post(endpoint: string, contentType: string, resto: Partial<SiteRequisicao> = {}): SiteRequisicao {
+  return get(endpoint, { metodo: 'POST', contentType, ...resto });
+}
+
+export const SITES = {
+  login: post('auth/login.php', CONTENT_TYPE_UTF8, {
+    agente: 'login',
+    enviaCookie: false,
+    limpaCookieEm401: false,
+    limite: 600,
+    sessao: { tipo: 'nenhuma' },
+    ao401: { tipo: 'recusa' },
+    mensagemPadrao: 'Não foi possível realizar o login.',
+  }),
+  resumoHome: get('agenda/listar.php', { sessao: { tipo: 'silenciosa' }, ao401: { tipo: 'silencioso' } }),
+  processosListar: get('processos/listar.php'),
+  clientesListar: get('pessoas/listar.php'),
+  clienteDetalhar: get('pessoas/detalhar.php', {
+    tempos: FORM_CLIENTE,
+    passoChaves: false,
+    sessao: SESSAO_FORM_CLIENTE,
+    ao401: { tipo: 'statusDevolvido' },
+  }),
+  clienteSalvar: post('pessoas/salvar.php', CONTENT_TYPE_UTF8, {
+    tempos: FORM_CLIENTE,
+    passoChaves: false,
+    sessao: SESSAO_FORM_CLIENTE,
+    ao401: { tipo: 'statusDevolvido' },
+  }),
+  clienteAtualizar: post('pessoas/atualizar.php', CONTENT_TYPE_UTF8, {
+    tempos: FORM_CLIENTE,
+    passoChaves: false,
+    sessao: SESSAO_FORM_CLIENTE,
+    ao401: { tipo: 'statusDevolvido' },
+  }),
+  clienteConsultarDocumento: post('pessoas/consultar_documento.php', CONTENT_TYPE_UTF8, {
+    tempos: FORM_CLIENTE,
+    passoChaves: false,
+    sessao: SESSAO_FORM_CLIENTE,
+    ao401: { tipo: 'statusDevolvido' },
+  }),
+  agendaListar: get('agenda/listar.php', { mensagemPadrao: 'Não foi possível carregar a agenda.' }),
+  agendaSalvar: post('agenda/salvar.php', CONTENT_TYPE_UTF8, {
+    sessao: { tipo: 'mensagem', texto: 'Sua sessão não está autenticada.' },
+    ao401: { tipo: 'erroApp', texto: 'Sua sessão expirou. Faça login novamente.' },
+    mensagemPadrao: 'Não foi possível salvar o compromisso.',
+  }),
+  clientePicker: get('agenda/buscar_cliente.php', {
+    tempos: { conexaoMs: 20 * s, cabecalhoMs: 25 * s, corpoMs: null },
+    sessao: { tipo: 'nenhuma' },
+    ao401: { tipo: 'erroApp', texto: 'Sua sessão expirou.' },
+    mensagemPadrao: 'Não foi possível carregar os clientes.',
+  }),
+  tarefasListar: get('tarefas/listar.php'),
+  tarefaOpcoes: get('tarefas/opcoes.php', {
+    sessao: SESSAO_TAREFAS,
+    ao401: { tipo: 'recusa' },
+    leErroAntes: true,
+    mensagemPadrao: 'Falha na comunicação com o servidor.',
+  }),
+  tarefaSalvar: post('tarefas/salvar.php', CONTENT_TYPE_UTF8_MAIUSCULO, {
+    sessao: SESSAO_TAREFAS,
+    ao401: { tipo: 'recusa' },
+    leErroAntes: true,
+    mensagemPadrao: 'Não foi possível salvar a tarefa.',
+  }),
+  processoPicker: get('tarefas/buscar_processo.php', {
+    sessao: { tipo: 'nenhuma' },
+    ao401: { tipo: 'recusa' },
+    leErroAntes: true,
+    mensagemPadrao: 'Não foi possível pesquisar processos.',
+  }),
+  tarefaDetalhar: get('tarefas/detalhar.php', {
+    sessao: SESSAO_TAREFAS,
+    ao401: { tipo: 'recusa' },
+    leErroAntes: true,
+    mensagemPadrao: 'Falha na comunicação com o servidor.',
+  }),
+  tarefaOpcoesDetalhe: get('tarefas/opcoes.php', {
+    sessao: SESSAO_TAREFAS,
+    ao401: { tipo: 'recusa' },
+    leErroAntes: true,
+    mensagemPadrao: 'Falha na comunicação com o servidor.',
+  }),
+  tarefaComentarios: get('tarefas/listar_comentarios.php', {
+    sessao: SESSAO_TAREFAS,
+    ao401: { tipo: 'recusa' },
+    leErroAntes: true,
+    mensagemPadrao: 'Falha na comunicação com o servidor.',
+  }),
+  tarefaAdicionarComentario: post('tarefas/adicionar_comentario.php', CONTENT_TYPE_UTF8_MAIUSCULO, {
+    sessao: SESSAO_TAREFAS,
+    ao401: { tipo: 'recusa' },
+    leErroAntes: true,
+    mensagemPadrao: 'Falha na comunicação com o servidor.',
+  }),
+  tarefaAtualizarStatus: post('tarefas/atualizar_status.php', CONTENT_TYPE_UTF8_MAIUSCULO, {
+    sessao: SESSAO_TAREFAS,
+    ao401: { tipo: 'recusa' },
+    leErroAntes: true,
+    mensagemPadrao: 'Falha na comunicação com o servidor.',
+  }),
+  tarefaTransferir: post('tarefas/transferir.php', CONTENT_TYPE_UTF8_MAIUSCULO, {
+    sessao: SESSAO_TAREFAS,
+    ao401: { tipo: 'recusa' },
+    leErroAntes: true,
+    mensagemPadrao: 'Falha na comunicação com o servidor.',
+  }),
+  vozBuscarCliente: get('agenda/buscar_cliente.php', {
+    sessao: { tipo: 'erroApp', texto: 'Sua sessão não está autenticada.' },
+    ao401: { tipo: 'erroApp', texto: 'Sua sessão expirou. Faça login novamente.' },
+    status401AntesDeDecodificar: true,
+    mensagemPadrao: 'Não foi possível pesquisar o cliente.',
+  }),
+} satisfies Record<string, SiteRequisicao>;
+
+export type ChaveSite = keyof typeof SITES;
