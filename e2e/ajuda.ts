@@ -1,0 +1,78 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect } from '@playwright/test';
+
+export const ADMIN = { login: 'admin@lexaro.demo', senha: process.env.LEXARO_DEMO_SENHA || 'demo1234' };
+export const ADVOGADA = { login: 'advogada@lexaro.demo', senha: ADMIN.senha };
+
+export function url(caminho: string): string {
+  return `${process.env.E2E_URL}${caminho}`;
+}
+
+/** Opens the app and signs in through the login screen; waits for the home screen. */
+export async function entrar(page: Page, conta = ADMIN): Promise<void> {
+  await page.goto('/');
+  await page.getByPlaceholder('Digite seu CPF ou e-mail').fill(conta.login);
+  await page.getByPlaceholder('Digite sua senha').fill(conta.senha);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(page.getByText(/^Olá, /)).toBeVisible();
+}
+
+/** Programs the next replies of one server script (fault injection of the substitute server). */
+export async function programarFalha(
+  request: APIRequestContext,
+  script: string,
+  tipo: string,
+  extra: Record<string, unknown> = {},
+): Promise<void> {
+  const r = await request.post(url('/__falhas'), { data: { script, tipo, vezes: 1, ...extra } });
+  expect(r.ok()).toBeTruthy();
+}
+
+export async function limparFalhas(request: APIRequestContext): Promise<void> {
+  await request.delete(url('/__falhas'));
+}
+
+function dataApi(d: Date): string {
+  const dois = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${dois(d.getMonth() + 1)}-${dois(d.getDate())}`;
+}
+
+export interface EventoAgenda {
+  origem: string;
+  titulo: string;
+  inicio_em: string;
+  privado_oculto: boolean;
+  pode_editar: boolean;
+  registro_id: number | string;
+  [chave: string]: unknown;
+}
+
+/** Signs in through the API (its own cookie jar) and lists the agenda of a date range. */
+export async function listarAgenda(
+  request: APIRequestContext,
+  inicio: Date,
+  fim: Date,
+  conta = ADMIN,
+): Promise<EventoAgenda[]> {
+  const login = await request.post(url('/lexaro/api/auth/login.php'), {
+    form: { login: conta.login, senha: conta.senha },
+  });
+  expect(login.status()).toBe(200);
+  const r = await request.get(url('/lexaro/api/agenda/listar.php'), {
+    params: { inicio: dataApi(inicio), fim: dataApi(fim) },
+  });
+  expect(r.status()).toBe(200);
+  const corpo = (await r.json()) as { eventos: EventoAgenda[] };
+  return corpo.eventos;
+}
+
+export function hoje(): Date {
+  const agora = new Date();
+  return new Date(agora.getFullYear(), agora.getMonth(), agora.getDate());
+}
+
+export function somarDias(d: Date, n: number): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
+}
+
+export { dataApi };
