@@ -2,7 +2,7 @@ import { Estado } from '@/app/estado';
 import type { Mensagens } from '@/app/mensagens';
 import type { Navegador } from '@/app/navegacao';
 import { analisarDataHora, horaTexto, inicioDoDia, mesmoDia } from '@/core/datas';
-import { ErroConexao, RespostaServidorException, textoDoErro } from '@/core/erros';
+import { ehSucesso, mensagemFalhaCarregamento, mensagemRecusa } from '@/core/carregamento';
 import type { ObjetoJson } from '@/core/json';
 import { converterMap, dataApi, listaMapas, texto } from '@/core/leitores';
 import type { Gateway } from '@/core/requisicao';
@@ -13,7 +13,6 @@ import { chaveDia, dataExtenso, ultimoDiaMes } from './agendaFormatos';
 
 export const TEXTO_SESSAO_AUSENTE = 'A sessão do aplicativo não está autenticada. Faça login novamente.';
 export const TEXTO_SESSAO_EXPIRADA = 'Sua sessão expirou. Saia e entre novamente no aplicativo.';
-export const TEXTO_RECUSA_PADRAO = 'Não foi possível carregar a agenda.';
 export const PREFIXO_FALHA = 'Erro ao carregar a agenda: ';
 export const TEXTO_CADASTRADO = 'Compromisso cadastrado com sucesso.';
 export const TEXTO_ATUALIZADO = 'Compromisso atualizado com sucesso.';
@@ -86,16 +85,16 @@ export class AgendaPageState extends Estado {
       const json = resposta.json;
       if (resposta.status === 401) {
         this.esvaziar(TEXTO_SESSAO_EXPIRADA);
-      } else if (resposta.status >= 200 && resposta.status <= 299 && json.sucesso === true) {
+      } else if (ehSucesso(resposta)) {
         this._eventos = listaMapas(json.eventos);
         this._agenda = converterMap(json.agenda);
         this._erro = null;
       } else {
-        this.esvaziar(texto(json.mensagem) || TEXTO_RECUSA_PADRAO);
+        this.esvaziar(mensagemRecusa(json, SITES.agendaListar));
       }
     } catch (e) {
       if (!vigente()) return;
-      this.esvaziar(mensagemFalha(e));
+      this.esvaziar(mensagemFalhaCarregamento(e, PREFIXO_FALHA));
     }
     if (!vigente()) return;
     this._carregando = false;
@@ -244,13 +243,4 @@ export class AgendaPageState extends Estado {
     this.indiceDe = this._eventos;
     return indice;
   }
-}
-
-/** The error view's text for a load that failed with `e`. */
-function mensagemFalha(e: unknown): string {
-  if (e instanceof RespostaServidorException) {
-    return `O servidor retornou uma resposta inválida. HTTP ${e.statusHttp}. ${e.trecho}`;
-  }
-  if (e instanceof ErroConexao) return `Não foi possível conectar ao servidor. ${e.message}`;
-  return PREFIXO_FALHA + textoDoErro(e);
 }
