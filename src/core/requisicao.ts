@@ -1,9 +1,21 @@
-// Contract of the request procedure. The implementation replaces the body of `requisitar`.
+/**
+ * The request procedure of every call to the office server: address and query, fixed headers,
+ * session cookie, form body, time-outs, strict UTF-8 reading and reply decoding, then the
+ * clearing of the session on status 401. It neither checks the session before sending nor
+ * judges `sucesso`: each screen's state does that by its own rules (see carregamento.ts).
+ */
+import { urlServidor } from '../app/config';
+import { ErroApp } from './erros';
+import { codificarFormulario } from './formulario';
 import type { ObjetoJson } from './json';
-import type { SiteRequisicao } from './sites';
+import { decodificarResposta } from './resposta';
+import { SessaoApi } from './sessao';
+import { CONTENT_TYPE_UTF8, type SiteRequisicao } from './sites';
+import { enviar } from './transporte';
+import { codificarUtf8, decodificarUtf8Estrito } from './utf8';
 
 /** Ordered form fields or query parameters: [key, value] pairs. */
-export type Campos = ReadonlyArray<readonly [string, string]>;
+export type Campos = readonly (readonly [string, string])[];
 
 export interface Cookie {
   nome: string;
@@ -29,4 +41,74 @@ export interface Gateway {
   requisitar(site: SiteRequisicao, entrada?: EntradaRequisicao): Promise<Resposta>;
 }
 
-export declare const gatewayPadrao: Gateway;
+export const AGENTE_LOGIN =
+  'Mozilla/5.0 (Linux; Android 16) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/153.0 Mobile Safari/537.36';
+export const AGENTE_COMUM =
+  'Mozilla/5.0 (Linux; Android) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/153.0 Mobile Safari/537.36';
+
+export const CAMINHO_API = '/lexaro/api/';
+
+/** The endpoint's address, with the query (when there is one) in the order given. */
+export function enderecoDoSite(baseUrl: string, site: SiteRequisicao, query?: Campos): string {
+  const base = baseUrl + CAMINHO_API + site.endpoint;
+  const consulta = query && query.length > 0 ? codificarFormulario(query) : '';
+  return consulta === '' ? base : `${base}?${consulta}`;
+}
+
+/** The request headers of a site (the session cookie only when the site sends it). */
+export function cabecalhosDoSite(site: SiteRequisicao): Record<string, string> {
+  const cabecalhos: Record<string, string> = {
+    accept: 'application/json',
+    'user-agent': site.agente === 'login' ? AGENTE_LOGIN : AGENTE_COMUM,
+  };
+  if (site.metodo === 'POST') cabecalhos['content-type'] = site.contentType ?? CONTENT_TYPE_UTF8;
+  if (site.enviaCookie) SessaoApi.aplicarCookie(cabecalhos);
+  return cabecalhos;
+}
+
+export interface OpcoesGateway {
+  /** The office server's base address (default: the app's setting). */
+  baseUrl?: () => string;
+  /** The transport (default: fetch, per platform). */
+  transporte?: typeof enviar;
+}
+
+export class GatewayHttp implements Gateway {
+  private readonly baseUrl: () => string;
+  private readonly transporte: typeof enviar;
+
+  constructor(opcoes: OpcoesGateway = {}) {
+    this.baseUrl = opcoes.baseUrl ?? urlServidor;
+    this.transporte = opcoes.transporte ?? enviar;
+  }
+
+  async requisitar(site: SiteRequisicao, entrada: EntradaRequisicao = {}): Promise<Resposta> {
+    const url = enderecoDoSite(this.baseUrl(), site, entrada.query);
+    const cabecalhos = cabecalhosDoSite(site);
+    const corpo = site.metodo === 'POST' ? codificarUtf8(codificarFormulario(entrada.campos ?? [])) : undefined;
+
+    const bruta = await this.transporte({
+      url,
+      metodo: site.metodo,
+      cabecalhos,
+      corpo,
+      tempos: site.tempos,
+      // The login keeps the session cookie of its reply whatever the status and the body.
+      aoCabecalho: site.capturaCookies ? (_status, cookies) => SessaoApi.capturarCookies(cookies) : undefined,
+    });
+
+    if (bruta.status === 401 && site.status401AntesDeDecodificar) {
+      SessaoApi.limpar();
+      const texto401 = site.ao401.tipo === 'erroApp' ? site.ao401.texto : 'Sua sessão expirou.';
+      throw new ErroApp(texto401);
+    }
+
+    const texto = decodificarUtf8Estrito(bruta.corpo);
+    const json = decodificarResposta(texto, bruta.status, { limite: site.limite, passoChaves: site.passoChaves });
+
+    if (bruta.status === 401 && site.limpaCookieEm401) SessaoApi.limpar();
+    return { status: bruta.status, cookies: bruta.cookies, json };
+  }
+}
+
+export const gatewayPadrao: Gateway = new GatewayHttp();

@@ -55,6 +55,11 @@ export interface SiteRequisicao {
   mensagemPadrao?: string;
   /** Refusals read `erro` before `mensagem`. */
   leErroAntes: boolean;
+  /**
+   * The reply's session cookie is stored (SessaoApi.capturarCookies) as soon as the reply head
+   * arrives, whatever the status and whatever becomes of the body (the login).
+   */
+  capturaCookies?: boolean;
 }
 
 const s = 1000;
@@ -101,6 +106,7 @@ export const SITES = {
   login: post('auth/login.php', CONTENT_TYPE_UTF8, {
     agente: 'login',
     enviaCookie: false,
+    capturaCookies: true,
     limpaCookieEm401: false,
     limite: 600,
     sessao: { tipo: 'nenhuma' },
@@ -108,28 +114,32 @@ export const SITES = {
     mensagemPadrao: 'Não foi possível realizar o login.',
   }),
   resumoHome: get('agenda/listar.php', { sessao: { tipo: 'silenciosa' }, ao401: { tipo: 'silencioso' } }),
-  processosListar: get('processos/listar.php'),
-  clientesListar: get('pessoas/listar.php'),
+  processosListar: get('processos/listar.php', { mensagemPadrao: 'Não foi possível carregar os processos.' }),
+  clientesListar: get('pessoas/listar.php', { mensagemPadrao: 'Não foi possível carregar os clientes.' }),
   clienteDetalhar: get('pessoas/detalhar.php', {
     tempos: FORM_CLIENTE,
+    mensagemPadrao: 'Não foi possível carregar o cliente.',
     passoChaves: false,
     sessao: SESSAO_FORM_CLIENTE,
     ao401: { tipo: 'statusDevolvido' },
   }),
   clienteSalvar: post('pessoas/salvar.php', CONTENT_TYPE_UTF8, {
     tempos: FORM_CLIENTE,
+    mensagemPadrao: 'Não foi possível cadastrar o cliente.',
     passoChaves: false,
     sessao: SESSAO_FORM_CLIENTE,
     ao401: { tipo: 'statusDevolvido' },
   }),
   clienteAtualizar: post('pessoas/atualizar.php', CONTENT_TYPE_UTF8, {
     tempos: FORM_CLIENTE,
+    mensagemPadrao: 'Não foi possível atualizar o cliente.',
     passoChaves: false,
     sessao: SESSAO_FORM_CLIENTE,
     ao401: { tipo: 'statusDevolvido' },
   }),
   clienteConsultarDocumento: post('pessoas/consultar_documento.php', CONTENT_TYPE_UTF8, {
     tempos: FORM_CLIENTE,
+    mensagemPadrao: 'Não foi possível consultar o documento.',
     passoChaves: false,
     sessao: SESSAO_FORM_CLIENTE,
     ao401: { tipo: 'statusDevolvido' },
@@ -146,7 +156,7 @@ export const SITES = {
     ao401: { tipo: 'erroApp', texto: 'Sua sessão expirou.' },
     mensagemPadrao: 'Não foi possível carregar os clientes.',
   }),
-  tarefasListar: get('tarefas/listar.php'),
+  tarefasListar: get('tarefas/listar.php', { mensagemPadrao: 'Não foi possível carregar as tarefas.' }),
   tarefaOpcoes: get('tarefas/opcoes.php', {
     sessao: SESSAO_TAREFAS,
     ao401: { tipo: 'recusa' },

@@ -1,0 +1,114 @@
+/**
+ * The transport of the web build. Browsers keep cookies themselves and hide set-cookie from
+ * scripts, so the session is mirrored through the page's cookie jar (the build is served from
+ * the office server's origin):
+ * - before each request the jar's PHPSESSID is made to match the `cookie` header the request
+ *   procedure asked for (expired when none), so the browser sends exactly what SessaoApi holds;
+ * - after a reply the jar's PHPSESSID is reported as the reply's cookie;
+ * - whenever SessaoApi.cookieSessao becomes absent the jar's cookie is expired at once.
+ * The `cookie` and `user-agent` headers are forbidden to scripts and are dropped: the
+ * browser's own user agent goes.
+ */
+import {
+  enviarComFetch,
+  type FuncaoFetch,
+  type ModoTransporte,
+  type PedidoTransporte,
+  type RespostaTransporte,
+} from './rede';
+import type { Cookie } from './requisicao';
+import { NOME_COOKIE_SESSAO, SessaoApi } from './sessao';
+
+export type { PedidoTransporte, RespostaTransporte } from './rede';
+
+interface DocumentoComCookies {
+  cookie: string;
+}
+
+function documento(): DocumentoComCookies | null {
+  const d = (globalThis as { document?: DocumentoComCookies }).document;
+  return d && typeof d.cookie === 'string' ? d : null;
+}
+
+/** The value of PHPSESSID in the page's jar, or null. */
+export function cookieDoPote(): string | null {
+  const d = documento();
+  if (!d) return null;
+  for (const parte of d.cookie.split(';')) {
+    const igual = parte.indexOf('=');
+    if (igual < 0) continue;
+    if (parte.slice(0, igual).trim() === NOME_COOKIE_SESSAO) return parte.slice(igual + 1).trim();
+  }
+  return null;
+}
+
+/** Expires PHPSESSID in the page's jar. */
+export function expirarCookieDoPote(): void {
+  const d = documento();
+  if (d && cookieDoPote() !== null) d.cookie = `${NOME_COOKIE_SESSAO}=; Max-Age=0; path=/`;
+}
+
+const VALOR_SEGURO = /^[A-Za-z0-9!#$%&'*+\-.^_`|~]+$/;
+
+/** Makes the jar hold `valor` (or nothing) as PHPSESSID. */
+function ajustarPote(valor: string | null): void {
+  const d = documento();
+  if (!d) return;
+  if (valor === null || valor === '') {
+    expirarCookieDoPote();
+    return;
+  }
+  if (cookieDoPote() === valor || !VALOR_SEGURO.test(valor)) return;
+  const seguro = (globalThis as { location?: { protocol?: string } }).location?.protocol === 'https:';
+  d.cookie = `${NOME_COOKIE_SESSAO}=${valor}; path=/; SameSite=Lax${seguro ? '; Secure' : ''}`;
+}
+
+/** The session value carried by a request's `cookie` header, or null when it has none. */
+function sessaoDoPedido(cabecalhos: Record<string, string>): string | null {
+  const linha = Object.entries(cabecalhos).find(([k]) => k.toLowerCase() === 'cookie')?.[1];
+  if (linha === undefined) return null;
+  for (const parte of linha.split(';')) {
+    const [nome, ...resto] = parte.split('=');
+    if (nome.trim() === NOME_COOKIE_SESSAO) return resto.join('=').trim();
+  }
+  return null;
+}
+
+const PROIBIDOS = new Set(['cookie', 'user-agent']);
+
+const MODO_WEB: ModoTransporte = {
+  credentials: 'same-origin',
+  redirect: 'follow',
+  cabecalhos: (pedido) => {
+    const saida: Record<string, string> = {};
+    for (const [k, v] of Object.entries(pedido.cabecalhos)) {
+      if (!PROIBIDOS.has(k.toLowerCase())) saida[k] = v;
+    }
+    return saida;
+  },
+  cookies: (): Cookie[] => {
+    const valor = cookieDoPote();
+    return valor === null ? [] : [{ nome: NOME_COOKIE_SESSAO, valor }];
+  },
+};
+
+let ligado = false;
+
+/** Expires the jar's cookie now (the session starts absent) and whenever SessaoApi loses it. */
+export function ligarEspelhoDeSessao(): void {
+  if (ligado) return;
+  ligado = true;
+  if (!SessaoApi.autenticada) expirarCookieDoPote();
+  SessaoApi.aoMudar((valor) => {
+    if (valor === null || valor === '') expirarCookieDoPote();
+  });
+}
+
+/** Sends one request from the browser (see enviarComFetch for the deadlines). */
+export function enviar(pedido: PedidoTransporte, fetchFn: FuncaoFetch = fetch): Promise<RespostaTransporte> {
+  ligarEspelhoDeSessao();
+  ajustarPote(sessaoDoPedido(pedido.cabecalhos));
+  return enviarComFetch(pedido, MODO_WEB, fetchFn);
+}
+
+ligarEspelhoDeSessao();
