@@ -247,7 +247,11 @@ describe('failures', () => {
       () => resposta(200, '{"sucesso": "true", "dados": []}'),
       'Não foi possível carregar os clientes.',
     ],
-    ['sucesso as the number 1', () => resposta(200, '{"sucesso": 1}'), 'Não foi possível carregar os clientes.'],
+    [
+      'sucesso as the number 1',
+      () => resposta(200, '{"sucesso": 1}'),
+      'Não foi possível carregar os clientes.',
+    ],
     [
       'status outside 2xx with sucesso true',
       () => resposta(500, '{"sucesso": true, "dados": [], "mensagem": "Erro interno."}'),
@@ -263,7 +267,11 @@ describe('failures', () => {
       () => new RespostaServidorException(500, '<html>Erro interno</html>'),
       'HTTP 500: <html>Erro interno</html>',
     ],
-    ['connection failure', () => new ErroConexao('Connection refused'), 'Falha de conexão: Connection refused'],
+    [
+      'connection failure',
+      () => new ErroConexao('Connection refused'),
+      'Falha de conexão: Connection refused',
+    ],
     ['time-out', () => new ErroTempoEsgotado('25 s sem resposta'), 'Tempo esgotado: 25 s sem resposta'],
     ['app error', () => new ErroApp('Falha ao montar o pedido.'), 'Falha ao montar o pedido.'],
     ['other error', () => new TypeError('boom'), 'TypeError: boom'],
@@ -339,7 +347,10 @@ describe('result cards', () => {
   });
 
   test.each([
-    ['{"cpf_cnpj": "123", "telefone1": "(11) 9999", "classificacao": "Cliente"}', '123 • (11) 9999 • Cliente'],
+    [
+      '{"cpf_cnpj": "123", "telefone1": "(11) 9999", "classificacao": "Cliente"}',
+      '123 • (11) 9999 • Cliente',
+    ],
     ['{"telefone1": "(11) 9999"}', '(11) 9999'],
     ['{"cpf_cnpj": "123", "telefone1": " ", "classificacao": "Parte"}', '123 • Parte'],
     ['{"cpf_cnpj": null, "telefone1": 11999990000}', '11999990000'],

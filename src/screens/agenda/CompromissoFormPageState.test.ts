@@ -1,0 +1,550 @@
+import type { EntradaCompromissoForm } from '@/app/rotas';
+import { ErroApp, ErroConexao, ErroTempoEsgotado, RespostaServidorException } from '@/core/erros';
+import { analisarJson, type ObjetoJson, Real } from '@/core/json';
+import { SessaoApi } from '@/core/sessao';
+import { SITES } from '@/core/sites';
+
+import {
+  esvaziar,
+  GatewayRoteirizado,
+  MensagensFalsas,
+  NavegadorFalso,
+  resposta,
+} from './apoioTestesCompromisso';
+import { CompromissoFormPageState, idCliente, MENSAGEM_RECORRENCIA } from './CompromissoFormPageState';
+
+/** The clock of every test: 5 March 2025, 14:37:12. */
+const AGORA = new Date(2025, 2, 5, 14, 37, 12);
+const SALVO = '{"sucesso": true, "mensagem": "Compromisso salvo."}';
+
+function objeto(texto: string): ObjetoJson {
+  return analisarJson(texto) as ObjetoJson;
+}
+
+function criar(entrada: EntradaCompromissoForm = { avisos: [] }) {
+  const gateway = new GatewayRoteirizado();
+  const navegador = new NavegadorFalso();
+  const mensagens = new MensagensFalsas();
+  const estado = new CompromissoFormPageState({ gateway, navegador, mensagens, agora: () => AGORA, entrada });
+  return { gateway, navegador, mensagens, estado };
+}
+
+function editar(entrada: string) {
+  return criar({ compromisso: objeto(entrada), avisos: [] });
+}
+
+/** Saves and answers the request with `corpo`; returns the fields that were sent. */
+async function salvarComResposta(t: ReturnType<typeof criar>, status = 200, corpo = SALVO) {
+  const pronto = t.estado._salvar();
+  t.gateway.ultima.responder(resposta(status, corpo));
+  await pronto;
+  return t.gateway.campos();
+}
+
+beforeEach(() => {
+  SessaoApi.cookieSessao = 'sessao123';
+});
+afterEach(() => {
+  SessaoApi.cookieSessao = null;
+});
+
+describe('new appointment', () => {
+  test('from the agenda: the chosen day, the current time, and every field sent in order', async () => {
+    const t = criar({ dataInicial: new Date(2025, 5, 10), avisos: [] });
+    expect(t.estado._dataTela).toBe('10/06/2025');
+    expect(t.estado._horaApi).toBe('14:37');
+    t.estado.definirTitulo('Audiência');
+
+    const pronto = t.estado._salvar();
+    expect(t.gateway.ultima.site).toBe(SITES.agendaSalvar);
+    expect(t.gateway.ultima.entrada?.campos).toEqual([
+      ['id', ''],
+      ['titulo', 'Audiência'],
+      ['descricao', ''],
+      ['cliente_id', ''],
+      ['data', '2025-06-10'],
+      ['hora', '14:37'],
+      ['status', 'pendente'],
+      ['visibilidade', 'publico'],
+      ['local', ''],
+      ['repeticoes', '0'],
+      ['intervalo_dias', '0'],
+    ]);
+    t.gateway.ultima.responder(resposta(200, SALVO));
+    await pronto;
+    expect(t.navegador.fechamentos).toEqual([true]);
+    expect(t.mensagens.mostradas).toEqual([]);
+  });
+
+  test('without inputs: today and now; a date with a time keeps only its day', () => {
+    expect(criar().estado._data).toEqual(new Date(2025, 2, 5));
+    expect(criar().estado._hora).toEqual({ hora: 14, minuto: 37 });
+    const comHora = criar({ dataInicial: new Date(2025, 7, 1, 18, 45), avisos: [] }).estado;
+    expect(comHora._data).toEqual(new Date(2025, 7, 1));
+    expect(comHora._horaApi).toBe('14:37');
+  });
+
+  test('voice inputs: trimmed texts, the given time, the client and the assistant box', () => {
+    const { estado } = criar({
+      dataInicial: new Date(2025, 2, 5),
+      horaInicial: { hora: 9, minuto: 5 },
+      tituloInicial: '  Reunião com Ana  ',
+      descricaoInicial: '\n Nome informado: Ana \n',
+      clienteInicial: objeto('{"id": 12, "nome_razao": " Ana Souza "}'),
+      comandoVoz: '  marcar reunião com Ana amanhã às 9  ',
+      avisos: ['Horário não identificado.', 'Cliente não encontrado.'],
+    });
+    expect(estado._tituloController).toBe('Reunião com Ana');
+    expect(estado._descricaoController).toBe('Nome informado: Ana');
+    expect(estado._clienteId).toBe(12);
+    expect(estado._clienteNome).toBe('Ana Souza');
+    expect(estado.mostraAssistente).toBe(true);
+    expect(estado.comandoVoz).toBe('marcar reunião com Ana amanhã às 9');
+    expect(estado.avisos).toEqual(['Horário não identificado.', 'Cliente não encontrado.']);
+  });
+
+  test('5 March 2025 at 9:05 is shown as 05/03/2025 and 09:05 and sent as 2025-03-05 and 09:05', async () => {
+    const t = criar({ dataInicial: new Date(2025, 2, 5), horaInicial: { hora: 9, minuto: 5 }, avisos: [] });
+    expect([t.estado._dataTela, t.estado._horaApi, t.estado._dataApi]).toEqual([
+      '05/03/2025',
+      '09:05',
+      '2025-03-05',
+    ]);
+    t.estado.definirTitulo('x');
+    const campos = await salvarComResposta(t);
+    expect([campos.data, campos.hora]).toEqual(['2025-03-05', '09:05']);
+  });
+
+  test.each([
+    ['a command', 'ditado', false, true],
+    ['a blank command', '   ', false, false],
+    ['no command', undefined, false, false],
+    ['a command while editing', 'ditado', true, false],
+  ])('assistant box with %s', (_caso, comandoVoz, comEdicao, esperado) => {
+    const { estado } = criar({
+      comandoVoz,
+      avisos: ['um', 'dois'],
+      compromisso: comEdicao ? objeto('{"registro_id": 1}') : undefined,
+    });
+    expect(estado.mostraAssistente).toBe(esperado);
+  });
+});
+
+describe('title check', () => {
+  test.each([
+    ['200 characters', 'a'.repeat(200), null],
+    ['200 characters between blanks', `   ${'b'.repeat(200)}  `, null],
+    ['201 characters', 'a'.repeat(201), 'Máximo de 200 caracteres.'],
+    ['blanks only', '   \n ', 'Informe o título.'],
+    ['empty', '', 'Informe o título.'],
+  ])('%s', async (_caso, titulo, erro) => {
+    const t = criar();
+    t.estado.definirTitulo(titulo);
+    const pronto = t.estado._salvar();
+    expect(t.estado._erroTitulo).toBe(erro);
+    expect(t.gateway.chamadas).toHaveLength(erro === null ? 1 : 0);
+    if (erro === null) {
+      t.gateway.ultima.responder(resposta(200, SALVO));
+      expect(t.gateway.campos().titulo).toBe(titulo.trim());
+    }
+    await pronto;
+  });
+
+  test('after a failed check the message follows the edits', async () => {
+    const { estado } = criar();
+    await estado._salvar();
+    expect(estado._erroTitulo).toBe('Informe o título.');
+    estado.definirTitulo('a'.repeat(201));
+    expect(estado._erroTitulo).toBe('Máximo de 200 caracteres.');
+    estado.definirTitulo('Audiência');
+    expect(estado._erroTitulo).toBeNull();
+  });
+
+  test('no message before the first save', () => {
+    const { estado } = criar();
+    estado.definirTitulo('');
+    expect(estado._erroTitulo).toBeNull();
+  });
+
+  test('blanks around title and description are removed before sending', async () => {
+    const t = criar();
+    t.estado.definirTitulo('  Prazo  ');
+    t.estado.definirDescricao('\n  Protocolar petição.  \n');
+    const campos = await salvarComResposta(t);
+    expect([campos.titulo, campos.descricao]).toEqual(['Prazo', 'Protocolar petição.']);
+  });
+});
+
+describe('recurring appointments', () => {
+  test.each([
+    ['02', '30', '02', '30'],
+    ['  3 ', ' 7', '3', '7'],
+  ])('counts %j and %j are sent as typed after trimming', async (rep, int, repEnviado, intEnviado) => {
+    const t = criar();
+    t.estado.definirTitulo('Retorno');
+    t.estado.definirRecorrente(true);
+    t.estado.definirRepeticoes(rep);
+    t.estado.definirIntervalo(int);
+    const campos = await salvarComResposta(t);
+    expect([campos.repeticoes, campos.intervalo_dias]).toEqual([repEnviado, intEnviado]);
+  });
+
+  test.each([
+    ['', '30'],
+    ['0', '30'],
+    ['x', '30'],
+    ['-1', '30'],
+    ['2.5', '30'],
+    ['2', ''],
+    ['2', '0'],
+    ['2', '  '],
+  ])('counts %j and %j stop the save without a request', async (rep, int) => {
+    const t = criar();
+    t.estado.definirTitulo('Retorno');
+    t.estado.definirRecorrente(true);
+    t.estado.definirRepeticoes(rep);
+    t.estado.definirIntervalo(int);
+    await t.estado._salvar();
+    expect(t.gateway.chamadas).toHaveLength(0);
+    expect(t.mensagens.mostradas).toEqual([{ texto: MENSAGEM_RECORRENCIA, erro: true }]);
+    expect(t.estado._salvando).toBe(false);
+  });
+
+  test('switching off and on again shows both fields empty, and off sends "0"', async () => {
+    const t = criar();
+    t.estado.definirTitulo('Retorno');
+    t.estado.definirRecorrente(true);
+    t.estado.definirRepeticoes('2');
+    t.estado.definirIntervalo('30');
+    t.estado.definirRecorrente(false);
+    t.estado.definirRecorrente(true);
+    expect([t.estado._repeticoesController, t.estado._intervaloController]).toEqual(['', '']);
+    t.estado.definirRepeticoes('5');
+    t.estado.definirRecorrente(false);
+    const campos = await salvarComResposta(t);
+    expect([campos.repeticoes, campos.intervalo_dias]).toEqual(['0', '0']);
+  });
+});
+
+describe('edit mode', () => {
+  const ENTRADA = `{
+    "registro_id": 55, "origem": "compromisso", "titulo": " Audiência de conciliação ",
+    "descricao": "Levar documentos", "cliente_id": "12", "cliente_nome": "Ana Souza",
+    "situacao": "realizado", "visibilidade": "privado", "local": " Fórum Central ",
+    "inicio_em": "2025-03-05 09:05:00", "termino_em": "2025-03-05 10:00:00"
+  }`;
+
+  test('reads the entry and sends it back with its record number, its place and no repetitions', async () => {
+    const t = editar(ENTRADA);
+    const e = t.estado;
+    expect(e.editando).toBe(true);
+    expect([e._tituloController, e._descricaoController]).toEqual([
+      'Audiência de conciliação',
+      'Levar documentos',
+    ]);
+    expect([e._clienteId, e._clienteNome]).toEqual([12, 'Ana Souza']);
+    expect([e._status, e._privado, e._local]).toEqual(['realizado', true, 'Fórum Central']);
+    expect([e._dataTela, e._horaApi]).toEqual(['05/03/2025', '09:05']);
+
+    e.definirRecorrente(true);
+    expect(e._recorrente).toBe(false);
+    expect(await salvarComResposta(t)).toEqual({
+      id: '55',
+      titulo: 'Audiência de conciliação',
+      descricao: 'Levar documentos',
+      cliente_id: '12',
+      data: '2025-03-05',
+      hora: '09:05',
+      status: 'realizado',
+      visibilidade: 'privado',
+      local: 'Fórum Central',
+      repeticoes: '0',
+      intervalo_dias: '0',
+    });
+  });
+
+  test('the other inputs are ignored', () => {
+    const { estado } = criar({
+      compromisso: objeto('{"titulo": "Do servidor"}'),
+      tituloInicial: 'Ignorado',
+      dataInicial: new Date(2030, 0, 1),
+      clienteInicial: objeto('{"id": 3, "nome_razao": "Bruno"}'),
+      avisos: ['x'],
+    });
+    expect([estado._tituloController, estado._clienteId, estado._clienteNome]).toEqual([
+      'Do servidor',
+      null,
+      '',
+    ]);
+    expect(estado.avisos).toEqual([]);
+  });
+
+  test.each([
+    ['"pendente"', 'pendente'],
+    ['"realizado"', 'realizado'],
+    ['"cancelado"', 'cancelado'],
+    ['"finalizada"', 'pendente'],
+    ['"REALIZADO"', 'pendente'],
+    ['""', 'pendente'],
+    ['null', 'pendente'],
+  ])('situacao %s shows and saves %j', async (situacao, esperado) => {
+    const t = editar(`{"titulo": "x", "situacao": ${situacao}}`);
+    expect(t.estado._status).toBe(esperado);
+    expect((await salvarComResposta(t)).status).toBe(esperado);
+  });
+
+  test.each([
+    '',
+    ',"inicio_em": null',
+    ',"inicio_em": ""',
+    ',"inicio_em": "amanhã"',
+    ',"inicio_em": "2025-02-30 10:00:00"',
+  ])('no readable start (%s) shows today at 09:00', (chave) => {
+    const { estado } = editar(`{"titulo": "x"${chave}}`);
+    expect([estado._dataTela, estado._horaApi]).toEqual(['05/03/2025', '09:00']);
+  });
+
+  test.each([
+    ['"2025-03-05T09:05:00"', '05/03/2025', '09:05'],
+    ['" 2024-12-31 23:59 "', '31/12/2024', '23:59'],
+    ['"2025-07-01"', '01/07/2025', '00:00'],
+  ])('start %s shows %s %s', (inicio, data, hora) => {
+    const { estado } = editar(`{"inicio_em": ${inicio}}`);
+    expect([estado._dataTela, estado._horaApi]).toEqual([data, hora]);
+  });
+
+  test.each([
+    ['"privado"', true, 'privado'],
+    ['"publico"', false, 'publico'],
+    ['"Privado"', false, 'publico'],
+    ['null', false, 'publico'],
+  ])('visibilidade %s shows the switch %s and sends %j', async (visibilidade, privado, enviado) => {
+    const t = editar(`{"titulo": "x", "visibilidade": ${visibilidade}}`);
+    expect(t.estado._privado).toBe(privado);
+    expect((await salvarComResposta(t)).visibilidade).toBe(enviado);
+  });
+
+  test('the private switch changes what is sent', async () => {
+    const t = editar('{"titulo": "x", "visibilidade": "privado"}');
+    t.estado.definirPrivado(false);
+    expect((await salvarComResposta(t)).visibilidade).toBe('publico');
+  });
+
+  test('a missing record number sends id empty', async () => {
+    expect((await salvarComResposta(editar('{"titulo": "x"}'))).id).toBe('');
+  });
+});
+
+describe('client', () => {
+  test.each([
+    ['the integer 12', 12, 12],
+    ['the text "12"', '12', 12],
+    ['the text " 12 "', ' 12 ', 12],
+    ['the real 12.0', new Real('12.0'), null],
+    ['the text "abc"', 'abc', null],
+    ['the text "12abc"', '12abc', null],
+    ['the text "0x1F"', '0x1F', null],
+    ['the empty text', '', null],
+    ['null', null, null],
+    ['absence', undefined, null],
+  ])('an id given as %s reads as %j', (_caso, id, esperado) => {
+    expect(idCliente(id)).toBe(esperado);
+  });
+
+  test('an initial client without a usable id keeps its name and sends cliente_id empty', async () => {
+    const t = criar({ clienteInicial: objeto('{"id": "abc", "nome_razao": "Carla"}'), avisos: [] });
+    expect([t.estado._clienteId, t.estado._clienteNome]).toEqual([null, 'Carla']);
+    t.estado.definirTitulo('x');
+    expect((await salvarComResposta(t)).cliente_id).toBe('');
+  });
+
+  test('the picker result sets the client; removing it sends cliente_id empty', async () => {
+    const t = criar();
+    const escolha = t.estado._selecionarCliente();
+    expect(t.navegador.aberturas).toEqual([{ rota: 'AgendaClientePicker', params: undefined }]);
+    t.navegador.devolver(objeto('{"id": "12", "nome_razao": " Ana Souza ", "cpf_cnpj": "1"}'));
+    await escolha;
+    expect([t.estado._clienteId, t.estado._clienteNome]).toEqual([12, 'Ana Souza']);
+
+    t.estado._removerCliente();
+    expect([t.estado._clienteId, t.estado._clienteNome]).toEqual([null, '']);
+    t.estado.definirTitulo('x');
+    expect((await salvarComResposta(t)).cliente_id).toBe('');
+  });
+
+  test('leaving the picker without a choice keeps the client', async () => {
+    const t = criar({ clienteInicial: objeto('{"id": 3, "nome_razao": "Bruno"}'), avisos: [] });
+    const escolha = t.estado._selecionarCliente();
+    t.navegador.devolver(undefined);
+    await escolha;
+    expect([t.estado._clienteId, t.estado._clienteNome]).toEqual([3, 'Bruno']);
+  });
+
+  test('a second tap while the picker is open opens nothing more', async () => {
+    const t = criar();
+    void t.estado._selecionarCliente();
+    void t.estado._selecionarCliente();
+    expect(t.navegador.aberturas).toHaveLength(1);
+    t.navegador.devolver(undefined);
+    await esvaziar();
+    void t.estado._selecionarCliente();
+    expect(t.navegador.aberturas).toHaveLength(2);
+  });
+
+  test('a choice arriving after the form closed is not applied', async () => {
+    const t = criar();
+    const escolha = t.estado._selecionarCliente();
+    t.estado.descartar();
+    t.navegador.devolver(objeto('{"id": 9, "nome_razao": "Tarde"}'));
+    await escolha;
+    expect(t.estado._clienteId).toBeNull();
+  });
+});
+
+describe('pickers and choices', () => {
+  test('a picked date becomes the day at midnight; cancelling keeps it', () => {
+    const { estado } = criar();
+    estado._selecionarData();
+    expect(estado._seletorDataAberto).toBe(true);
+    estado.confirmarData(new Date(2026, 0, 20, 15, 30));
+    expect([estado._seletorDataAberto, estado._data]).toEqual([false, new Date(2026, 0, 20)]);
+    estado._selecionarData();
+    estado.cancelarData();
+    expect([estado._seletorDataAberto, estado._dataTela]).toEqual([false, '20/01/2026']);
+  });
+
+  test('a picked time becomes the time; cancelling keeps it', () => {
+    const { estado } = criar();
+    estado._selecionarHora();
+    estado.confirmarHora({ hora: 7, minuto: 3 });
+    estado._selecionarHora();
+    estado.cancelarHora();
+    expect([estado._seletorHoraAberto, estado._horaApi]).toEqual([false, '07:03']);
+  });
+
+  test('the chosen status is sent', async () => {
+    const t = criar();
+    t.estado.definirTitulo('x');
+    t.estado.definirStatus('cancelado');
+    expect((await salvarComResposta(t)).status).toBe('cancelado');
+  });
+});
+
+describe('saving outcomes', () => {
+  test('201 with sucesso true closes with true', async () => {
+    const t = criar({ tituloInicial: 'x', avisos: [] });
+    await salvarComResposta(t, 201);
+    expect(t.navegador.fechamentos).toEqual([true]);
+  });
+
+  test('no session: a message and no request', async () => {
+    SessaoApi.cookieSessao = '';
+    const t = criar({ tituloInicial: 'x', avisos: [] });
+    await t.estado._salvar();
+    expect(t.gateway.chamadas).toHaveLength(0);
+    expect(t.mensagens.mostradas).toEqual([{ texto: 'Sua sessão não está autenticada.', erro: true }]);
+    expect(t.estado._salvando).toBe(false);
+  });
+
+  type Desfecho = ReturnType<typeof resposta> | Error;
+  test.each<[string, () => Desfecho, string]>([
+    [
+      '401 with a JSON body',
+      () => resposta(401, '{"sucesso": false, "mensagem": "Não autenticado."}'),
+      'Sua sessão expirou. Faça login novamente.',
+    ],
+    [
+      'refusal with mensagem',
+      () => resposta(200, '{"sucesso": false, "mensagem": " Conflito de horário. "}'),
+      'Conflito de horário.',
+    ],
+    [
+      'refusal without mensagem',
+      () => resposta(200, '{"sucesso": false}'),
+      'Não foi possível salvar o compromisso.',
+    ],
+    [
+      'sucesso as the text true',
+      () => resposta(200, '{"sucesso": "true"}'),
+      'Não foi possível salvar o compromisso.',
+    ],
+    [
+      'status outside 2xx with sucesso true',
+      () => resposta(500, '{"sucesso": true, "mensagem": ""}'),
+      'Não foi possível salvar o compromisso.',
+    ],
+    [
+      'unreadable reply',
+      () => new RespostaServidorException(500, '<b>Fatal error</b>'),
+      'Resposta inválida do servidor. HTTP 500. <b>Fatal error</b>',
+    ],
+    [
+      'unreadable 401 reply',
+      () => new RespostaServidorException(401, '(resposta vazia)'),
+      'Resposta inválida do servidor. HTTP 401. (resposta vazia)',
+    ],
+    [
+      'connection failure',
+      () => new ErroConexao('Connection refused'),
+      'Falha de conexão: Connection refused',
+    ],
+    ['time-out', () => new ErroTempoEsgotado('25 s sem resposta'), 'Tempo esgotado: 25 s sem resposta'],
+    ['app error', () => new ErroApp('Pedido recusado.'), 'Pedido recusado.'],
+    ['other error', () => new TypeError('boom'), 'TypeError: boom'],
+  ])('%s: the message, the form open, the data kept', async (_caso, desfecho, esperado) => {
+    const t = criar({ tituloInicial: 'Audiência', descricaoInicial: 'Sala 3', avisos: [] });
+    const pronto = t.estado._salvar();
+    expect(t.estado._salvando).toBe(true);
+    const d = desfecho();
+    if (d instanceof Error) t.gateway.ultima.falhar(d);
+    else t.gateway.ultima.responder(d);
+    await pronto;
+
+    expect(t.mensagens.mostradas).toEqual([{ texto: esperado, erro: true }]);
+    expect(t.navegador.fechamentos).toEqual([]);
+    expect(t.estado._salvando).toBe(false);
+    expect([t.estado._tituloController, t.estado._descricaoController]).toEqual(['Audiência', 'Sala 3']);
+  });
+
+  test('two taps in the same tick send one request', async () => {
+    const t = criar({ tituloInicial: 'Audiência', avisos: [] });
+    const primeiro = t.estado._salvar();
+    const segundo = t.estado._salvar();
+    expect(t.gateway.chamadas).toHaveLength(1);
+    t.gateway.ultima.responder(resposta(200, SALVO));
+    await Promise.all([primeiro, segundo]);
+    expect(t.navegador.fechamentos).toEqual([true]);
+  });
+
+  test('after a failure the next tap saves again', async () => {
+    const t = criar({ tituloInicial: 'Audiência', avisos: [] });
+    await salvarComResposta(t, 200, '{"sucesso": false}');
+    await salvarComResposta(t);
+    expect(t.gateway.chamadas).toHaveLength(2);
+    expect(t.navegador.fechamentos).toEqual([true]);
+  });
+
+  test('once saved, taps during the closing animation send nothing and the button stays busy', async () => {
+    const t = criar({ tituloInicial: 'Audiência', avisos: [] });
+    await salvarComResposta(t);
+    await t.estado._salvar();
+    expect(t.gateway.chamadas).toHaveLength(1);
+    expect(t.navegador.fechamentos).toEqual([true]);
+    expect(t.estado._salvando).toBe(true);
+  });
+
+  test.each([
+    ['a success', () => resposta(200, SALVO)],
+    ['a failure', () => new ErroConexao('reset')],
+  ])('%s arriving after the form closed changes nothing', async (_caso, desfecho) => {
+    const t = criar({ tituloInicial: 'Audiência', avisos: [] });
+    const pronto = t.estado._salvar();
+    t.estado.descartar();
+    const d = desfecho();
+    if (d instanceof Error) t.gateway.ultima.falhar(d);
+    else t.gateway.ultima.responder(d);
+    await pronto;
+    expect(t.navegador.fechamentos).toEqual([]);
+    expect(t.mensagens.mostradas).toEqual([]);
+  });
+});
