@@ -22,7 +22,7 @@ type Ouvinte = (m: MensagemAtual | null) => void;
 export const DURACAO_MENSAGEM_MS = 4000;
 
 /** The single message host of the running app; the view in LexaroMobileApp draws `atual`. */
-class HostMensagens implements Mensagens {
+export class HostMensagens implements Mensagens {
   private ouvintes = new Set<Ouvinte>();
   private proximoId = 1;
   atual: MensagemAtual | null = null;

@@ -1,0 +1,89 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { type Dependencias, DependenciasContext, dependenciasPadrao } from './dependencias';
+import { HostMensagensView } from './HostMensagens';
+import { type HostMensagens, mensagens as hostPadrao } from './mensagens';
+import { resultadosNavegacao } from './navegacao';
+import type { NomeRota, Rotas } from './rotas';
+import { TELAS } from './telas';
+import { tema, temaNavegacao } from './tema';
+
+const Pilha = createNativeStackNavigator<Rotas>();
+const NOMES_ROTAS = Object.keys(TELAS) as NomeRota[];
+
+function IconePaper(props: { name: string; color?: string; size?: number }) {
+  return (
+    <MaterialCommunityIcons
+      name={props.name as ComponentProps<typeof MaterialCommunityIcons>['name']}
+      color={props.color}
+      size={props.size}
+    />
+  );
+}
+
+export interface PropsAplicacao {
+  dependencias?: Dependencias;
+  /** The host whose messages are drawn (the app's own one unless a test gives another). */
+  hostMensagens?: HostMensagens;
+  rotaInicial?: NomeRota;
+  parametrosIniciais?: Rotas[NomeRota];
+  /** Safe-area metrics known in advance (tests; the phone measures its own). */
+  metricasIniciais?: Metrics | null;
+}
+
+/** The app's providers, the stack of every route and the message host above them. */
+export function AplicacaoLexaro({
+  dependencias = dependenciasPadrao,
+  hostMensagens = hostPadrao,
+  rotaInicial = 'Login',
+  parametrosIniciais,
+  metricasIniciais,
+}: PropsAplicacao) {
+  return (
+    <SafeAreaProvider initialMetrics={metricasIniciais}>
+      <PaperProvider theme={tema} settings={{ icon: IconePaper }}>
+        <DependenciasContext.Provider value={dependencias}>
+          <View style={estilos.raiz}>
+            <NavigationContainer
+              theme={temaNavegacao}
+              documentTitle={{ formatter: () => 'LexaroSys' }}
+              onStateChange={(estado) => resultadosNavegacao.sincronizar(estado)}
+            >
+              <Pilha.Navigator
+                initialRouteName={rotaInicial}
+                screenOptions={{ headerShown: false, contentStyle: estilos.tela }}
+              >
+                {NOMES_ROTAS.map((nome) => (
+                  <Pilha.Screen
+                    key={nome}
+                    name={nome}
+                    component={TELAS[nome]}
+                    initialParams={nome === rotaInicial ? (parametrosIniciais as object | undefined) : undefined}
+                  />
+                ))}
+              </Pilha.Navigator>
+            </NavigationContainer>
+            <HostMensagensView host={hostMensagens} />
+            <StatusBar style="dark" />
+          </View>
+        </DependenciasContext.Provider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export default function LexaroMobileApp() {
+  return <AplicacaoLexaro />;
+}
+
+const estilos = StyleSheet.create({
+  raiz: { flex: 1 },
+  tela: { backgroundColor: '#F5F7FA' },
+});

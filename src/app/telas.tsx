@@ -1,0 +1,22 @@
+import type { ComponentType } from 'react';
+
+import { emPreparacao } from '@/screens/EmPreparacaoPage';
+import { HomePage } from '@/screens/home/HomePage';
+import { LoginPage } from '@/screens/login/LoginPage';
+
+import type { NomeRota } from './rotas';
+
+/**
+ * The view of every route of the stack, one line per route. Views take no props: they read
+ * their parameters with useParametros and their navigator with useNavegador.
+ */
+export const TELAS: { readonly [R in NomeRota]: ComponentType } = {
+  Login: LoginPage,
+  Home: HomePage,
+  Clientes: emPreparacao('Clientes'),
+  Processos: emPreparacao('Processos'),
+  Tarefas: emPreparacao('Tarefas'),
+  Agenda: emPreparacao('Agenda'),
+  CompromissoForm: emPreparacao('Compromisso'),
+  AgendaClientePicker: emPreparacao('Selecionar cliente'),
+};

@@ -1,0 +1,39 @@
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { useNavegador } from '@/app/navegacao';
+import { CaixaVazia } from '@/ui/CaixaVazia';
+
+export interface PropsEmPreparacaoPage {
+  titulo: string;
+}
+
+/** The screen of a module that is not available yet: its title, a back arrow and a notice. */
+export function EmPreparacaoPage({ titulo }: PropsEmPreparacaoPage) {
+  const navegador = useNavegador();
+  return (
+    <View style={estilos.tela}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => navegador.fechar()} accessibilityLabel="Voltar" />
+        <Appbar.Content title={titulo} />
+      </Appbar.Header>
+      <View style={estilos.corpo}>
+        <CaixaVazia icone="progress-wrench" texto="Módulo em preparação." />
+      </View>
+    </View>
+  );
+}
+
+/** A registry entry for a module still in preparation. */
+export function emPreparacao(titulo: string) {
+  function TelaEmPreparacao() {
+    return <EmPreparacaoPage titulo={titulo} />;
+  }
+  TelaEmPreparacao.displayName = `EmPreparacao(${titulo})`;
+  return TelaEmPreparacao;
+}
+
+const estilos = StyleSheet.create({
+  tela: { flex: 1 },
+  corpo: { flex: 1, justifyContent: 'center' },
+});

@@ -1,0 +1,215 @@
+import { useEffect } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Icon, Text, TouchableRipple } from 'react-native-paper';
+
+import { useDependencias } from '@/app/dependencias';
+import { useNavegador, useParametros } from '@/app/navegacao';
+import { useEstado } from '@/app/useEstado';
+
+import { HomePageState } from './HomePageState';
+import { ModuloCard } from './ModuloCard';
+
+interface PropsCardResumo {
+  rotulo: string;
+  dia: string;
+  contagem: number;
+  carregando: boolean;
+  icone: string;
+  cor: string;
+  corFundo: string;
+  aoTocar: () => void;
+  testID: string;
+}
+
+/** One summary card: icon square and count (or a spinner), the kind and the day. */
+function CardResumo({ rotulo, dia, contagem, carregando, icone, cor, corFundo, aoTocar, testID }: PropsCardResumo) {
+  return (
+    <View style={estilos.cardResumo}>
+      <TouchableRipple
+        onPress={aoTocar}
+        style={estilos.toqueResumo}
+        accessibilityRole="button"
+        accessibilityLabel={carregando ? `${rotulo} ${dia}` : `${rotulo} ${dia}: ${contagem}`}
+        testID={testID}
+      >
+        <View style={estilos.conteudoResumo}>
+          <View style={estilos.topoResumo}>
+            <View style={[estilos.quadradoResumo, { backgroundColor: corFundo }]}>
+              <Icon source={icone} size={22} color={cor} />
+            </View>
+            {carregando ? (
+              <ActivityIndicator size={20} color={cor} />
+            ) : (
+              <Text style={[estilos.contagem, { color: cor }]} testID={`${testID}-contagem`}>
+                {String(contagem)}
+              </Text>
+            )}
+          </View>
+          <View>
+            <Text style={estilos.rotuloResumo} numberOfLines={1} ellipsizeMode="tail">
+              {rotulo}
+            </Text>
+            <Text style={estilos.diaResumo}>{dia}</Text>
+          </View>
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+/** The screen after the sign-in: greeting, the day's summary and the modules. */
+export function HomePage() {
+  const { gateway, agora } = useDependencias();
+  const navegador = useNavegador();
+  const { usuario, escritorio } = useParametros<'Home'>();
+  const estado = useEstado(() => new HomePageState({ gateway, navegador, agora, usuario, escritorio }));
+
+  useEffect(() => {
+    void estado._carregarResumo();
+  }, [estado]);
+
+  const carregando = estado._carregando;
+
+  return (
+    <View style={estilos.tela}>
+      <Appbar.Header>
+        <Appbar.Content title="LexaroSys" />
+        <Appbar.Action
+          icon="refresh"
+          onPress={() => void estado._carregarResumo()}
+          disabled={carregando}
+          accessibilityLabel="Atualizar resumo"
+          testID="atualizar-resumo"
+        />
+        <Appbar.Action icon="logout" onPress={() => estado._sair()} accessibilityLabel="Sair" testID="sair" />
+      </Appbar.Header>
+      <ScrollView
+        style={estilos.rolagem}
+        contentContainerStyle={estilos.conteudo}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl refreshing={false} onRefresh={() => void estado._carregarResumo()} />
+        }
+      >
+        <Text style={estilos.saudacao}>{estado.saudacao}</Text>
+        <Text style={estilos.escritorio}>{estado.nomeEscritorio}</Text>
+        <Text style={estilos.perfil}>{estado.perfil}</Text>
+
+        <Text style={[estilos.secao, estilos.secaoResumo]}>Resumo</Text>
+        <View style={estilos.grade}>
+          <View style={estilos.linhaGrade}>
+            <CardResumo
+              rotulo="Compromissos"
+              dia="Hoje"
+              contagem={estado._compromissosHoje}
+              carregando={carregando}
+              icone="calendar-today"
+              cor="#2563EB"
+              corFundo="#EFF6FF"
+              aoTocar={() => void estado._abrirAgenda()}
+              testID="resumo-compromissos-hoje"
+            />
+            <CardResumo
+              rotulo="Compromissos"
+              dia="Amanhã"
+              contagem={estado._compromissosAmanha}
+              carregando={carregando}
+              icone="calendar-star"
+              cor="#7C3AED"
+              corFundo="#F5F3FF"
+              aoTocar={() => void estado._abrirAgenda()}
+              testID="resumo-compromissos-amanha"
+            />
+          </View>
+          <View style={estilos.linhaGrade}>
+            <CardResumo
+              rotulo="Tarefas"
+              dia="Hoje"
+              contagem={estado._tarefasHoje}
+              carregando={carregando}
+              icone="checkbox-marked-circle-outline"
+              cor="#D97706"
+              corFundo="#FFF7ED"
+              aoTocar={() => void estado._abrirTarefas()}
+              testID="resumo-tarefas-hoje"
+            />
+            <CardResumo
+              rotulo="Tarefas"
+              dia="Amanhã"
+              contagem={estado._tarefasAmanha}
+              carregando={carregando}
+              icone="clipboard-clock-outline"
+              cor="#15803D"
+              corFundo="#ECFDF3"
+              aoTocar={() => void estado._abrirTarefas()}
+              testID="resumo-tarefas-amanha"
+            />
+          </View>
+        </View>
+
+        <Text style={[estilos.secao, estilos.secaoModulos]}>LexaroSYS Mobile</Text>
+        <View style={estilos.modulos}>
+          <ModuloCard
+            icone="account-group"
+            titulo="Clientes"
+            aoTocar={() => void estado._abrirClientes()}
+            cor="#2563EB"
+            corFundo="#EFF6FF"
+          />
+          <ModuloCard
+            icone="gavel"
+            titulo="Processos"
+            aoTocar={() => void estado._abrirProcessos()}
+            cor="#7C3AED"
+            corFundo="#F5F3FF"
+          />
+          <ModuloCard
+            icone="calendar-month"
+            titulo="Agenda"
+            aoTocar={() => void estado._abrirAgenda()}
+            cor="#D97706"
+            corFundo="#FFF7ED"
+          />
+          <ModuloCard
+            icone="checkbox-marked-circle-outline"
+            titulo="Tarefas"
+            aoTocar={() => void estado._abrirTarefas()}
+            cor="#15803D"
+            corFundo="#ECFDF3"
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  tela: { flex: 1 },
+  rolagem: { flex: 1 },
+  conteudo: { padding: 20, flexGrow: 1 },
+  saudacao: { fontSize: 24, fontWeight: '700', color: '#0F172A' },
+  escritorio: { fontSize: 15, color: '#64748B', marginTop: 4 },
+  perfil: { fontSize: 13, color: '#94A3B8', marginTop: 2 },
+  secao: { fontSize: 18, fontWeight: '700', color: '#0F172A' },
+  secaoResumo: { marginTop: 24, marginBottom: 12 },
+  secaoModulos: { marginTop: 28, marginBottom: 12 },
+  grade: { gap: 10 },
+  linhaGrade: { flexDirection: 'row', gap: 10 },
+  cardResumo: {
+    flex: 1,
+    aspectRatio: 1.32,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#E2E8F0',
+    overflow: 'hidden',
+  },
+  toqueResumo: { flex: 1, padding: 14 },
+  conteudoResumo: { flex: 1, justifyContent: 'space-between' },
+  topoResumo: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  quadradoResumo: { width: 38, height: 38, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  contagem: { fontSize: 28, fontWeight: '800' },
+  rotuloResumo: { fontSize: 13.5, fontWeight: '700', color: '#1E293B' },
+  diaResumo: { fontSize: 11.5, color: '#64748B', marginTop: 1 },
+  modulos: { gap: 10 },
+});

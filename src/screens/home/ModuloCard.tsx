@@ -1,0 +1,52 @@
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
+
+import { COR_SEMENTE } from '@/app/tema';
+
+export interface PropsModuloCard {
+  icone: string;
+  titulo: string;
+  aoTocar: () => void;
+  cor: string;
+  corFundo: string;
+}
+
+/** One module of the home screen: icon square, title and "Abrir"; the whole card is tappable. */
+export function ModuloCard({ icone, titulo, aoTocar, cor, corFundo }: PropsModuloCard) {
+  return (
+    <View style={estilos.cartao}>
+      <TouchableRipple
+        onPress={aoTocar}
+        style={estilos.toque}
+        accessibilityRole="button"
+        accessibilityLabel={`${titulo}, Abrir`}
+      >
+        <View style={estilos.linha}>
+          <View style={[estilos.quadrado, { backgroundColor: corFundo }]}>
+            <Icon source={icone} size={24} color={cor} />
+          </View>
+          <Text style={estilos.titulo} numberOfLines={1}>
+            {titulo}
+          </Text>
+          <Text style={estilos.abrir}>Abrir</Text>
+          <Icon source="chevron-right" size={18} color={COR_SEMENTE} />
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  cartao: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: '#E2E8F0',
+    overflow: 'hidden',
+  },
+  toque: { paddingHorizontal: 16, paddingVertical: 14 },
+  linha: { flexDirection: 'row', alignItems: 'center' },
+  quadrado: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  titulo: { flex: 1, marginLeft: 14, fontSize: 15, fontWeight: '600', color: '#1E293B' },
+  abrir: { fontSize: 12, fontWeight: '600', color: COR_SEMENTE, marginRight: 5 },
+});

@@ -1,0 +1,173 @@
+import { useRef } from 'react';
+import {
+  Image,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  type TextInput as TextInputNativo,
+  View,
+} from 'react-native';
+import { ActivityIndicator, HelperText, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useDependencias } from '@/app/dependencias';
+import { useNavegador } from '@/app/navegacao';
+import { useEstado } from '@/app/useEstado';
+import { CaixaErro } from '@/ui/CaixaErro';
+import { CampoTexto } from '@/ui/CampoTexto';
+
+import { LoginPageState } from './LoginPageState';
+
+const LOGO = require('../../../assets/images/logo_lexarosys.png');
+/** Width and height of the logo artwork. */
+const PROPORCAO_LOGO = 900 / 240;
+const LARGURA_LOGO = 300;
+
+/** The first screen: sign-in with a CPF or e-mail and a password. */
+export function LoginPage() {
+  const { gateway } = useDependencias();
+  const navegador = useNavegador();
+  const estado = useEstado(() => new LoginPageState({ gateway, navegador }));
+  const senhaRef = useRef<TextInputNativo>(null);
+  const insets = useSafeAreaInsets();
+  const { colors } = useTheme();
+
+  const entrar = () => {
+    Keyboard.dismiss();
+    void estado._entrar();
+  };
+
+  return (
+    <KeyboardAvoidingView style={estilos.tela} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView
+        contentContainerStyle={[
+          estilos.rolagem,
+          { paddingTop: 24 + insets.top, paddingBottom: 24 + insets.bottom },
+        ]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={estilos.coluna}>
+          <Image
+            source={LOGO}
+            style={estilos.logo}
+            resizeMode="contain"
+            accessibilityRole="image"
+            accessibilityLabel="LexaroSys"
+          />
+          <Text style={estilos.titulo}>Acesso ao Sistema</Text>
+          <Text style={estilos.subtitulo}>Utilize seu CPF ou e-mail e sua senha.</Text>
+
+          {estado._erro !== null ? (
+            <View style={estilos.erro}>
+              <CaixaErro mensagem={estado._erro} detalhe={estado._detalheErro} testID="login-erro" />
+            </View>
+          ) : null}
+
+          <Text style={estilos.rotulo}>CPF ou e-mail</Text>
+          <CampoTexto
+            testID="login-campo"
+            accessibilityLabel="CPF ou e-mail"
+            placeholder="Digite seu CPF ou e-mail"
+            value={estado._login}
+            onChangeText={(t) => estado.alterarLogin(t)}
+            left={<TextInput.Icon icon="account-outline" />}
+            keyboardType="email-address"
+            textContentType="username"
+            autoComplete="username"
+            autoCapitalize="none"
+            autoCorrect={false}
+            spellCheck={false}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => senhaRef.current?.focus()}
+            error={estado._erroCampoLogin !== null}
+          />
+          {estado._erroCampoLogin !== null ? (
+            <HelperText type="error" style={estilos.ajuda}>
+              {estado._erroCampoLogin}
+            </HelperText>
+          ) : null}
+
+          <Text style={[estilos.rotulo, estilos.rotuloSenha]}>Senha</Text>
+          <CampoTexto
+            ref={senhaRef}
+            testID="senha-campo"
+            accessibilityLabel="Senha"
+            placeholder="Digite sua senha"
+            value={estado._senha}
+            onChangeText={(t) => estado.alterarSenha(t)}
+            secureTextEntry={estado._ocultarSenha}
+            left={<TextInput.Icon icon="lock-outline" />}
+            right={
+              <TextInput.Icon
+                icon={estado._ocultarSenha ? 'eye-outline' : 'eye-off-outline'}
+                onPress={() => estado._alternarSenha()}
+                accessibilityLabel={estado._ocultarSenha ? 'Mostrar senha' : 'Ocultar senha'}
+                testID="alternar-senha"
+              />
+            }
+            textContentType="password"
+            autoComplete="current-password"
+            autoCapitalize="none"
+            autoCorrect={false}
+            spellCheck={false}
+            returnKeyType="done"
+            onSubmitEditing={() => {
+              if (!estado._carregando) entrar();
+            }}
+            error={estado._erroCampoSenha !== null}
+          />
+          {estado._erroCampoSenha !== null ? (
+            <HelperText type="error" style={estilos.ajuda}>
+              {estado._erroCampoSenha}
+            </HelperText>
+          ) : null}
+
+          <View style={[estilos.botao, { backgroundColor: colors.primary }]}>
+            <TouchableRipple
+              onPress={entrar}
+              disabled={estado._carregando}
+              rippleColor="rgba(255, 255, 255, 0.24)"
+              style={estilos.toqueBotao}
+              accessibilityRole="button"
+              accessibilityLabel="Entrar"
+              accessibilityState={{ disabled: estado._carregando, busy: estado._carregando }}
+              testID="botao-entrar"
+            >
+              {estado._carregando ? (
+                <ActivityIndicator color="#FFFFFF" size={22} testID="entrar-progresso" />
+              ) : (
+                <Text style={[estilos.textoBotao, { color: colors.onPrimary }]}>Entrar</Text>
+              )}
+            </TouchableRipple>
+          </View>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const estilos = StyleSheet.create({
+  tela: { flex: 1 },
+  rolagem: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 24 },
+  coluna: { width: '100%', maxWidth: 440 },
+  logo: {
+    width: LARGURA_LOGO,
+    maxWidth: '100%',
+    height: undefined,
+    aspectRatio: PROPORCAO_LOGO,
+    alignSelf: 'center',
+    marginBottom: 28,
+  },
+  titulo: { fontSize: 20, fontWeight: '600', color: '#1E293B', textAlign: 'center' },
+  subtitulo: { fontSize: 14, color: '#64748B', textAlign: 'center', marginTop: 6, marginBottom: 24 },
+  erro: { marginBottom: 20 },
+  rotulo: { fontSize: 14, fontWeight: '600', color: '#334155', marginBottom: 6 },
+  rotuloSenha: { marginTop: 16 },
+  ajuda: { paddingHorizontal: 4 },
+  botao: { marginTop: 28, height: 52, borderRadius: 12, overflow: 'hidden' },
+  toqueBotao: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  textoBotao: { fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,21 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+export interface PropsCarregando {
+  texto?: string;
+}
+
+/** A progress circle in the middle of the available space. */
+export function Carregando({ texto }: PropsCarregando) {
+  return (
+    <View style={estilos.centro} accessibilityRole="progressbar" accessibilityLabel={texto ?? 'Carregando'}>
+      <ActivityIndicator />
+      {texto ? <Text style={estilos.texto}>{texto}</Text> : null}
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  texto: { color: '#64748B', fontSize: 14, textAlign: 'center' },
+});

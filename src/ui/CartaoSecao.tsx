@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { COR_SEMENTE } from '@/app/tema';
+
+export interface PropsCartaoSecao {
+  titulo?: string;
+  icone?: string;
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A white rounded card with a thin border and an optional title row. */
+export function CartaoSecao({ titulo, icone, children, style, testID }: PropsCartaoSecao) {
+  return (
+    <View style={[estilos.cartao, style]} testID={testID}>
+      {titulo ? (
+        <View style={estilos.cabecalho}>
+          {icone ? <Icon source={icone} size={20} color={COR_SEMENTE} /> : null}
+          <Text style={estilos.titulo}>{titulo}</Text>
+        </View>
+      ) : null}
+      {children}
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  cartao: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: '#E2E8F0',
+    padding: 16,
+    gap: 10,
+  },
+  cabecalho: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  titulo: { fontSize: 15, fontWeight: '700', color: '#1E293B', flex: 1 },
+});
