@@ -29,7 +29,9 @@ const HOST = /^(\[[0-9A-Fa-f:.]+\]|[^\s:/?#[\]@]+)(?::(\d{1,5}))?$/;
 export function validarEnderecoBase(valor: string, rotulo = 'do servidor'): string {
   const t = valor.trim();
   const invalido = () =>
-    new ErroApp(`Endereço ${rotulo} inválido: "${t}". Use o formato https://servidor ou https://servidor:porta.`);
+    new ErroApp(
+      `Endereço ${rotulo} inválido: "${t}". Use o formato https://servidor ou https://servidor:porta.`,
+    );
   const m = ENDERECO.exec(t);
   if (!m) throw invalido();
   const esquema = m[1].toLowerCase();

@@ -19,7 +19,10 @@ export function ehSucesso(resposta: Pick<Resposta, 'status' | 'json'>): boolean 
  * The message of a refusal: `mensagem` (or `erro` first, for the sites that read it first),
  * else the site's default.
  */
-export function mensagemRecusa(json: ObjetoJson, site: Pick<SiteRequisicao, 'leErroAntes' | 'mensagemPadrao'>): string {
+export function mensagemRecusa(
+  json: ObjetoJson,
+  site: Pick<SiteRequisicao, 'leErroAntes' | 'mensagemPadrao'>,
+): string {
   const lidas = site.leErroAntes ? [texto(json.erro), texto(json.mensagem)] : [texto(json.mensagem)];
   return lidas.find((m) => m !== '') ?? site.mensagemPadrao ?? MENSAGEM_RECUSA_GENERICA;
 }

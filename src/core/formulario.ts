@@ -38,7 +38,9 @@ export function codificarFormulario(campos: Campos | Readonly<Record<string, str
     : Object.entries(campos as Readonly<Record<string, string>>);
   return pares
     .map(([chave, valor]) =>
-      valor === '' ? codificarComponente(chave) : `${codificarComponente(chave)}=${codificarComponente(valor)}`,
+      valor === ''
+        ? codificarComponente(chave)
+        : `${codificarComponente(chave)}=${codificarComponente(valor)}`,
     )
     .join('&');
 }

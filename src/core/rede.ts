@@ -63,7 +63,8 @@ function codigos(e: unknown, vistos = new Set<unknown>()): string[] {
   return [...proprios, ...codigos(x.cause, vistos), ...filhos];
 }
 
-const GENERICAS = /^(fetch failed|failed to fetch|network request failed|load failed|networkerror.*|terminated)$/i;
+const GENERICAS =
+  /^(fetch failed|failed to fetch|network request failed|load failed|networkerror.*|terminated)$/i;
 
 /** A short Portuguese description of a network failure, for "Não foi possível conectar…". */
 export function mensagemDeRede(e: unknown): string {
@@ -160,7 +161,9 @@ export async function enviarComFetch(
       if (prazoCorpo !== null) {
         relogio = setTimeout(() => {
           esgotado = true;
-          reject(new ErroTempoEsgotado(`o servidor não terminou de enviar a resposta em ${duracao(prazoCorpo)}.`));
+          reject(
+            new ErroTempoEsgotado(`o servidor não terminou de enviar a resposta em ${duracao(prazoCorpo)}.`),
+          );
           controle.abort();
         }, prazoCorpo);
       }

@@ -85,7 +85,8 @@ export class GatewayHttp implements Gateway {
   async requisitar(site: SiteRequisicao, entrada: EntradaRequisicao = {}): Promise<Resposta> {
     const url = enderecoDoSite(this.baseUrl(), site, entrada.query);
     const cabecalhos = cabecalhosDoSite(site);
-    const corpo = site.metodo === 'POST' ? codificarUtf8(codificarFormulario(entrada.campos ?? [])) : undefined;
+    const corpo =
+      site.metodo === 'POST' ? codificarUtf8(codificarFormulario(entrada.campos ?? [])) : undefined;
 
     const bruta = await this.transporte({
       url,
@@ -104,7 +105,10 @@ export class GatewayHttp implements Gateway {
     }
 
     const texto = decodificarUtf8Estrito(bruta.corpo);
-    const json = decodificarResposta(texto, bruta.status, { limite: site.limite, passoChaves: site.passoChaves });
+    const json = decodificarResposta(texto, bruta.status, {
+      limite: site.limite,
+      passoChaves: site.passoChaves,
+    });
 
     if (bruta.status === 401 && site.limpaCookieEm401) SessaoApi.limpar();
     return { status: bruta.status, cookies: bruta.cookies, json };

@@ -71,7 +71,10 @@ export function decodificarUtf8Proprio(bytes: Uint8Array): string {
 interface TextDecoderLike {
   decode(bytes: Uint8Array): string;
 }
-type TextDecoderCtor = new (rotulo: string, opcoes: { fatal: boolean; ignoreBOM: boolean }) => TextDecoderLike;
+type TextDecoderCtor = new (
+  rotulo: string,
+  opcoes: { fatal: boolean; ignoreBOM: boolean },
+) => TextDecoderLike;
 
 /**
  * The engine's fatal TextDecoder when it exists and really is strict (it must reject a
@@ -134,8 +137,7 @@ export function codificarUtf8(texto: string): Uint8Array {
     if (c < 0x80) saida.push(c);
     else if (c < 0x800) saida.push(0xc0 | (c >> 6), 0x80 | (c & 0x3f));
     else if (c < 0x10000) saida.push(0xe0 | (c >> 12), 0x80 | ((c >> 6) & 0x3f), 0x80 | (c & 0x3f));
-    else
-      saida.push(0xf0 | (c >> 18), 0x80 | ((c >> 12) & 0x3f), 0x80 | ((c >> 6) & 0x3f), 0x80 | (c & 0x3f));
+    else saida.push(0xf0 | (c >> 18), 0x80 | ((c >> 12) & 0x3f), 0x80 | ((c >> 6) & 0x3f), 0x80 | (c & 0x3f));
   }
   return Uint8Array.from(saida);
 }
