@@ -3,7 +3,7 @@
  * reading of the calendar, for arbitrary current dates (month ends, 31 December, 29 February and
  * every weekday come up often through the biased day generator).
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { AssistenteAgendaInterpretador } from './interpretador';
 
