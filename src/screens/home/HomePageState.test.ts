@@ -1,0 +1,247 @@
+import { esvaziarFila, GatewayRoteirizado, NavegadorFalso, resposta } from '@/app/roteiroTestes';
+import type { ObjetoJson } from '@/core/json';
+import { ErroConexao, RespostaServidorException } from '@/core/erros';
+import { SessaoApi } from '@/core/sessao';
+import { SITES } from '@/core/sites';
+
+import { HomePageState } from './HomePageState';
+
+// Friday 7 March 2025, 10:00 local time.
+const AGORA = new Date(2025, 2, 7, 10, 0);
+
+function montar({
+  agora = AGORA,
+  usuario = { nome: 'Ana Souza', perfil: 'advogado' } as ObjetoJson,
+  escritorio = { nome: 'Souza & Lima' } as ObjetoJson,
+} = {}) {
+  const gateway = new GatewayRoteirizado();
+  const navegador = new NavegadorFalso();
+  const estado = new HomePageState({ gateway, navegador, agora: () => agora, usuario, escritorio });
+  return { gateway, navegador, estado };
+}
+
+function contagens(estado: HomePageState) {
+  return [estado._compromissosHoje, estado._compromissosAmanha, estado._tarefasHoje, estado._tarefasAmanha];
+}
+
+const compromisso = (inicio_em: unknown) => ({ origem: 'compromisso', inicio_em });
+const tarefa = (inicio_em: unknown) => ({ origem: 'tarefa', inicio_em });
+
+beforeEach(() => {
+  SessaoApi.cookieSessao = 'sessao';
+});
+
+describe('summary counts', () => {
+  test('asks for today and tomorrow and counts each entry by origin and calendar day', async () => {
+    const { gateway, estado } = montar();
+    gateway.responder(
+      resposta(200, {
+        sucesso: true,
+        eventos: [
+          compromisso('2025-03-07 00:00:00'),
+          compromisso('2025-03-07 23:59:59'),
+          compromisso('2025-03-08 00:00:00'),
+          compromisso('2025-03-06 23:59:59'), // yesterday
+          compromisso('2025-03-09 00:00:00'), // day after tomorrow
+          compromisso('2025-03-08'), // a date alone is midnight
+          tarefa('2025-03-07 09:00'),
+          tarefa(' 2025-03-08T18:30:00 '),
+          tarefa('2025-03-08 08:00:00'),
+          compromisso(''),
+          compromisso(null),
+          compromisso('amanhã às 10h'),
+          compromisso('2025-02-30 10:00:00'),
+          { inicio_em: '2025-03-07 10:00:00' }, // no origin
+          { origem: 'feriado', inicio_em: '2025-03-07 10:00:00' },
+          { origem: 'Compromisso', inicio_em: '2025-03-07 10:00:00' },
+          42,
+          'compromisso',
+          null,
+          [compromisso('2025-03-07 10:00:00')],
+        ],
+      }),
+    );
+    await estado._carregarResumo();
+    expect(gateway.chamadas).toEqual([
+      {
+        site: SITES.resumoHome,
+        entrada: {
+          query: [
+            ['inicio', '2025-03-07'],
+            ['fim', '2025-03-08'],
+          ],
+        },
+      },
+    ]);
+    expect(contagens(estado)).toEqual([2, 2, 1, 2]);
+    expect(estado._carregando).toBe(false);
+  });
+
+  test.each([
+    ['last day of a month', new Date(2025, 3, 30, 8), '2025-04-30', '2025-05-01'],
+    ['last day of February', new Date(2024, 1, 29, 8), '2024-02-29', '2024-03-01'],
+    ['31 December', new Date(2025, 11, 31, 23, 50), '2025-12-31', '2026-01-01'],
+  ])('%s: tomorrow is the next calendar day', async (_caso, agora, inicio, fim) => {
+    const { gateway, estado } = montar({ agora });
+    gateway.responder(
+      resposta(200, {
+        sucesso: true,
+        eventos: [compromisso(`${fim} 00:00:00`), tarefa(`${fim} 12:00:00`), tarefa(`${inicio} 23:59:00`)],
+      }),
+    );
+    await estado._carregarResumo();
+    expect(gateway.chamadas[0].entrada?.query).toEqual([
+      ['inicio', inicio],
+      ['fim', fim],
+    ]);
+    expect(contagens(estado)).toEqual([0, 1, 1, 1]);
+  });
+
+  test.each([
+    ['no eventos', { sucesso: true }],
+    ['eventos not a list', { sucesso: true, eventos: { a: compromisso('2025-03-07 10:00:00') } }],
+  ])('%s sets every count to 0', async (_caso, corpo) => {
+    const { gateway, estado } = montar();
+    gateway.responder(
+      resposta(200, { sucesso: true, eventos: [compromisso('2025-03-07 10:00'), tarefa('2025-03-08')] }),
+    );
+    await estado._carregarResumo();
+    expect(contagens(estado)).toEqual([1, 0, 0, 1]);
+    gateway.responder(resposta(200, corpo));
+    await estado._carregarResumo();
+    expect(contagens(estado)).toEqual([0, 0, 0, 0]);
+  });
+
+  test.each([
+    ['a refusal', () => resposta(200, { sucesso: false, eventos: [] })],
+    ['sucesso as text', () => resposta(200, { sucesso: 'true', eventos: [] })],
+    ['a server error status', () => resposta(500, { sucesso: true, eventos: [] })],
+    ['an expired session', () => resposta(401, { sucesso: false })],
+    ['an unreadable reply', () => new RespostaServidorException(500, '<html>')],
+    ['a connection failure', () => new ErroConexao('sem rede')],
+  ])('%s keeps the previous counts quietly', async (_caso, criar) => {
+    const { gateway, estado } = montar();
+    gateway.responder(
+      resposta(200, { sucesso: true, eventos: [tarefa('2025-03-07 10:00'), tarefa('2025-03-08')] }),
+    );
+    await estado._carregarResumo();
+    const passo = criar();
+    if (passo instanceof Error) gateway.falhar(passo);
+    else gateway.responder(passo);
+    await estado._carregarResumo();
+    expect(contagens(estado)).toEqual([0, 0, 1, 1]);
+    expect(estado._carregando).toBe(false);
+  });
+
+  test('without a session nothing is sent and the spinners stop', async () => {
+    SessaoApi.limpar();
+    const { gateway, estado } = montar();
+    expect(estado._carregando).toBe(true);
+    await estado._carregarResumo();
+    expect(gateway.chamadas).toHaveLength(0);
+    expect(estado._carregando).toBe(false);
+    expect(contagens(estado)).toEqual([0, 0, 0, 0]);
+  });
+
+  test('when loads overlap only the latest reply is applied and ends the loading', async () => {
+    const { gateway, estado } = montar();
+    const primeira = gateway.adiar();
+    const segunda = gateway.adiar();
+    const p1 = estado._carregarResumo();
+    const p2 = estado._carregarResumo();
+    segunda.responder(resposta(200, { sucesso: true, eventos: [compromisso('2025-03-08 09:00')] }));
+    await p2;
+    expect(contagens(estado)).toEqual([0, 1, 0, 0]);
+    expect(estado._carregando).toBe(false);
+    primeira.responder(resposta(200, { sucesso: true, eventos: [tarefa('2025-03-07 09:00')] }));
+    await p1;
+    expect(contagens(estado)).toEqual([0, 1, 0, 0]);
+  });
+
+  test('a reply after the screen closed is not applied', async () => {
+    const { gateway, estado } = montar();
+    const adiada = gateway.adiar();
+    const carga = estado._carregarResumo();
+    estado.descartar();
+    adiada.responder(resposta(200, { sucesso: true, eventos: [compromisso('2025-03-07 09:00')] }));
+    await carga;
+    expect(contagens(estado)).toEqual([0, 0, 0, 0]);
+  });
+});
+
+describe('header lines', () => {
+  test.each([
+    [
+      { nome: 'Ana Souza', perfil: 'admin' },
+      { nome: 'Souza & Lima' },
+      'Olá, Ana Souza',
+      'Souza & Lima',
+      'Perfil: admin',
+    ],
+    [{}, {}, 'Olá, Usuário', 'Escritório', 'Perfil: '],
+    [{ nome: null, perfil: null }, { nome: null }, 'Olá, Usuário', 'Escritório', 'Perfil: '],
+    [{ nome: 42, perfil: true }, { nome: '  Lexaro  ' }, 'Olá, 42', 'Lexaro', 'Perfil: true'],
+  ])('usuario %j and escritorio %j', (usuario, escritorio, saudacao, nomeEscritorio, perfil) => {
+    const { estado } = montar({ usuario: usuario as ObjetoJson, escritorio: escritorio as ObjetoJson });
+    expect([estado.saudacao, estado.nomeEscritorio, estado.perfil]).toEqual([
+      saudacao,
+      nomeEscritorio,
+      perfil,
+    ]);
+  });
+});
+
+describe('modules and logout', () => {
+  test.each([
+    ['_abrirAgenda', 'Agenda'],
+    ['_abrirTarefas', 'Tarefas'],
+  ] as const)('%s opens %s and reloads the summary when it closes', async (operacao, rota) => {
+    const { gateway, navegador, estado } = montar();
+    const aberta = estado[operacao]();
+    expect(navegador.chamadas).toEqual([{ acao: 'abrir', rota, params: undefined }]);
+    expect(gateway.chamadas).toHaveLength(0);
+    gateway.responder(resposta(200, { sucesso: true, eventos: [tarefa('2025-03-07 09:00')] }));
+    navegador.fecharAberta();
+    await aberta;
+    expect(gateway.chamadas).toHaveLength(1);
+    expect(contagens(estado)).toEqual([0, 0, 1, 0]);
+  });
+
+  test.each([
+    ['_abrirClientes', 'Clientes'],
+    ['_abrirProcessos', 'Processos'],
+  ] as const)('%s opens %s without reloading afterwards', async (operacao, rota) => {
+    const { gateway, navegador, estado } = montar();
+    const aberta = estado[operacao]();
+    navegador.fecharAberta();
+    await aberta;
+    expect(navegador.chamadas).toEqual([{ acao: 'abrir', rota, params: undefined }]);
+    expect(gateway.chamadas).toHaveLength(0);
+  });
+
+  test('no reload when the home screen is gone by the time the agenda closes', async () => {
+    const { gateway, navegador, estado } = montar();
+    const aberta = estado._abrirAgenda();
+    estado.descartar();
+    navegador.fecharAberta();
+    await aberta;
+    expect(gateway.chamadas).toHaveLength(0);
+  });
+
+  test('a second tap while a module is opening opens nothing more', async () => {
+    const { navegador, estado } = montar();
+    void estado._abrirAgenda();
+    void estado._abrirClientes();
+    await esvaziarFila();
+    expect(navegador.chamadas).toHaveLength(1);
+  });
+
+  test('logout clears the session and restarts at the login without a request', () => {
+    const { gateway, navegador, estado } = montar();
+    estado._sair();
+    expect(SessaoApi.cookieSessao).toBeNull();
+    expect(SessaoApi.autenticada).toBe(false);
+    expect(navegador.chamadas).toEqual([{ acao: 'reiniciarEm', rota: 'Login', params: undefined }]);
+    expect(gateway.chamadas).toHaveLength(0);
+  });
+});
