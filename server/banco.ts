@@ -1,0 +1,48 @@
+/** Opens the office database, creates the tables and seeds an empty one. */
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { ESQUEMA, VERSAO_ESQUEMA } from './esquema';
+import { semear } from './seed';
+import { dobrar, somenteDigitos } from './texto';
+
+export type Banco = Database.Database;
+
+export interface OpcoesBanco {
+  /** File path, or ":memory:" for a fresh database that lives as long as the server. */
+  caminho: string;
+  senhaDemo: string;
+  agora: Date;
+}
+
+/**
+ * SQL functions of this connection: `dobrar(texto)` folds case and accents for searches,
+ * `digitos(texto)` keeps the digits (documents and phones are compared by their digits).
+ */
+function registrarFuncoes(db: Banco): void {
+  db.function('dobrar', { deterministic: true }, (v: unknown) => (v === null ? null : dobrar(String(v))));
+  db.function('digitos', { deterministic: true }, (v: unknown) => (v === null ? null : somenteDigitos(String(v))));
+}
+
+export function abrirBanco(opcoes: OpcoesBanco): Banco {
+  const emMemoria = opcoes.caminho === ':memory:';
+  if (!emMemoria) mkdirSync(dirname(opcoes.caminho), { recursive: true });
+  const db = new Database(opcoes.caminho);
+  if (!emMemoria) db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  registrarFuncoes(db);
+
+  const versao = Number(db.pragma('user_version', { simple: true }));
+  if (versao > VERSAO_ESQUEMA) {
+    db.close();
+    throw new Error(`O banco ${opcoes.caminho} é de uma versão mais nova do servidor (${versao}).`);
+  }
+  db.exec(ESQUEMA);
+  db.pragma(`user_version = ${VERSAO_ESQUEMA}`);
+
+  const vazio = db.prepare('SELECT COUNT(*) AS n FROM escritorio').get() as { n: number };
+  if (vazio.n === 0) semear(db, { senhaDemo: opcoes.senhaDemo, agora: opcoes.agora });
+  return db;
+}

@@ -1,0 +1,53 @@
+/** Settings of the substitute office server, read from the environment. */
+import { join } from 'node:path';
+
+export interface ConfigServidor {
+  /** SQLite file; ":memory:" for a fresh seeded database. */
+  db: string;
+  /** Password of the demo accounts (used when a new database is seeded). */
+  senhaDemo: string;
+  /** Fault injection through /__falhas (loopback clients only). */
+  falhas: boolean;
+  /** Artificial delay before every reply of the office scripts, in milliseconds. */
+  latenciaMs: number;
+  /** Idle time after which a session expires, in hours. */
+  sessaoHoras: number;
+  /** Folder of the web build served at "/"; absent or missing: no web app. */
+  distDir?: string;
+  /** The clock (tests inject their own). */
+  agora?: () => Date;
+  /** Fastify's logger; off by default. */
+  log?: boolean;
+}
+
+export interface ConfigAmbiente extends ConfigServidor {
+  porta: number;
+  host: string;
+}
+
+export const SENHA_DEMO_PADRAO = 'demo1234';
+export const RAIZ_PROJETO = join(__dirname, '..');
+
+function numero(texto: string | undefined, padrao: number, nome: string, minimo = 0): number {
+  if (texto === undefined || texto.trim() === '') return padrao;
+  const valor = Number(texto);
+  if (!Number.isFinite(valor) || valor < minimo) {
+    throw new Error(`${nome} deve ser um número maior ou igual a ${minimo} (recebido: ${texto}).`);
+  }
+  return valor;
+}
+
+export function lerConfig(env: NodeJS.ProcessEnv = process.env): ConfigAmbiente {
+  const porta = numero(env.PORT, 8080, 'PORT');
+  if (!Number.isInteger(porta) || porta > 65535) throw new Error(`PORT inválida: ${env.PORT}`);
+  return {
+    porta,
+    host: env.HOST?.trim() || '127.0.0.1',
+    db: env.LEXARO_DB?.trim() || join(RAIZ_PROJETO, 'server', 'dados', 'lexaro.db'),
+    senhaDemo: env.LEXARO_DEMO_SENHA ?? SENHA_DEMO_PADRAO,
+    falhas: env.LEXARO_FALHAS === '1',
+    latenciaMs: numero(env.LEXARO_LATENCIA_MS, 0, 'LEXARO_LATENCIA_MS'),
+    sessaoHoras: numero(env.LEXARO_SESSAO_HORAS, 8, 'LEXARO_SESSAO_HORAS', 0.001),
+    distDir: env.LEXARO_DIST?.trim() || join(RAIZ_PROJETO, 'dist'),
+  };
+}

@@ -1,0 +1,6 @@
+/** Every office script the server answers. A new module adds its list here. */
+import type { DefinicaoScript } from '../nucleo';
+import { scriptsAgenda } from './agenda';
+import { scriptsAuth } from './auth';
+
+export const SCRIPTS: readonly DefinicaoScript[] = [...scriptsAuth, ...scriptsAgenda];
