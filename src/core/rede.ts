@@ -72,7 +72,18 @@ export function mensagemDeRede(e: unknown): string {
   const tem = (...lista: string[]) => cs.some((c) => lista.includes(c));
   if (tem('ECONNREFUSED')) return 'Conexão recusada pelo servidor.';
   if (tem('ENOTFOUND', 'EAI_AGAIN', 'EAI_NONAME')) return 'Servidor não encontrado.';
-  if (tem('ECONNRESET', 'EPIPE', 'UND_ERR_SOCKET', 'ECONNABORTED')) return 'A conexão foi interrompida.';
+  if (
+    tem(
+      'ECONNRESET',
+      'EPIPE',
+      'ECONNABORTED',
+      'UND_ERR_SOCKET',
+      'UND_ERR_CLOSED',
+      'UND_ERR_RES_CONTENT_LENGTH_MISMATCH',
+    )
+  ) {
+    return 'A conexão foi interrompida.';
+  }
   if (tem('ETIMEDOUT', 'UND_ERR_CONNECT_TIMEOUT')) return 'O servidor não aceitou a conexão a tempo.';
   if (tem('EHOSTUNREACH', 'ENETUNREACH', 'ENETDOWN')) return 'Servidor inacessível pela rede.';
   if (cs.some((c) => /^(ERR_TLS|ERR_SSL|CERT_|UNABLE_TO|DEPTH_ZERO|SELF_SIGNED)/.test(c))) {

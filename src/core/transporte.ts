@@ -7,6 +7,9 @@
  * following one would carry the session cookie to whatever address it names. A redirect
  * therefore ends as an unreadable reply with its 3xx status.
  *
+ * Every request asks for its connection to be closed after the reply (`connection: close`), so
+ * no connection outlives its request, as with a new HTTP client per request.
+ *
  * The web build uses transporte.web.ts instead (same exports).
  */
 import {
@@ -23,7 +26,7 @@ export type { PedidoTransporte, RespostaTransporte } from './rede';
 const MODO_NATIVO: ModoTransporte = {
   credentials: 'omit',
   redirect: 'manual',
-  cabecalhos: (pedido) => ({ ...pedido.cabecalhos }),
+  cabecalhos: (pedido) => ({ ...pedido.cabecalhos, connection: 'close' }),
   cookies: (resposta) => cookiesDosCabecalhos(resposta.headers),
 };
 

@@ -1,6 +1,7 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { ErroCodificacao, textoDoErro } from './erros';
+import type * as ModuloUtf8 from './utf8';
 import { codificarUtf8, decodificadorNativo, decodificarUtf8Estrito, decodificarUtf8Proprio } from './utf8';
 
 const bytes = (...b: number[]) => Uint8Array.from(b);
@@ -136,7 +137,7 @@ describe('strict UTF-8 decoding', () => {
       try {
         jest.isolateModules(() => {
           // eslint-disable-next-line @typescript-eslint/no-require-imports
-          const m = require('./utf8') as typeof import('./utf8');
+          const m = require('./utf8') as typeof ModuloUtf8;
           expect(m.decodificadorNativo()).toBeNull();
           expect(m.decodificarUtf8Estrito(bytes(0xc3, 0xa7))).toBe('ç');
           expect(() => m.decodificarUtf8Estrito(bytes(0xc3))).toThrow('(byte 0)');
