@@ -1,0 +1,173 @@
+import { FlatList, Keyboard, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Icon, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useDependencias } from '@/app/dependencias';
+import { useNavegador } from '@/app/navegacao';
+import { useEstado } from '@/app/useEstado';
+import type { ObjetoJson } from '@/core/json';
+import { texto } from '@/core/leitores';
+import { CampoTexto, Carregando } from '@/ui';
+
+import { AgendaClientePickerPageState, detalheCliente, nomeCliente } from './AgendaClientePickerPageState';
+
+const AZUL = '#21456F';
+const VERMELHO = '#B91C1C';
+const CINZA = '#64748B';
+
+interface PropsCartaoCliente {
+  registro: ObjetoJson;
+  aoTocar: (registro: ObjetoJson) => void;
+}
+
+/** One result: person icon, name, the grey detail line and a chevron; the whole card is tappable. */
+function CartaoCliente({ registro, aoTocar }: PropsCartaoCliente) {
+  const nome = nomeCliente(registro);
+  const detalhe = detalheCliente(registro);
+  return (
+    <View style={estilos.cartao}>
+      <TouchableRipple
+        onPress={() => aoTocar(registro)}
+        accessibilityRole="button"
+        accessibilityLabel={detalhe ? `${nome}, ${detalhe}` : nome}
+        style={estilos.toqueCartao}
+      >
+        <View style={estilos.linhaCartao}>
+          <View style={estilos.iconeCartao}>
+            <Icon source="account" size={22} color={AZUL} />
+          </View>
+          <View style={estilos.textosCartao}>
+            <Text style={estilos.nome} numberOfLines={2}>
+              {nome}
+            </Text>
+            {detalhe ? (
+              <Text style={estilos.detalhe} numberOfLines={2}>
+                {detalhe}
+              </Text>
+            ) : null}
+          </View>
+          <Icon source="chevron-right" size={22} color="#94A3B8" />
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+/** Finds a client or party of the office and hands the chosen record back to the form. */
+export function AgendaClientePickerPage() {
+  const { gateway } = useDependencias();
+  const navegador = useNavegador();
+  const estado = useEstado(() => new AgendaClientePickerPageState({ gateway, navegador }));
+  const insets = useSafeAreaInsets();
+
+  const renderizar: ListRenderItem<ObjetoJson> = ({ item }) => (
+    <CartaoCliente registro={item} aoTocar={(r) => estado._selecionar(r)} />
+  );
+
+  let corpo;
+  if (estado._carregando) {
+    corpo = <Carregando />;
+  } else if (estado._erro !== null) {
+    corpo = (
+      <View style={estilos.centro} accessibilityRole="alert">
+        <Icon source="alert-circle-outline" size={44} color={VERMELHO} />
+        <Text style={estilos.textoErro}>{estado._erro}</Text>
+        <Button mode="outlined" icon="refresh" onPress={() => void estado._carregar()}>
+          Tentar novamente
+        </Button>
+      </View>
+    );
+  } else if (estado._clientes.length > 0) {
+    corpo = (
+      <FlatList
+        data={estado._clientes}
+        renderItem={renderizar}
+        keyExtractor={(item, i) => `${texto(item.id)}#${i}`}
+        ItemSeparatorComponent={Separador}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        contentContainerStyle={[estilos.lista, { paddingBottom: 16 + insets.bottom }]}
+        testID="lista-clientes"
+      />
+    );
+  } else {
+    corpo = (
+      <View style={estilos.centro}>
+        <Text style={estilos.textoVazio}>{estado.textoVazio}</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={estilos.tela}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => navegador.fechar()} accessibilityLabel="Voltar" />
+        <Appbar.Content title="Selecionar cliente / parte" />
+      </Appbar.Header>
+      <View style={estilos.busca}>
+        <CampoTexto
+          value={estado._buscaController}
+          onChangeText={(t) => estado._pesquisarEnquantoDigita(t)}
+          placeholder="Buscar por nome, CPF/CNPJ ou telefone"
+          returnKeyType="search"
+          onSubmitEditing={() => {
+            Keyboard.dismiss();
+            estado._submeter();
+          }}
+          autoCorrect={false}
+          autoComplete="off"
+          accessibilityLabel="Buscar por nome, CPF/CNPJ ou telefone"
+          left={<TextInput.Icon icon="magnify" color={CINZA} />}
+          right={
+            estado._buscaController !== '' ? (
+              <TextInput.Icon
+                icon="close"
+                color={CINZA}
+                onPress={() => estado._limpar()}
+                accessibilityLabel="Limpar busca"
+                testID="limpar-busca"
+              />
+            ) : undefined
+          }
+          testID="campo-busca"
+        />
+      </View>
+      <View style={estilos.corpo}>{corpo}</View>
+    </View>
+  );
+}
+
+function Separador() {
+  return <View style={estilos.separador} />;
+}
+
+const estilos = StyleSheet.create({
+  tela: { flex: 1 },
+  busca: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
+  corpo: { flex: 1 },
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
+  textoErro: { color: '#334155', fontSize: 14.5, lineHeight: 21, textAlign: 'center' },
+  textoVazio: { color: CINZA, fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  lista: { paddingHorizontal: 16, paddingTop: 8 },
+  separador: { height: 8 },
+  cartao: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: '#E2E8F0',
+    overflow: 'hidden',
+  },
+  toqueCartao: { paddingHorizontal: 14, paddingVertical: 12 },
+  linhaCartao: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  iconeCartao: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#EEF4FB',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  textosCartao: { flex: 1, gap: 3 },
+  nome: { fontSize: 15, fontWeight: '700', color: '#0F172A' },
+  detalhe: { fontSize: 12.5, color: CINZA },
+});

@@ -1,0 +1,429 @@
+import { lazy, Suspense, useRef, useState } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  type TextInput as TextInputNativo,
+  View,
+} from 'react-native';
+import {
+  Appbar,
+  Button,
+  Divider,
+  HelperText,
+  Icon,
+  IconButton,
+  Menu,
+  Switch,
+  Text,
+  TextInput,
+  TouchableRipple,
+} from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useDependencias } from '@/app/dependencias';
+import { useNavegador, useParametros } from '@/app/navegacao';
+import { useEstado } from '@/app/useEstado';
+import { CampoTexto } from '@/ui';
+
+import { CaixaAssistente } from './CaixaAssistente';
+import { CompromissoFormPageState, OPCOES_STATUS, type StatusCompromisso } from './CompromissoFormPageState';
+
+const SeletoresDataHora = lazy(() => import('./SeletoresDataHora'));
+
+const AZUL = '#21456F';
+const CINZA_CLARO = '#94A3B8';
+const CINZA = '#64748B';
+
+/** Colours of the save button while it is busy: the same blue, dimmed, with white content. */
+const TEMA_BOTAO_OCUPADO = {
+  colors: { surfaceDisabled: 'rgba(33, 69, 111, 0.72)', onSurfaceDisabled: '#FFFFFF' },
+};
+
+function Secao({ titulo }: { titulo: string }) {
+  return (
+    <Text style={estilos.secao} accessibilityRole="header">
+      {titulo}
+    </Text>
+  );
+}
+
+interface PropsCampoToque {
+  rotulo: string;
+  valor: string;
+  icone: string;
+  aoTocar: () => void;
+  testID?: string;
+}
+
+/** A field that looks like the others but opens a picker when tapped. */
+function CampoToque({ rotulo, valor, icone, aoTocar, testID }: PropsCampoToque) {
+  return (
+    <Pressable
+      onPress={aoTocar}
+      accessibilityRole="button"
+      accessibilityLabel={`${rotulo.replace(' *', '')}: ${valor}`}
+      testID={testID}
+      style={estilos.campoToque}
+    >
+      <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
+        <CampoTexto
+          label={rotulo}
+          value={valor}
+          editable={false}
+          focusable={false}
+          right={<TextInput.Icon icon={icone} color={CINZA} />}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+interface PropsLinhaInterruptor {
+  titulo: string;
+  subtitulo: string;
+  icone: string;
+  valor: boolean;
+  aoMudar: (valor: boolean) => void;
+  testID?: string;
+}
+
+/** An icon, a title with its explanation, and a switch; the whole row toggles. */
+function LinhaInterruptor({ titulo, subtitulo, icone, valor, aoMudar, testID }: PropsLinhaInterruptor) {
+  return (
+    <TouchableRipple
+      onPress={() => aoMudar(!valor)}
+      accessibilityRole="switch"
+      accessibilityLabel={titulo}
+      accessibilityHint={subtitulo}
+      accessibilityState={{ checked: valor }}
+      style={estilos.linhaInterruptor}
+      testID={testID}
+    >
+      <View style={estilos.conteudoInterruptor}>
+        <Icon source={icone} size={22} color={AZUL} />
+        <View style={estilos.textosInterruptor}>
+          <Text style={estilos.tituloInterruptor}>{titulo}</Text>
+          <Text style={estilos.subtituloInterruptor}>{subtitulo}</Text>
+        </View>
+        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+          <Switch value={valor} onValueChange={aoMudar} color={AZUL} />
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+interface PropsMenuSituacao {
+  valor: StatusCompromisso;
+  aoEscolher: (valor: StatusCompromisso) => void;
+}
+
+/** The "Situação" dropdown: a field that opens the menu of the three statuses under it. */
+function MenuSituacao({ valor, aoEscolher }: PropsMenuSituacao) {
+  const [aberto, setAberto] = useState(false);
+  // The menu is mounted at the first opening and then kept, so that it can fade out.
+  const [usado, setUsado] = useState(false);
+  const rotulo = OPCOES_STATUS.find((o) => o.valor === valor)?.rotulo ?? valor;
+  const campo = (
+    <View style={estilos.ancoraMenu}>
+      <CampoToque
+        rotulo="Situação"
+        valor={rotulo}
+        icone="menu-down"
+        aoTocar={() => {
+          setUsado(true);
+          setAberto(true);
+        }}
+        testID="campo-situacao"
+      />
+    </View>
+  );
+  if (!usado) return campo;
+  return (
+    <Menu visible={aberto} onDismiss={() => setAberto(false)} anchor={campo} anchorPosition="bottom">
+      {OPCOES_STATUS.map((opcao) => (
+        <Menu.Item
+          key={opcao.valor}
+          title={opcao.rotulo}
+          leadingIcon={opcao.valor === valor ? 'check' : undefined}
+          onPress={() => {
+            setAberto(false);
+            aoEscolher(opcao.valor);
+          }}
+          testID={`situacao-${opcao.valor}`}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+/** Creates or edits an appointment and saves it; closes with true once saved. */
+export function CompromissoFormPage() {
+  const { gateway, mensagens, agora } = useDependencias();
+  const navegador = useNavegador();
+  const entrada = useParametros<'CompromissoForm'>();
+  const estado = useEstado(
+    () => new CompromissoFormPageState({ gateway, navegador, mensagens, agora, entrada }),
+  );
+  const insets = useSafeAreaInsets();
+  const descricaoRef = useRef<TextInputNativo>(null);
+  const intervaloRef = useRef<TextInputNativo>(null);
+
+  const editando = estado.editando;
+  const salvando = estado._salvando;
+  const semCliente = estado._clienteNome === '';
+  // Once a picker was opened its modal stays mounted, so that closing it can animate.
+  const [seletoresUsados, setSeletoresUsados] = useState(false);
+
+  const salvar = () => {
+    Keyboard.dismiss();
+    void estado._salvar();
+  };
+
+  return (
+    <View style={estilos.tela}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => navegador.fechar()} accessibilityLabel="Voltar" />
+        <Appbar.Content title={editando ? 'Editar compromisso' : 'Novo compromisso'} />
+      </Appbar.Header>
+
+      <KeyboardAvoidingView style={estilos.tela} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView
+          style={estilos.tela}
+          contentContainerStyle={estilos.conteudo}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+        >
+          <View style={estilos.coluna}>
+            {estado.mostraAssistente ? (
+              <CaixaAssistente comando={estado.comandoVoz} avisos={estado.avisos} />
+            ) : null}
+
+            <Secao titulo="Compromisso" />
+            <View>
+              <CampoTexto
+                label="Título *"
+                value={estado._tituloController}
+                onChangeText={(t) => estado.definirTitulo(t)}
+                autoCapitalize="sentences"
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => descricaoRef.current?.focus()}
+                error={estado._erroTitulo !== null}
+                testID="campo-titulo"
+              />
+              {estado._erroTitulo !== null ? (
+                <HelperText type="error" visible style={estilos.ajuda}>
+                  {estado._erroTitulo}
+                </HelperText>
+              ) : null}
+            </View>
+            <CampoTexto
+              ref={descricaoRef}
+              label="Descrição"
+              value={estado._descricaoController}
+              onChangeText={(t) => estado.definirDescricao(t)}
+              autoCapitalize="sentences"
+              multiline
+              numberOfLines={3}
+              style={estilos.descricao}
+              contentStyle={estilos.descricaoConteudo}
+              testID="campo-descricao"
+            />
+
+            <Secao titulo="Cliente / Parte" />
+            <View style={estilos.caixaCliente}>
+              <TouchableRipple
+                onPress={() => void estado._selecionarCliente()}
+                accessibilityRole="button"
+                accessibilityLabel={`Cliente / Parte: ${semCliente ? 'Toque para selecionar' : estado._clienteNome}`}
+                style={estilos.toqueCliente}
+                testID="selecionar-cliente"
+              >
+                <View style={estilos.linhaCliente}>
+                  <Icon source="account-search" size={24} color={AZUL} />
+                  <View style={estilos.textosCliente}>
+                    <Text style={estilos.rotuloCliente}>Cliente / Parte</Text>
+                    <Text style={semCliente ? estilos.clienteVazio : estilos.clienteNome} numberOfLines={2}>
+                      {semCliente ? 'Toque para selecionar' : estado._clienteNome}
+                    </Text>
+                  </View>
+                  {estado._clienteId === null ? (
+                    <Icon source="chevron-right" size={24} color={CINZA_CLARO} />
+                  ) : null}
+                </View>
+              </TouchableRipple>
+              {estado._clienteId !== null ? (
+                <IconButton
+                  icon="close"
+                  size={20}
+                  iconColor={CINZA}
+                  onPress={() => estado._removerCliente()}
+                  accessibilityLabel="Remover cliente"
+                  style={estilos.removerCliente}
+                  testID="remover-cliente"
+                />
+              ) : null}
+            </View>
+
+            <Secao titulo="Data e horário" />
+            <View style={estilos.lado}>
+              <CampoToque
+                rotulo="Data *"
+                valor={estado._dataTela}
+                icone="calendar"
+                aoTocar={() => {
+                  setSeletoresUsados(true);
+                  estado._selecionarData();
+                }}
+                testID="campo-data"
+              />
+              <CampoToque
+                rotulo="Hora *"
+                valor={estado._horaApi}
+                icone="clock-outline"
+                aoTocar={() => {
+                  setSeletoresUsados(true);
+                  estado._selecionarHora();
+                }}
+                testID="campo-hora"
+              />
+            </View>
+
+            <Secao titulo="Status" />
+            <MenuSituacao valor={estado._status} aoEscolher={(v) => estado.definirStatus(v)} />
+
+            <LinhaInterruptor
+              titulo="Compromisso privado"
+              subtitulo="Para os demais usuários aparecerá apenas como “Ocupado”."
+              icone="lock-outline"
+              valor={estado._privado}
+              aoMudar={(v) => estado.definirPrivado(v)}
+              testID="interruptor-privado"
+            />
+
+            {!editando ? (
+              <>
+                <Divider />
+                <LinhaInterruptor
+                  titulo="Compromisso recorrente"
+                  subtitulo="Cria novas ocorrências com o mesmo horário."
+                  icone="repeat"
+                  valor={estado._recorrente}
+                  aoMudar={(v) => estado.definirRecorrente(v)}
+                  testID="interruptor-recorrente"
+                />
+                {estado._recorrente ? (
+                  <View style={estilos.lado}>
+                    <CampoTexto
+                      label="Repetir + vezes"
+                      placeholder="Ex: 2"
+                      value={estado._repeticoesController}
+                      onChangeText={(t) => estado.definirRepeticoes(t)}
+                      keyboardType="number-pad"
+                      inputMode="numeric"
+                      returnKeyType="next"
+                      submitBehavior="submit"
+                      onSubmitEditing={() => intervaloRef.current?.focus()}
+                      style={estilos.metade}
+                      testID="campo-repeticoes"
+                    />
+                    <CampoTexto
+                      ref={intervaloRef}
+                      label="Intervalo em dias"
+                      placeholder="Ex: 30"
+                      value={estado._intervaloController}
+                      onChangeText={(t) => estado.definirIntervalo(t)}
+                      keyboardType="number-pad"
+                      inputMode="numeric"
+                      returnKeyType="done"
+                      style={estilos.metade}
+                      testID="campo-intervalo"
+                    />
+                  </View>
+                ) : null}
+              </>
+            ) : null}
+          </View>
+        </ScrollView>
+
+        <View style={[estilos.barra, { paddingBottom: 12 + insets.bottom }]}>
+          <View style={estilos.coluna}>
+            <Button
+              mode="contained"
+              icon="content-save"
+              buttonColor={AZUL}
+              textColor="#FFFFFF"
+              loading={salvando}
+              disabled={salvando}
+              theme={TEMA_BOTAO_OCUPADO}
+              onPress={salvar}
+              contentStyle={estilos.conteudoBotao}
+              labelStyle={estilos.rotuloBotao}
+              style={estilos.botao}
+              testID="salvar-compromisso"
+            >
+              {salvando ? 'Salvando...' : editando ? 'Salvar alterações' : 'Salvar compromisso'}
+            </Button>
+          </View>
+        </View>
+      </KeyboardAvoidingView>
+
+      {seletoresUsados ? (
+        <Suspense fallback={null}>
+          <SeletoresDataHora estado={estado} />
+        </Suspense>
+      ) : null}
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  tela: { flex: 1 },
+  conteudo: { padding: 16, paddingBottom: 28, alignItems: 'center' },
+  coluna: { width: '100%', maxWidth: 640, gap: 12 },
+  secao: { fontSize: 15, fontWeight: '700', color: '#0F172A', marginTop: 8 },
+  ajuda: { paddingHorizontal: 4 },
+  descricao: { minHeight: 96, maxHeight: 168 },
+  descricaoConteudo: { paddingTop: 14 },
+  caixaCliente: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderColor: '#D7DEE7',
+    borderWidth: 1,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  toqueCliente: { flex: 1, paddingHorizontal: 14, paddingVertical: 12 },
+  linhaCliente: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  textosCliente: { flex: 1, gap: 2 },
+  rotuloCliente: { fontSize: 12, color: CINZA },
+  clienteNome: { fontSize: 15, fontWeight: '600', color: '#0F172A' },
+  clienteVazio: { fontSize: 15, fontWeight: '400', color: CINZA_CLARO },
+  removerCliente: { marginRight: 6 },
+  lado: { flexDirection: 'row', gap: 12 },
+  campoToque: { flex: 1 },
+  metade: { flex: 1 },
+  ancoraMenu: { flexDirection: 'row' },
+  linhaInterruptor: { borderRadius: 12, paddingVertical: 6 },
+  conteudoInterruptor: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  textosInterruptor: { flex: 1, gap: 2 },
+  tituloInterruptor: { fontSize: 15, fontWeight: '600', color: '#0F172A' },
+  subtituloInterruptor: { fontSize: 12.5, lineHeight: 17, color: CINZA },
+  barra: {
+    backgroundColor: '#FFFFFF',
+    borderTopColor: '#E2E8F0',
+    borderTopWidth: 1,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    alignItems: 'center',
+  },
+  botao: { borderRadius: 12 },
+  conteudoBotao: { height: 50 },
+  rotuloBotao: { fontSize: 15.5, fontWeight: '700' },
+});
