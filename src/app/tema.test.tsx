@@ -1,0 +1,41 @@
+import { argbFromHex, Hct } from '@material/material-color-utilities';
+
+import { COR_FUNDO_TELA, tema } from './tema';
+
+/** WCAG contrast ratio of two opaque colours. */
+function contraste(a: string, b: string): number {
+  const luminancia = (hex: string) => {
+    const argb = argbFromHex(hex);
+    const canais = [(argb >> 16) & 0xff, (argb >> 8) & 0xff, argb & 0xff].map((c) => {
+      const s = c / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * canais[0] + 0.7152 * canais[1] + 0.0722 * canais[2];
+  };
+  const [claro, escuro] = [luminancia(a), luminancia(b)].sort((x, y) => y - x);
+  return (claro + 0.05) / (escuro + 0.05);
+}
+
+const cores = tema.colors;
+
+test.each([
+  ['primary', 'onPrimary'],
+  ['primaryContainer', 'onPrimaryContainer'],
+  ['secondaryContainer', 'onSecondaryContainer'],
+  ['tertiaryContainer', 'onTertiaryContainer'],
+  ['errorContainer', 'onErrorContainer'],
+  ['surface', 'onSurface'],
+  ['surfaceVariant', 'onSurfaceVariant'],
+  ['inverseSurface', 'inverseOnSurface'],
+] as const)('%s and %s are a readable light-scheme pair', (fundo, texto) => {
+  expect(contraste(cores[fundo], cores[texto])).toBeGreaterThanOrEqual(4.5);
+});
+
+test('the light scheme keeps the seed hue, with a light surface and the app background', () => {
+  const semente = Hct.fromInt(0xff21456f);
+  const primaria = Hct.fromInt(argbFromHex(cores.primary));
+  expect(Math.abs(primaria.hue - semente.hue)).toBeLessThan(10);
+  expect(Hct.fromInt(argbFromHex(cores.surface)).tone).toBeGreaterThan(90);
+  expect(Hct.fromInt(argbFromHex(cores.onSurface)).tone).toBeLessThan(20);
+  expect(cores.background).toBe(COR_FUNDO_TELA);
+});

@@ -1,0 +1,41 @@
+/**
+ * Renders the app, from any route, inside its real providers (theme, safe areas, navigation,
+ * message host) with a scripted office server and a clock chosen by the test.
+ */
+import { render } from '@testing-library/react-native';
+
+import type { Gateway } from '@/core/requisicao';
+
+import type { Dependencias } from './dependencias';
+import { AplicacaoLexaro } from './LexaroMobileApp';
+import { HostMensagens } from './mensagens';
+import { GatewayRoteirizado } from './roteiroTestes';
+import type { NomeRota, Rotas } from './rotas';
+
+export const METRICAS_TESTE = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export interface OpcoesRenderizacao<R extends NomeRota> {
+  rota?: R;
+  params?: Rotas[R];
+  gateway?: Gateway;
+  agora?: () => Date;
+}
+
+export async function renderizarApp<R extends NomeRota = 'Login'>(opcoes: OpcoesRenderizacao<R> = {}) {
+  const gateway = opcoes.gateway ?? new GatewayRoteirizado();
+  const mensagens = new HostMensagens();
+  const dependencias: Dependencias = { gateway, mensagens, agora: opcoes.agora ?? (() => new Date()) };
+  const resultado = await render(
+    <AplicacaoLexaro
+      dependencias={dependencias}
+      hostMensagens={mensagens}
+      rotaInicial={opcoes.rota ?? 'Login'}
+      parametrosIniciais={opcoes.params}
+      metricasIniciais={METRICAS_TESTE}
+    />,
+  );
+  return { ...resultado, gateway, mensagens };
+}
