@@ -37,7 +37,10 @@ describe('AssistenteAgendaClienteApi.buscar', () => {
       dados: [{ id: 1, nome_razao: 'Ana' }, 'x', null, [1], { id: 2, nome_razao: 'Bia' }],
     });
     const lista = await AssistenteAgendaClienteApi.buscar('  Ana Maria ', gateway);
-    expect(gateway.chamadas[0]).toEqual({ site: SITES.vozBuscarCliente, entrada: { query: [['termo', 'Ana Maria']] } });
+    expect(gateway.chamadas[0]).toEqual({
+      site: SITES.vozBuscarCliente,
+      entrada: { query: [['termo', 'Ana Maria']] },
+    });
     expect(lista).toEqual([
       { id: 1, nome_razao: 'Ana' },
       { id: 2, nome_razao: 'Bia' },
@@ -100,8 +103,12 @@ describe('AssistenteAgendaClienteApi.buscar', () => {
 
 describe('AssistenteAgendaClienteApi._decodificar', () => {
   test('reads an object after a warning line and cuts unreadable text at 500 characters', () => {
-    expect(AssistenteAgendaClienteApi._decodificar('Warning: x\n{"sucesso":true}', 200)).toEqual({ sucesso: true });
+    expect(AssistenteAgendaClienteApi._decodificar('Warning: x\n{"sucesso":true}', 200)).toEqual({
+      sucesso: true,
+    });
     const longo = 'y'.repeat(700);
-    expect(() => AssistenteAgendaClienteApi._decodificar(longo, 200)).toThrow(`HTTP 200: ${'y'.repeat(500)}...`);
+    expect(() => AssistenteAgendaClienteApi._decodificar(longo, 200)).toThrow(
+      `HTTP 200: ${'y'.repeat(500)}...`,
+    );
   });
 });

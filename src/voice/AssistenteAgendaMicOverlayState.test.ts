@@ -2,7 +2,12 @@ import type { EntradaCompromissoForm } from '@/app/rotas';
 import { ErroApp, ErroConexao, RespostaServidorException } from '@/core/erros';
 import { SessaoApi } from '@/core/sessao';
 import { SITES } from '@/core/sites';
-import { esvaziarFila, GatewayRoteirizado, MensagensFalsas, NavegadorFalso } from '@/screens/agenda/fakesTeste';
+import {
+  esvaziarFila,
+  GatewayRoteirizado,
+  MensagensFalsas,
+  NavegadorFalso,
+} from '@/screens/agenda/fakesTeste';
 
 import { AssistenteAgendaMicOverlayState, type VozOverlay } from './AssistenteAgendaMicOverlayState';
 import { Observavel } from './observavel';
@@ -23,7 +28,9 @@ function vozFalsa(texto = '') {
 
 const QUARTA = () => new Date(2025, 2, 12, 10, 0);
 
-function criar(opcoes: { texto?: string; margemInferior?: number; aoSalvar?: () => Promise<void> | void } = {}) {
+function criar(
+  opcoes: { texto?: string; margemInferior?: number; aoSalvar?: () => Promise<void> | void } = {},
+) {
   const voz = vozFalsa(opcoes.texto ?? '');
   const gateway = new GatewayRoteirizado();
   const navegador = new NavegadorFalso();
@@ -142,7 +149,10 @@ describe('preparing the appointment', () => {
     const preparo = t.estado._prepararCompromisso();
     expect(t.estado._preparando).toBe(true);
     await esvaziarFila();
-    expect(t.gateway.chamadas[0]).toEqual({ site: SITES.vozBuscarCliente, entrada: { query: [['termo', 'joao silva']] } });
+    expect(t.gateway.chamadas[0]).toEqual({
+      site: SITES.vozBuscarCliente,
+      entrada: { query: [['termo', 'joao silva']] },
+    });
     expect(t.estado._escolha).toBeNull();
     expect(t.navegador.ultima.rota).toBe('CompromissoForm');
     expect(t.formulario()).toEqual({
@@ -232,7 +242,9 @@ describe('preparing the appointment', () => {
     void t.estado._prepararCompromisso();
     await esvaziarFila();
     expect(t.gateway.chamadas).toHaveLength(0);
-    expect(t.formulario().avisos).toEqual(['Cliente "B" não foi selecionado; confira o campo Cliente / Parte.']);
+    expect(t.formulario().avisos).toEqual([
+      'Cliente "B" não foi selecionado; confira o campo Cliente / Parte.',
+    ]);
     expect(t.formulario().descricaoInicial?.split('\n')[0]).toBe('Nome informado: B');
   });
 

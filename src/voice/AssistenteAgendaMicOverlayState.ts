@@ -216,7 +216,9 @@ export class AssistenteAgendaMicOverlayState extends Estado {
     const lista = await AssistenteAgendaClienteApi.buscar(nome, this.gateway);
     if (lista.length === 0) return null;
     const alvo = AssistenteAgendaInterpretador.normalizar(nome).trim();
-    const igual = lista.find((r) => AssistenteAgendaInterpretador.normalizar(texto(r.nome_razao)).trim() === alvo);
+    const igual = lista.find(
+      (r) => AssistenteAgendaInterpretador.normalizar(texto(r.nome_razao)).trim() === alvo,
+    );
     if (igual) return igual;
     if (lista.length === 1) return lista[0];
     if (!this.montado) return null;

@@ -121,7 +121,10 @@ describe('loading the month', () => {
 
   test('"Hoje" from another month shows the current month and loads it', async () => {
     const t = criar();
-    t.gateway.responder(200, { sucesso: true }).responder(200, { sucesso: true }).responder(200, { sucesso: true });
+    t.gateway
+      .responder(200, { sucesso: true })
+      .responder(200, { sucesso: true })
+      .responder(200, { sucesso: true });
     const estado = t.abrir();
     await esvaziarFila();
     await estado._mudarMes(1);
@@ -154,7 +157,11 @@ describe('failures', () => {
       (g) => g.responder(200, { sucesso: false, mensagem: '  Agenda bloqueada.  ' }),
       'Agenda bloqueada.',
     ],
-    ['refusal without a message', (g) => g.responder(200, { sucesso: 'true' }), 'Não foi possível carregar a agenda.'],
+    [
+      'refusal without a message',
+      (g) => g.responder(200, { sucesso: 'true' }),
+      'Não foi possível carregar a agenda.',
+    ],
     ['status outside 2xx', (g) => g.responder(500, { sucesso: true }), 'Não foi possível carregar a agenda.'],
     [
       'unreadable reply',
@@ -172,7 +179,11 @@ describe('failures', () => {
       'Erro ao carregar a agenda: Tempo esgotado: 25 s sem resposta',
     ],
     ['app error', (g) => g.falhar(new ErroApp('quebrou')), 'Erro ao carregar a agenda: Exception: quebrou'],
-    ['other error', (g) => g.falhar(new TypeError('x is undefined')), 'Erro ao carregar a agenda: TypeError: x is undefined'],
+    [
+      'other error',
+      (g) => g.falhar(new TypeError('x is undefined')),
+      'Erro ao carregar a agenda: TypeError: x is undefined',
+    ],
     [
       '401 with a JSON reply',
       (g) => g.responder(401, { sucesso: false, mensagem: 'não autenticado' }),
@@ -287,12 +298,24 @@ describe('entries of a day', () => {
   }
 
   test.each([
-    ['start and end', { inicio_em: '2025-03-05 14:30:00', termino_em: '2025-03-05 15:00:00' }, '14:30 - 15:00'],
+    [
+      'start and end',
+      { inicio_em: '2025-03-05 14:30:00', termino_em: '2025-03-05 15:00:00' },
+      '14:30 - 15:00',
+    ],
     ['start only', { inicio_em: '2025-03-05 14:30:00', termino_em: '' }, '14:30'],
-    ['"T" separator and an end on another day', { inicio_em: '2025-03-05T09:05:00', termino_em: '2025-03-07 18:00' }, '09:05 - 18:00'],
+    [
+      '"T" separator and an end on another day',
+      { inicio_em: '2025-03-05T09:05:00', termino_em: '2025-03-07 18:00' },
+      '09:05 - 18:00',
+    ],
     ['unreadable end', { inicio_em: '2025-03-05 08:00:00', termino_em: 'amanhã' }, '08:00'],
     ['all day', { inicio_em: '2025-03-05 14:30:00', dia_inteiro: true }, 'Dia todo'],
-    ['all day given as text is not all day', { inicio_em: '2025-03-05 14:30:00', dia_inteiro: 'true' }, '14:30'],
+    [
+      'all day given as text is not all day',
+      { inicio_em: '2025-03-05 14:30:00', dia_inteiro: 'true' },
+      '14:30',
+    ],
     ['no start', { inicio_em: '' }, ''],
   ])('time text: %s', async (_caso, campos, esperado) => {
     const estado = await carregado([]);
@@ -318,7 +341,12 @@ describe('entries of a day', () => {
 
   test('an entry spanning several days is listed and counted on its start day only', async () => {
     const estado = await carregado([
-      { titulo: 'viagem', origem: 'compromisso', inicio_em: '2025-03-30 08:00:00', termino_em: '2025-04-02 18:00:00' },
+      {
+        titulo: 'viagem',
+        origem: 'compromisso',
+        inicio_em: '2025-03-30 08:00:00',
+        termino_em: '2025-04-02 18:00:00',
+      },
     ]);
     expect(titulos(estado._eventosDoDia(new Date(2025, 2, 30)))).toEqual(['viagem']);
     expect(estado._quantidadeOrigem(new Date(2025, 2, 31), 'compromisso')).toBe(0);

@@ -179,7 +179,9 @@ export class AgendaPageState extends Estado {
 
   /** Whether the card reacts to a tap and shows the pencil. */
   _podeAbrir(evento: ObjetoJson): boolean {
-    return texto(evento.origem) !== 'tarefa' && evento.privado_oculto !== true && evento.pode_editar !== false;
+    return (
+      texto(evento.origem) !== 'tarefa' && evento.privado_oculto !== true && evento.pode_editar !== false
+    );
   }
 
   _dataEvento(valor: ObjetoJson[string] | undefined): Date | null {

@@ -86,9 +86,9 @@ export class NavegadorFalso implements Navegador {
   readonly fechamentos: unknown[] = [];
 
   abrir = ((rota: NomeRota, ...params: unknown[]) =>
-    new Promise((resolver) => {
+    new Promise<unknown>((resolver) => {
       this.aberturas.push({ rota, params: params[0], fechar: (r?: unknown) => resolver(r) });
-    })) as Navegador['abrir'];
+    })) as unknown as Navegador['abrir'];
 
   fechar(resultado?: unknown): void {
     this.fechamentos.push(resultado);

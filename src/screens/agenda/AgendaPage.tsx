@@ -1,0 +1,201 @@
+import { useCallback } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Appbar, FAB, Icon, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useDependencias } from '@/app/dependencias';
+import { useNavegador } from '@/app/navegacao';
+import { useEstado } from '@/app/useEstado';
+import { inicioDoDia } from '@/core/datas';
+import type { ObjetoJson } from '@/core/json';
+import { texto } from '@/core/leitores';
+import { CaixaErro } from '@/ui/CaixaErro';
+import { CaixaVazia } from '@/ui/CaixaVazia';
+import { Carregando } from '@/ui/Carregando';
+import { AssistenteAgendaMicOverlay } from '@/voice/AssistenteAgendaMicOverlay';
+
+import { AgendaPageState } from './AgendaPageState';
+import { COR_PRIMARIA, contagemItens } from './agendaFormatos';
+import { CalendarioMes } from './CalendarioMes';
+import { CartaoEvento } from './CartaoEvento';
+
+/** Where the agenda's entries come from: the office's configured source. */
+function IndicadorAgenda({ agenda }: { agenda: ObjetoJson }) {
+  const google = texto(agenda.configurada) === 'google';
+  const linha =
+    google && texto(agenda.modo_efetivo) === 'google'
+      ? 'O aplicativo está preparado para reconhecer a configuração Google. Nesta versão, os compromissos e tarefas abaixo usam a base nativa integrada do LexaroSys.'
+      : 'Compromissos e tarefas do escritório aparecem juntos.';
+  return (
+    <View style={estilos.indicador} testID="indicador-agenda">
+      <View style={estilos.iconeIndicador}>
+        <Icon source={google ? 'cloud-outline' : 'calendar-month-outline'} size={22} color={COR_PRIMARIA} />
+      </View>
+      <View style={estilos.textosIndicador}>
+        <Text style={estilos.tituloIndicador}>{google ? 'Agenda Google configurada' : 'Agenda nativa'}</Text>
+        <Text style={estilos.linhaIndicador}>{linha}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** The office agenda: the month grid with appointment and task dots, and the selected day's list. */
+export function AgendaPage() {
+  const { gateway, mensagens, agora } = useDependencias();
+  const navegador = useNavegador();
+  const estado = useEstado(() => new AgendaPageState({ gateway, navegador, mensagens, agora }));
+  const insets = useSafeAreaInsets();
+
+  const carregando = estado._carregando;
+  const dia = estado._diaSelecionado;
+  const eventosDia = estado._eventosDoDia(dia);
+  const hoje = inicioDoDia(estado.agora());
+
+  const aoSelecionar = useCallback((d: Date) => estado._selecionarDia(d), [estado]);
+  const aoMudarMes = useCallback((delta: number) => void estado._mudarMes(delta), [estado]);
+  const marcas = useCallback(
+    (d: Date) => ({
+      compromisso: estado._quantidadeOrigem(d, 'compromisso') > 0,
+      tarefa: estado._quantidadeOrigem(d, 'tarefa') > 0,
+    }),
+    [estado],
+  );
+  const aoAbrir = useCallback((e: ObjetoJson) => void estado._abrirEditarCompromisso(e), [estado]);
+  const recarregar = useCallback(() => estado._carregarAgenda(), [estado]);
+
+  let corpo;
+  if (carregando) {
+    corpo = <Carregando />;
+  } else if (estado._erro !== null) {
+    corpo = (
+      <View style={estilos.erro}>
+        <CaixaErro mensagem={estado._erro} aoTentarNovamente={() => void recarregar()} testID="erro-agenda" />
+      </View>
+    );
+  } else {
+    corpo = (
+      <FlatList
+        data={eventosDia}
+        keyExtractor={(_, i) => String(i)}
+        contentContainerStyle={[estilos.lista, { paddingBottom: 120 + insets.bottom }]}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void recarregar()} />}
+        ListHeaderComponent={
+          <View style={estilos.cabecalhoLista}>
+            <IndicadorAgenda agenda={estado._agenda} />
+            <CalendarioMes
+              mes={estado._mesAtual}
+              selecionado={dia}
+              hoje={hoje}
+              marcas={marcas}
+              aoSelecionar={aoSelecionar}
+              aoMudarMes={aoMudarMes}
+              carregando={carregando}
+            />
+            <View style={estilos.cabecalhoDia}>
+              <Text style={estilos.dataDia} testID="data-dia">
+                {estado._dataExtenso(dia)}
+              </Text>
+              <Text style={estilos.contagem} testID="contagem-dia">
+                {contagemItens(eventosDia.length)}
+              </Text>
+            </View>
+          </View>
+        }
+        renderItem={({ item }) => (
+          <CartaoEvento
+            evento={item}
+            hora={estado._horaEvento(item)}
+            podeAbrir={estado._podeAbrir(item)}
+            aoAbrir={aoAbrir}
+          />
+        )}
+        ListEmptyComponent={
+          <View style={estilos.vazio}>
+            <CaixaVazia icone="calendar-blank-outline" texto="Nenhum compromisso ou tarefa neste dia." />
+          </View>
+        }
+      />
+    );
+  }
+
+  return (
+    <View style={estilos.tela}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => navegador.fechar()} accessibilityLabel="Voltar" />
+        <Appbar.Content title="Agenda" />
+        <Appbar.Action
+          icon="calendar-today"
+          onPress={() => void estado._irParaHoje()}
+          disabled={carregando}
+          accessibilityLabel="Hoje"
+          testID="ir-para-hoje"
+        />
+        <Appbar.Action
+          icon="refresh"
+          onPress={() => void recarregar()}
+          disabled={carregando}
+          accessibilityLabel="Atualizar"
+          testID="atualizar-agenda"
+        />
+      </Appbar.Header>
+      <View style={estilos.corpo}>{corpo}</View>
+      <FAB
+        icon="plus"
+        label="Novo compromisso"
+        onPress={() => void estado._abrirNovoCompromisso()}
+        disabled={carregando}
+        color="#FFFFFF"
+        style={[estilos.fab, { bottom: 16 + insets.bottom }, carregando ? estilos.fabDesabilitado : null]}
+        accessibilityLabel="Novo compromisso"
+        testID="novo-compromisso"
+      />
+      <AssistenteAgendaMicOverlay margemInferior={104} aoSalvar={recarregar} />
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  tela: { flex: 1, backgroundColor: '#F5F7FA' },
+  corpo: { flex: 1 },
+  erro: { flex: 1, justifyContent: 'center', padding: 20 },
+  lista: { padding: 16 },
+  cabecalhoLista: { gap: 14, marginBottom: 12 },
+  indicador: {
+    flexDirection: 'row',
+    gap: 12,
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: '#E2E8F0',
+    padding: 14,
+  },
+  iconeIndicador: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    backgroundColor: '#EEF4FB',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  textosIndicador: { flex: 1, gap: 2 },
+  tituloIndicador: { fontSize: 14, fontWeight: '700', color: '#0F172A' },
+  linhaIndicador: { fontSize: 12.5, color: '#64748B', lineHeight: 17 },
+  cabecalhoDia: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingTop: 4,
+  },
+  dataDia: { flex: 1, fontSize: 16, fontWeight: '700', color: '#0F172A' },
+  contagem: { fontSize: 13, color: '#64748B', marginLeft: 12 },
+  vazio: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: '#E2E8F0',
+  },
+  fab: { position: 'absolute', right: 16, backgroundColor: COR_PRIMARIA },
+  fabDesabilitado: { opacity: 0.6 },
+});

@@ -1,0 +1,225 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Divider, IconButton, Text } from 'react-native-paper';
+
+import { mesmoDia } from '@/core/datas';
+
+import {
+  CABECALHOS_SEMANA,
+  celulasMes,
+  CORES_DIA,
+  CORES_ORIGEM,
+  rotuloDia,
+  tituloMes,
+} from './agendaFormatos';
+
+export interface MarcasDia {
+  compromisso: boolean;
+  tarefa: boolean;
+}
+
+export interface PropsCalendarioMes {
+  /** Day 1 of the month shown. */
+  mes: Date;
+  selecionado: Date;
+  hoje: Date;
+  /** Which dots a day of the month shows. */
+  marcas: (dia: Date) => MarcasDia;
+  aoSelecionar: (dia: Date) => void;
+  aoMudarMes: (delta: number) => void;
+  /** While a load runs the month cannot change. */
+  carregando: boolean;
+}
+
+interface PropsCelula {
+  ano: number;
+  mes: number;
+  numero: number;
+  selecionado: boolean;
+  hoje: boolean;
+  compromisso: boolean;
+  tarefa: boolean;
+  aoSelecionar: (dia: Date) => void;
+}
+
+const Celula = memo(function Celula({
+  ano,
+  mes,
+  numero,
+  selecionado,
+  hoje,
+  compromisso,
+  tarefa,
+  aoSelecionar,
+}: PropsCelula) {
+  const dia = new Date(ano, mes, numero);
+  const fundo = selecionado ? CORES_DIA.selecionadoFundo : hoje ? CORES_DIA.hojeFundo : undefined;
+  const corNumero = selecionado
+    ? CORES_DIA.selecionadoTexto
+    : hoje
+      ? CORES_DIA.hojeTexto
+      : CORES_DIA.comumTexto;
+  const destaque = selecionado || hoje;
+  return (
+    <Pressable
+      style={estilos.celula}
+      onPress={() => aoSelecionar(dia)}
+      accessibilityRole="button"
+      accessibilityLabel={rotuloDia(dia)}
+      accessibilityState={{ selected: selecionado }}
+      testID={`dia-${dia.getDate()}`}
+    >
+      <View
+        style={[estilos.miolo, fundo ? { backgroundColor: fundo } : null]}
+        testID={`dia-${dia.getDate()}-fundo`}
+      >
+        <Text
+          style={[estilos.numero, { color: corNumero, fontWeight: destaque ? '800' : '500' }]}
+          testID={`dia-${dia.getDate()}-numero`}
+        >
+          {dia.getDate()}
+        </Text>
+        <View style={estilos.pontos}>
+          {compromisso ? (
+            <View
+              testID={`dia-${dia.getDate()}-ponto-compromisso`}
+              style={[
+                estilos.ponto,
+                {
+                  backgroundColor: selecionado
+                    ? CORES_ORIGEM.compromisso.pontoSelecionado
+                    : CORES_ORIGEM.compromisso.ponto,
+                },
+              ]}
+            />
+          ) : null}
+          {tarefa ? (
+            <View
+              testID={`dia-${dia.getDate()}-ponto-tarefa`}
+              style={[
+                estilos.ponto,
+                {
+                  backgroundColor: selecionado
+                    ? CORES_ORIGEM.tarefa.pontoSelecionado
+                    : CORES_ORIGEM.tarefa.ponto,
+                },
+              ]}
+            />
+          ) : null}
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+/** The calendar card: month header, weekday heads, the 6 × 7 grid (Monday first) and the legend. */
+export function CalendarioMes({
+  mes,
+  selecionado,
+  hoje,
+  marcas,
+  aoSelecionar,
+  aoMudarMes,
+  carregando,
+}: PropsCalendarioMes) {
+  const celulas = celulasMes(mes);
+  const linhas: (number | null)[][] = [];
+  for (let i = 0; i < 6; i++) linhas.push(celulas.slice(i * 7, i * 7 + 7));
+  const ano = mes.getFullYear();
+  const numeroMes = mes.getMonth();
+
+  return (
+    <View style={estilos.cartao}>
+      <View style={estilos.cabecalho}>
+        <IconButton
+          icon="chevron-left"
+          onPress={() => aoMudarMes(-1)}
+          disabled={carregando}
+          accessibilityLabel="Mês anterior"
+          testID="mes-anterior"
+        />
+        <Text style={estilos.titulo} accessibilityRole="header" testID="titulo-mes">
+          {tituloMes(mes)}
+        </Text>
+        <IconButton
+          icon="chevron-right"
+          onPress={() => aoMudarMes(1)}
+          disabled={carregando}
+          accessibilityLabel="Próximo mês"
+          testID="proximo-mes"
+        />
+      </View>
+      <Divider />
+      <View style={estilos.semana}>
+        {CABECALHOS_SEMANA.map((c) => (
+          <Text key={c} style={estilos.diaSemana}>
+            {c}
+          </Text>
+        ))}
+      </View>
+      {linhas.map((linha, i) => (
+        <View key={i} style={estilos.linha}>
+          {linha.map((numero, j) => {
+            if (numero === null) return <View key={j} style={estilos.celula} />;
+            const dia = new Date(ano, numeroMes, numero);
+            const m = marcas(dia);
+            return (
+              <Celula
+                key={j}
+                ano={ano}
+                mes={numeroMes}
+                numero={numero}
+                selecionado={mesmoDia(dia, selecionado)}
+                hoje={mesmoDia(dia, hoje)}
+                compromisso={m.compromisso}
+                tarefa={m.tarefa}
+                aoSelecionar={aoSelecionar}
+              />
+            );
+          })}
+        </View>
+      ))}
+      <View style={estilos.legenda}>
+        <View style={estilos.itemLegenda}>
+          <View style={[estilos.ponto, { backgroundColor: CORES_ORIGEM.compromisso.ponto }]} />
+          <Text style={estilos.textoLegenda}>Compromisso</Text>
+        </View>
+        <View style={estilos.itemLegenda}>
+          <View style={[estilos.ponto, { backgroundColor: CORES_ORIGEM.tarefa.ponto }]} />
+          <Text style={estilos.textoLegenda}>Tarefa</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  cartao: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#E2E8F0',
+    paddingBottom: 12,
+    overflow: 'hidden',
+  },
+  cabecalho: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, paddingVertical: 2 },
+  titulo: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: '#0F172A' },
+  semana: { flexDirection: 'row', paddingHorizontal: 8, paddingTop: 10, paddingBottom: 4 },
+  diaSemana: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 11,
+    fontWeight: '700',
+    color: '#64748B',
+    letterSpacing: 0.5,
+  },
+  linha: { flexDirection: 'row', paddingHorizontal: 8 },
+  celula: { flex: 1, height: 48, padding: 2 },
+  miolo: { flex: 1, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  numero: { fontSize: 15 },
+  pontos: { flexDirection: 'row', gap: 3, height: 6, marginTop: 2, alignItems: 'center' },
+  ponto: { width: 6, height: 6, borderRadius: 3 },
+  legenda: { flexDirection: 'row', justifyContent: 'center', gap: 20, paddingTop: 10 },
+  itemLegenda: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  textoLegenda: { fontSize: 12, color: '#475569' },
+});

@@ -1,0 +1,141 @@
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
+
+import type { ObjetoJson } from '@/core/json';
+import { texto } from '@/core/leitores';
+import { EtiquetaSituacao } from '@/ui/EtiquetaSituacao';
+
+import { CORES_ORIGEM, estiloSituacao } from './agendaFormatos';
+
+export interface PropsCartaoEvento {
+  evento: ObjetoJson;
+  /** `_horaEvento` of the entry. */
+  hora: string;
+  /** The card reacts to taps and shows the pencil. */
+  podeAbrir: boolean;
+  aoAbrir: (evento: ObjetoJson) => void;
+}
+
+function LinhaIcone({ icone, valor }: { icone: string; valor: string }) {
+  return (
+    <View style={estilos.linhaIcone}>
+      <Icon source={icone} size={15} color="#64748B" />
+      <Text style={estilos.textoLinha} numberOfLines={2}>
+        {valor}
+      </Text>
+    </View>
+  );
+}
+
+/** One entry of the day list: kind icon, title and status, time, details, kind chip and the pencil. */
+export function CartaoEvento({ evento, hora, podeAbrir, aoAbrir }: PropsCartaoEvento) {
+  const tarefa = texto(evento.origem) === 'tarefa';
+  const cores = tarefa ? CORES_ORIGEM.tarefa : CORES_ORIGEM.compromisso;
+  const rotuloOrigem = tarefa ? 'Tarefa' : 'Compromisso';
+  const privado = evento.privado_oculto === true;
+  const titulo = texto(evento.titulo) || rotuloOrigem;
+  const situacao = texto(evento.situacao);
+  const estilo = estiloSituacao(situacao);
+  const icone = privado ? 'lock-outline' : tarefa ? 'checkbox-marked-circle-outline' : 'calendar-blank';
+
+  const detalhes: { icone: string; valor: string }[] = [];
+  if (!privado) {
+    const cliente = texto(evento.cliente_nome);
+    const responsavel = texto(evento.responsavel_nome);
+    const processo = texto(evento.processo_numero);
+    const local = texto(evento.local);
+    if (cliente) detalhes.push({ icone: 'account-outline', valor: cliente });
+    if (responsavel)
+      detalhes.push({ icone: 'badge-account-horizontal-outline', valor: `Responsável: ${responsavel}` });
+    if (processo) detalhes.push({ icone: 'gavel', valor: processo });
+    if (local) detalhes.push({ icone: 'map-marker-outline', valor: local });
+  }
+  const descricao = privado ? '' : texto(evento.descricao);
+
+  const conteudo = (
+    <View style={estilos.linha}>
+      <View style={[estilos.quadrado, { backgroundColor: cores.fundo }]} testID="icone-evento">
+        <Icon source={icone} size={22} color={cores.cor} />
+      </View>
+      <View style={estilos.coluna}>
+        <View style={estilos.linhaTitulo}>
+          <Text
+            style={[estilos.titulo, estilo.tachado && situacao !== '' ? estilos.tachado : null]}
+            numberOfLines={2}
+          >
+            {titulo}
+          </Text>
+          {situacao !== '' ? (
+            <EtiquetaSituacao texto={estilo.rotulo} cor={estilo.cor} corFundo={estilo.fundo} />
+          ) : null}
+        </View>
+        {hora !== '' ? <LinhaIcone icone="clock-outline" valor={hora} /> : null}
+        {privado ? <Text style={estilos.privado}>Compromisso privado de outro usuário.</Text> : null}
+        {detalhes.map((d) => (
+          <LinhaIcone key={d.icone} icone={d.icone} valor={d.valor} />
+        ))}
+        {descricao !== '' ? (
+          <Text style={estilos.descricao} numberOfLines={4} ellipsizeMode="tail">
+            {descricao}
+          </Text>
+        ) : null}
+        <View style={estilos.rodape}>
+          <View style={[estilos.chip, { backgroundColor: cores.fundo }]}>
+            <Text style={[estilos.textoChip, { color: cores.cor }]}>{rotuloOrigem}</Text>
+          </View>
+          {podeAbrir ? (
+            <View testID="editar-evento">
+              <Icon source="pencil-outline" size={18} color="#64748B" />
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+
+  if (!podeAbrir) {
+    return (
+      <View style={estilos.cartao} accessible accessibilityLabel={`${rotuloOrigem}: ${titulo}`}>
+        {conteudo}
+      </View>
+    );
+  }
+  return (
+    <View style={estilos.cartao}>
+      <TouchableRipple
+        onPress={() => aoAbrir(evento)}
+        style={estilos.toque}
+        accessibilityRole="button"
+        accessibilityLabel={`Editar compromisso: ${titulo}`}
+        borderless
+      >
+        {conteudo}
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  cartao: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: '#E2E8F0',
+    marginBottom: 10,
+    overflow: 'hidden',
+  },
+  toque: { borderRadius: 14 },
+  linha: { flexDirection: 'row', padding: 14, gap: 12 },
+  quadrado: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  coluna: { flex: 1, gap: 5 },
+  linhaTitulo: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  titulo: { flex: 1, fontSize: 15, fontWeight: '700', color: '#0F172A' },
+  tachado: { textDecorationLine: 'line-through', color: '#64748B' },
+  linhaIcone: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  textoLinha: { flex: 1, fontSize: 13, color: '#334155' },
+  privado: { fontSize: 13, color: '#64748B', fontStyle: 'italic' },
+  descricao: { fontSize: 13, color: '#64748B', lineHeight: 18 },
+  rodape: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
+  chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
+  textoChip: { fontSize: 11.5, fontWeight: '700' },
+});

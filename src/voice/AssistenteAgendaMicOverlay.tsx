@@ -1,0 +1,264 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { type LayoutChangeEvent, PanResponder, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Divider, Icon, List, Portal, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useDependencias } from '@/app/dependencias';
+import { useNavegador } from '@/app/navegacao';
+import { useEstado } from '@/app/useEstado';
+import type { ObjetoJson } from '@/core/json';
+import { texto } from '@/core/leitores';
+
+import {
+  type Area,
+  AssistenteAgendaMicOverlayState,
+  limitesBotao,
+  TAMANHO_BOTAO,
+  type VozOverlay,
+} from './AssistenteAgendaMicOverlayState';
+import { AssistenteVozService } from './AssistenteVozService';
+
+export const ROTULO_MICROFONE = 'Assistente de voz';
+
+const AZUL = '#21456F';
+const VERMELHO = '#DC2626';
+/** A release within this distance of the press is a tap, not a drag. */
+const TOLERANCIA_TOQUE = 8;
+
+export interface PropsAssistenteAgendaMicOverlay {
+  /** Distance between the button's default place and the bottom of the host (home 20, agenda 104). */
+  margemInferior: number;
+  /** Run after an appointment made here was saved (the agenda's month reload). */
+  aoSalvar?: () => Promise<void> | void;
+  /** The speech service (the app's single one unless a test gives another). */
+  voz?: VozOverlay;
+}
+
+const ASPECTOS = {
+  erro: { borda: '#FECACA', icone: 'alert-circle', corIcone: '#B91C1C', titulo: 'Erro no reconhecimento' },
+  ouvindo: { borda: '#D7DEE7', icone: 'waveform', corIcone: VERMELHO, titulo: 'Ouvindo...' },
+  reconhecido: { borda: '#D7DEE7', icone: 'check-circle', corIcone: '#15803D', titulo: 'Reconhecido' },
+} as const;
+
+function PainelTranscricao({ estado, topo }: { estado: AssistenteAgendaMicOverlayState; topo: number }) {
+  const aspecto = estado.aspectoPainel;
+  if (aspecto === null) return null;
+  const visual = ASPECTOS[aspecto];
+  const voz = estado._voz;
+  const frase = voz.textoReconhecido.valor.trim();
+  const corpo =
+    aspecto === 'erro'
+      ? (voz.erro.valor ?? '').trim()
+      : aspecto === 'ouvindo' && frase === ''
+        ? 'Fale agora.'
+        : frase;
+  return (
+    <View
+      style={[estilos.painel, { top: topo, borderColor: visual.borda }]}
+      testID="painel-voz"
+      accessibilityLiveRegion="polite"
+    >
+      <View style={estilos.linhaPainel}>
+        <Icon source={visual.icone} size={24} color={visual.corIcone} testID={`painel-icone-${aspecto}`} />
+        <View style={estilos.textosPainel}>
+          <Text style={estilos.tituloPainel}>{visual.titulo}</Text>
+          <Text
+            style={[estilos.corpoPainel, aspecto === 'erro' ? estilos.corpoErro : null]}
+            testID="painel-corpo"
+          >
+            {corpo}
+          </Text>
+        </View>
+      </View>
+      {aspecto === 'reconhecido' ? (
+        <View style={estilos.acaoPainel}>
+          <Button
+            mode="contained"
+            icon="calendar-check"
+            loading={estado._preparando}
+            disabled={estado._preparando}
+            onPress={() => void estado._prepararCompromisso()}
+            buttonColor={AZUL}
+            textColor="#FFFFFF"
+            testID="preparar-compromisso"
+          >
+            {estado._preparando ? 'Preparando...' : 'Preparar compromisso'}
+          </Button>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function DialogoCliente({ estado }: { estado: AssistenteAgendaMicOverlayState }) {
+  const escolha = estado._escolha;
+  return (
+    <Portal>
+      <Dialog
+        visible={escolha !== null}
+        onDismiss={() => estado._responderEscolha(null)}
+        testID="dialogo-cliente"
+      >
+        <Dialog.Title>Qual cliente?</Dialog.Title>
+        <Dialog.ScrollArea style={estilos.areaDialogo}>
+          <ScrollView style={estilos.listaDialogo}>
+            {(escolha?.registros ?? []).map((registro: ObjetoJson, i: number) => {
+              const documento = texto(registro.documento);
+              return (
+                <View key={i}>
+                  {i > 0 ? <Divider /> : null}
+                  <List.Item
+                    title={texto(registro.nome_razao) || 'Sem nome'}
+                    description={documento !== '' ? documento : undefined}
+                    left={(p) => <List.Icon {...p} icon="account-outline" />}
+                    onPress={() => estado._responderEscolha(registro)}
+                    accessibilityRole="button"
+                  />
+                </View>
+              );
+            })}
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button onPress={() => estado._responderEscolha(null)}>Sem cliente</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/**
+ * The voice assistant laid over a host screen: a draggable microphone button and, while there is
+ * something to show, the transcript panel with "Preparar compromisso".
+ */
+export function AssistenteAgendaMicOverlay({
+  margemInferior,
+  aoSalvar,
+  voz,
+}: PropsAssistenteAgendaMicOverlay) {
+  const { gateway, mensagens, agora } = useDependencias();
+  const navegador = useNavegador();
+  const estado = useEstado(
+    () =>
+      new AssistenteAgendaMicOverlayState({
+        voz: voz ?? AssistenteVozService.instance,
+        navegador,
+        mensagens,
+        gateway,
+        agora,
+        margemInferior,
+        aoSalvar,
+      }),
+  );
+  useEffect(() => {
+    // After a remount (React's development double mount) the subscriptions are made again.
+    estado._assinar();
+  }, [estado]);
+
+  const insets = useSafeAreaInsets();
+  const [medida, setMedida] = useState<{ largura: number; altura: number } | null>(null);
+  const area: Area | null = medida ? { ...medida, topoSistema: insets.top } : null;
+  const areaRef = useRef<Area | null>(area);
+  areaRef.current = area;
+
+  const pan = useMemo(() => {
+    let ultimo = { dx: 0, dy: 0 };
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => {
+        ultimo = { dx: 0, dy: 0 };
+      },
+      onPanResponderMove: (_e, g) => {
+        const a = areaRef.current;
+        const passo = { dx: g.dx - ultimo.dx, dy: g.dy - ultimo.dy };
+        ultimo = { dx: g.dx, dy: g.dy };
+        if (a && (passo.dx !== 0 || passo.dy !== 0)) estado._arrastar(passo.dx, passo.dy, a);
+      },
+      onPanResponderRelease: (_e, g) => {
+        if (Math.hypot(g.dx, g.dy) < TOLERANCIA_TOQUE) void estado._aoTocar();
+      },
+    });
+  }, [estado]);
+
+  const aoMedir = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setMedida((m) =>
+      m && m.largura === width && m.altura === height ? m : { largura: width, altura: height },
+    );
+  };
+
+  const ouvindo = estado._voz.ouvindo.valor;
+  const posicao = area ? estado.posicaoMostrada(area.largura, area.altura, area.topoSistema) : null;
+  const topo = area ? limitesBotao(area, margemInferior).topo : insets.top + 68;
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" onLayout={aoMedir} testID="overlay-voz">
+      {area ? <PainelTranscricao estado={estado} topo={topo} /> : null}
+      {posicao ? (
+        <View
+          {...pan.panHandlers}
+          style={[
+            estilos.botao,
+            { left: posicao.x, top: posicao.y, backgroundColor: ouvindo ? VERMELHO : AZUL },
+          ]}
+          accessible
+          accessibilityRole="button"
+          accessibilityLabel={ROTULO_MICROFONE}
+          accessibilityHint={ouvindo ? 'Toque para parar de ouvir' : 'Toque e fale o compromisso'}
+          accessibilityState={{ busy: estado._preparando }}
+          accessibilityActions={[{ name: 'activate' }]}
+          onAccessibilityAction={(e) => {
+            if (e.nativeEvent.actionName === 'activate') void estado._aoTocar();
+          }}
+          testID="microfone"
+        >
+          <Icon source="microphone" size={28} color="#FFFFFF" />
+        </View>
+      ) : null}
+      <DialogoCliente estado={estado} />
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  botao: {
+    position: 'absolute',
+    width: TAMANHO_BOTAO,
+    height: TAMANHO_BOTAO,
+    borderRadius: TAMANHO_BOTAO / 2,
+    borderWidth: 3,
+    borderColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: '#0F172A',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  painel: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    borderWidth: 1,
+    padding: 14,
+    gap: 10,
+    elevation: 8,
+    shadowColor: '#0F172A',
+    shadowOpacity: 0.18,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  linhaPainel: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
+  textosPainel: { flex: 1, gap: 4 },
+  tituloPainel: { fontSize: 15, fontWeight: '700', color: '#0F172A' },
+  corpoPainel: { fontSize: 14, color: '#334155', lineHeight: 20 },
+  corpoErro: { color: '#991B1B' },
+  acaoPainel: { flexDirection: 'row', justifyContent: 'flex-end' },
+  areaDialogo: { paddingHorizontal: 0 },
+  listaDialogo: { height: 360 },
+});
