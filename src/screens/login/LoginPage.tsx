@@ -155,9 +155,8 @@ const estilos = StyleSheet.create({
   coluna: { width: '100%', maxWidth: 440 },
   logo: {
     width: LARGURA_LOGO,
+    height: LARGURA_LOGO / PROPORCAO_LOGO,
     maxWidth: '100%',
-    height: undefined,
-    aspectRatio: PROPORCAO_LOGO,
     alignSelf: 'center',
     marginBottom: 28,
   },
