@@ -40,11 +40,13 @@ function numero(texto: string | undefined, padrao: number, nome: string, minimo 
 export function lerConfig(env: NodeJS.ProcessEnv = process.env): ConfigAmbiente {
   const porta = numero(env.PORT, 8080, 'PORT');
   if (!Number.isInteger(porta) || porta > 65535) throw new Error(`PORT inválida: ${env.PORT}`);
+  const senhaDemo = env.LEXARO_DEMO_SENHA ?? SENHA_DEMO_PADRAO;
+  if (senhaDemo === '') throw new Error('LEXARO_DEMO_SENHA não pode ser vazia.');
   return {
     porta,
     host: env.HOST?.trim() || '127.0.0.1',
     db: env.LEXARO_DB?.trim() || join(RAIZ_PROJETO, 'server', 'dados', 'lexaro.db'),
-    senhaDemo: env.LEXARO_DEMO_SENHA ?? SENHA_DEMO_PADRAO,
+    senhaDemo,
     falhas: env.LEXARO_FALHAS === '1',
     latenciaMs: numero(env.LEXARO_LATENCIA_MS, 0, 'LEXARO_LATENCIA_MS'),
     sessaoHoras: numero(env.LEXARO_SESSAO_HORAS, 8, 'LEXARO_SESSAO_HORAS', 0.001),

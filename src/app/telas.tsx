@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { AgendaPage } from '@/screens/agenda/AgendaPage';
 import { emPreparacao } from '@/screens/EmPreparacaoPage';
 import { HomePage } from '@/screens/home/HomePage';
 import { LoginPage } from '@/screens/login/LoginPage';
@@ -16,7 +17,7 @@ export const TELAS: { readonly [R in NomeRota]: ComponentType } = {
   Clientes: emPreparacao('Clientes'),
   Processos: emPreparacao('Processos'),
   Tarefas: emPreparacao('Tarefas'),
-  Agenda: emPreparacao('Agenda'),
+  Agenda: AgendaPage,
   CompromissoForm: emPreparacao('Compromisso'),
   AgendaClientePicker: emPreparacao('Selecionar cliente'),
 };

@@ -1,0 +1,161 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { lerConfig } from './config';
+import { type ServidorTeste, criarServidorTeste, pedir } from './testes/apoio';
+
+/** GET with the path sent exactly as written (fetch would normalise "..", also when percent-encoded). */
+function getCru(s: ServidorTeste, caminho: string): Promise<{ status: number; corpo: string }> {
+  const { port } = new URL(s.base);
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path: caminho, method: 'GET' }, (res) => {
+      let corpo = '';
+      res.setEncoding('utf8');
+      res.on('data', (d: string) => (corpo += d));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, corpo }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('/ws/<cep>/json/', () => {
+  let s: ServidorTeste;
+  beforeAll(async () => {
+    s = await criarServidorTeste();
+  });
+  afterAll(() => s.app.close());
+
+  test('um CEP conhecido responde no formato do ViaCEP', async () => {
+    const r = await pedir(s, '/ws/01001000/json/');
+    expect(r.status).toBe(200);
+    expect(r.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(r.json()).toMatchObject({
+      cep: '01001-000',
+      logradouro: 'Praça da Sé',
+      complemento: 'lado ímpar',
+      bairro: 'Sé',
+      localidade: 'São Paulo',
+      uf: 'SP',
+      ibge: '3550308',
+      gia: '1004',
+      ddd: '11',
+      siafi: '7107',
+    });
+  });
+
+  test.each([
+    ['desconhecido', '/ws/99999999/json/', 200, { erro: 'true' }],
+    ['sem a barra final', '/ws/70150900/json', 200, { localidade: 'Brasília', uf: 'DF' }],
+  ])('CEP %s', async (_caso, caminho, status, corpo) => {
+    const r = await pedir(s, caminho);
+    expect(r.status).toBe(status);
+    expect(r.json()).toMatchObject(corpo);
+  });
+
+  test.each([['0100100'], ['010010000'], ['01001-000'], ['abcdefgh']])('CEP malformado %s responde 400', async (cep) => {
+    const r = await pedir(s, `/ws/${cep}/json/`);
+    expect(r.status).toBe(400);
+  });
+});
+
+describe('versão web', () => {
+  let pasta: string;
+  let s: ServidorTeste;
+  beforeAll(async () => {
+    pasta = mkdtempSync(join(tmpdir(), 'lexaro-web-'));
+    mkdirSync(join(pasta, 'dist', '_expo', 'static', 'js'), { recursive: true });
+    writeFileSync(join(pasta, 'dist', 'index.html'), '<!DOCTYPE html><title>LexaroSys</title><div id="root"></div>');
+    writeFileSync(join(pasta, 'dist', '_expo', 'static', 'js', 'app.js'), 'console.log("app")');
+    writeFileSync(join(pasta, 'dist', '.env'), 'SEGREDO=1');
+    writeFileSync(join(pasta, 'segredo.txt'), 'fora da pasta dist');
+    s = await criarServidorTeste({ distDir: join(pasta, 'dist') });
+  });
+  afterAll(async () => {
+    await s.app.close();
+    rmSync(pasta, { recursive: true, force: true });
+  });
+
+  test.each([
+    ['/', 'text/html'],
+    ['/agenda', 'text/html'],
+    ['/tarefas/12/detalhes?x=1', 'text/html'],
+    ['/_expo/static/js/app.js', 'javascript'],
+  ])('GET %s', async (caminho, tipo) => {
+    const r = await pedir(s, caminho);
+    expect(r.status).toBe(200);
+    expect(r.headers.get('content-type')).toContain(tipo);
+    if (tipo === 'text/html') expect(r.texto).toContain('<div id="root">');
+  });
+
+  test.each([
+    ['um arquivo que falta', '/_expo/static/js/outro.js'],
+    ['um script desconhecido', '/lexaro/api/agenda/nada.php'],
+    ['um caminho da API sem script', '/lexaro/api/'],
+    ['a injeção de falhas desligada', '/__falhas'],
+  ])('%s responde 404 em JSON, sem o index.html', async (_caso, caminho) => {
+    const r = await pedir(s, caminho);
+    expect(r.status).toBe(404);
+    expect(r.json().sucesso).toBe(false);
+  });
+
+  test.each([['/../segredo.txt'], ['/%2e%2e/segredo.txt'], ['/_expo/..%2f..%2f..%2fsegredo.txt'], ['/.env']])(
+    'não sai da pasta nem mostra arquivos ocultos: %s',
+    async (caminho) => {
+      const r = await getCru(s, caminho);
+      expect(r.corpo).not.toContain('fora da pasta dist');
+      expect(r.corpo).not.toContain('SEGREDO');
+    },
+  );
+
+  test('sem a pasta gerada, a página explica como gerá-la', async () => {
+    const semBuild = await criarServidorTeste({ distDir: join(pasta, 'nao-existe') });
+    try {
+      const r = await pedir(semBuild, '/');
+      expect(r.status).toBe(503);
+      expect(r.texto).toContain('npm start');
+    } finally {
+      await semBuild.app.close();
+    }
+  });
+});
+
+describe('lerConfig', () => {
+  test('valores padrão', () => {
+    expect(lerConfig({})).toMatchObject({
+      porta: 8080,
+      host: '127.0.0.1',
+      senhaDemo: 'demo1234',
+      falhas: false,
+      latenciaMs: 0,
+      sessaoHoras: 8,
+      db: expect.stringMatching(/server[\\/]dados[\\/]lexaro\.db$/),
+    });
+  });
+
+  test('lê o ambiente', () => {
+    expect(
+      lerConfig({
+        PORT: '9000',
+        HOST: '0.0.0.0',
+        LEXARO_DB: ':memory:',
+        LEXARO_DEMO_SENHA: 'outra',
+        LEXARO_FALHAS: '1',
+        LEXARO_LATENCIA_MS: '250',
+        LEXARO_SESSAO_HORAS: '2',
+      }),
+    ).toMatchObject({ porta: 9000, host: '0.0.0.0', db: ':memory:', senhaDemo: 'outra', falhas: true, latenciaMs: 250, sessaoHoras: 2 });
+  });
+
+  test.each([
+    [{ PORT: 'oito' }],
+    [{ PORT: '70000' }],
+    [{ LEXARO_LATENCIA_MS: '-5' }],
+    [{ LEXARO_SESSAO_HORAS: '0' }],
+    [{ LEXARO_DEMO_SENHA: '' }],
+  ])('recusa %p', (env) => {
+    expect(() => lerConfig(env)).toThrow();
+  });
+});
