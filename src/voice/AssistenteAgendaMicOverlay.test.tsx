@@ -18,7 +18,7 @@ import { AssistenteAgendaMicOverlay } from './AssistenteAgendaMicOverlay';
 import type { VozOverlay } from './AssistenteAgendaMicOverlayState';
 import { Observavel } from './observavel';
 
-jest.mock('./AssistenteVozService', () => ({ AssistenteVozService: { instance: null } }), { virtual: true });
+jest.mock('./AssistenteVozService', () => ({ AssistenteVozService: { instance: null } }));
 
 const Pilha = createNativeStackNavigator();
 

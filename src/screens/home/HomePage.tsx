@@ -5,6 +5,7 @@ import { ActivityIndicator, Appbar, Icon, Text, TouchableRipple } from 'react-na
 import { useDependencias } from '@/app/dependencias';
 import { useNavegador, useParametros } from '@/app/navegacao';
 import { useEstado } from '@/app/useEstado';
+import { AssistenteAgendaMicOverlay } from '@/voice/AssistenteAgendaMicOverlay';
 
 import { HomePageState } from './HomePageState';
 import { ModuloCard } from './ModuloCard';
@@ -179,6 +180,7 @@ export function HomePage() {
           />
         </View>
       </ScrollView>
+      <AssistenteAgendaMicOverlay margemInferior={20} />
     </View>
   );
 }
