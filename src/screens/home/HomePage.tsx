@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDependencias } from '@/app/dependencias';
 import { useNavegador, useParametros } from '@/app/navegacao';
@@ -70,6 +71,7 @@ export function HomePage() {
   }, [estado]);
 
   const carregando = estado._carregando;
+  const insets = useSafeAreaInsets();
 
   return (
     <View style={estilos.tela}>
@@ -86,7 +88,7 @@ export function HomePage() {
       </Appbar.Header>
       <ScrollView
         style={estilos.rolagem}
-        contentContainerStyle={estilos.conteudo}
+        contentContainerStyle={[estilos.conteudo, { paddingBottom: 20 + insets.bottom }]}
         alwaysBounceVertical
         refreshControl={
           <RefreshControl refreshing={false} onRefresh={() => void estado._carregarResumo()} />
