@@ -29,6 +29,11 @@ export abstract class Estado {
     for (const ouvinte of [...this.ouvintes]) ouvinte();
   }
 
+  /** Marks the screen as shown again (React's strict mode mounts a view twice in development). */
+  reativar(): void {
+    this.montado = true;
+  }
+
   /** Called when the screen closes: cancels timers (subclasses extend) and marks it gone. */
   descartar(): void {
     this.montado = false;

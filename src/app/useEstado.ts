@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { Estado } from './estado';
 
@@ -7,9 +7,7 @@ import type { Estado } from './estado';
  * and disposes of it when the view unmounts.
  */
 export function useEstado<S extends Estado>(criar: () => S): S {
-  const ref = useRef<S | null>(null);
-  if (ref.current === null) ref.current = criar();
-  const estado = ref.current;
+  const [estado] = useState(criar);
 
   const assinar = useCallback((aviso: () => void) => estado.ouvir(aviso), [estado]);
   useSyncExternalStore(
@@ -19,8 +17,7 @@ export function useEstado<S extends Estado>(criar: () => S): S {
   );
 
   useEffect(() => {
-    // React's strict mode mounts twice in development: a remount revives the state.
-    estado.montado = true;
+    estado.reativar();
     return () => estado.descartar();
   }, [estado]);
 
