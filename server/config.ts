@@ -37,7 +37,9 @@ function numero(texto: string | undefined, padrao: number, nome: string, minimo 
   return valor;
 }
 
-export function lerConfig(env: NodeJS.ProcessEnv = process.env): ConfigAmbiente {
+export type Ambiente = Record<string, string | undefined>;
+
+export function lerConfig(env: Ambiente = process.env): ConfigAmbiente {
   const porta = numero(env.PORT, 8080, 'PORT');
   if (!Number.isInteger(porta) || porta > 65535) throw new Error(`PORT inválida: ${env.PORT}`);
   const senhaDemo = env.LEXARO_DEMO_SENHA ?? SENHA_DEMO_PADRAO;

@@ -1,31 +1,47 @@
 /** Starts the substitute office server with the settings of the environment. */
+import type { FastifyInstance } from 'fastify';
+
 import { criarServidor } from './app';
-import { lerConfig } from './config';
+import { lerConfig, type Ambiente, type ConfigAmbiente } from './config';
 import { USUARIOS_DEMO } from './seed';
 
-export async function iniciar(env: NodeJS.ProcessEnv = process.env): Promise<void> {
+export interface ServidorIniciado {
+  app: FastifyInstance;
+  cfg: ConfigAmbiente;
+  /** http://HOST:PORT */
+  url: string;
+}
+
+const LOGINS_DESTACADOS = ['admin@lexaro.demo', 'advogada@lexaro.demo'];
+
+export async function iniciarServidor(env: Ambiente = process.env): Promise<ServidorIniciado> {
   const cfg = lerConfig(env);
   const app = await criarServidor(cfg);
-  const endereco = await app.listen({ port: cfg.porta, host: cfg.host });
+  await app.listen({ port: cfg.porta, host: cfg.host });
   const url = `http://${cfg.host.includes(':') ? `[${cfg.host}]` : cfg.host}:${cfg.porta}`;
   const escritorio = app.banco.prepare('SELECT nome FROM escritorio WHERE id = 1').get() as { nome: string };
-  const senhaPadrao = env.LEXARO_DEMO_SENHA === undefined;
+
   console.log(`Servidor LexaroSys (substituto) em ${url}`);
-  if (endereco !== url) console.log(`  escutando em ${endereco}`);
   console.log(`  banco: ${cfg.db}`);
   console.log(`  escritório: ${escritorio.nome}`);
   console.log('  logins de demonstração:');
-  for (const u of USUARIOS_DEMO.filter((d) => d.email === 'admin@lexaro.demo' || d.email === 'advogada@lexaro.demo')) {
-    console.log(`    ${u.email} (${u.perfil})`);
+  for (const u of USUARIOS_DEMO.filter((d) => LOGINS_DESTACADOS.includes(d.email))) {
+    const cpf = u.cpf.replace(/^(\d{3})(\d{3})(\d{3})(\d{2})$/, '$1.$2.$3-$4');
+    console.log(`    ${u.email} (${u.perfil})${u.perfil === 'admin' ? '' : ` ou o CPF ${cpf}`}`);
   }
   console.log(
-    senhaPadrao
-      ? '  senha: a padrão de demonstração, demo1234 (mude com LEXARO_DEMO_SENHA ao criar o banco)'
+    env.LEXARO_DEMO_SENHA === undefined
+      ? '  senha: a de demonstração, demo1234 (outra com LEXARO_DEMO_SENHA ao criar o banco)'
       : '  senha: a definida em LEXARO_DEMO_SENHA quando o banco foi criado',
   );
   if (cfg.falhas) console.log('  injeção de falhas ativa em /__falhas (somente loopback)');
+  return { app, cfg, url };
+}
 
+/** Closes the server on Ctrl+C or a termination signal, running `antes` first. */
+export function encerrarComSinais(app: FastifyInstance, antes?: () => void): void {
   const encerrar = () => {
+    antes?.();
     app.close().finally(() => process.exit(0));
   };
   process.once('SIGINT', encerrar);
@@ -33,8 +49,10 @@ export async function iniciar(env: NodeJS.ProcessEnv = process.env): Promise<voi
 }
 
 if (require.main === module) {
-  iniciar().catch((erro: unknown) => {
-    console.error(erro instanceof Error ? erro.message : erro);
-    process.exit(1);
-  });
+  iniciarServidor()
+    .then(({ app }) => encerrarComSinais(app))
+    .catch((erro: unknown) => {
+      console.error(erro instanceof Error ? erro.message : erro);
+      process.exit(1);
+    });
 }
