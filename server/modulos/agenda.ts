@@ -186,7 +186,8 @@ function buscarCliente(ctx: Contexto): CorpoJson {
     let condicao = `(${condicoesNome.join(' AND ')})`;
     const digitos = somenteDigitos(termo);
     if (digitos.length >= 2) {
-      condicao += ` OR cpf_cnpj LIKE ? OR digitos(telefone1) LIKE ? OR digitos(telefone2) LIKE ?`;
+      condicao += ` OR cpf_cnpj LIKE ? ESCAPE '\\' OR digitos(telefone1) LIKE ? ESCAPE '\\'
+                    OR digitos(telefone2) LIKE ? ESCAPE '\\'`;
       const padrao = padraoContem(digitos);
       parametros.push(padrao, padrao, padrao);
     }
