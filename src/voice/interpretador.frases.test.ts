@@ -194,12 +194,16 @@ const HORAS_FALADAS: readonly (readonly string[])[] = [
 ];
 
 type FraseHora = Parte & { hora: string };
-const periodos = [
-  ['', (h: number) => h],
-  [' da tarde', (h: number) => (h <= 11 ? h + 12 : h)],
-  [' da noite', (h: number) => (h <= 11 ? h + 12 : h)],
-  [' da manhã', (h: number) => (h === 12 ? 0 : h)],
-] as const;
+interface Periodo {
+  texto: string;
+  ajuste: (h: number) => number;
+}
+const periodos: Periodo[] = [
+  { texto: '', ajuste: (h) => h },
+  { texto: ' da tarde', ajuste: (h) => (h <= 11 ? h + 12 : h) },
+  { texto: ' da noite', ajuste: (h) => (h <= 11 ? h + 12 : h) },
+  { texto: ' da manhã', ajuste: (h) => (h === 12 ? 0 : h) },
+];
 
 const horaFalada: fc.Arbitrary<FraseHora> = fc.oneof(
   fc
@@ -215,22 +219,27 @@ const horaFalada: fc.Arbitrary<FraseHora> = fc.oneof(
       sufixo: fc.constantFrom('', ' horas', ' hora', 'h', ' h'),
       periodo: fc.constantFrom(...periodos),
     })
-    .map(({ h, sufixo, periodo: [p, ajuste] }) => ({
-      texto: `às ${h}${sufixo}${p}`,
-      hora: `${dd(ajuste(h))}:00`,
+    .map(({ h, sufixo, periodo }) => ({
+      texto: `às ${h}${sufixo}${periodo.texto}`,
+      hora: `${dd(periodo.ajuste(h))}:00`,
     })),
   fc
     .record({
       h: fc.integer({ min: 1, max: 23 }),
       variante: fc.nat(),
-      fracao: fc.constantFrom(['', 0], [' e meia', 30], [' e trinta', 30], [' e quinze', 15]),
+      fracao: fc.constantFrom(
+        { texto: '', minuto: 0 },
+        { texto: ' e meia', minuto: 30 },
+        { texto: ' e trinta', minuto: 30 },
+        { texto: ' e quinze', minuto: 15 },
+      ),
       periodo: fc.constantFrom(...periodos),
     })
-    .map(({ h, variante, fracao: [f, m], periodo: [p, ajuste] }) => {
+    .map(({ h, variante, fracao, periodo }) => {
       const formas = HORAS_FALADAS[h];
       return {
-        texto: `às ${formas[variante % formas.length]}${f}${p}`,
-        hora: `${dd(ajuste(h))}:${dd(m as number)}`,
+        texto: `às ${formas[variante % formas.length]}${fracao.texto}${periodo.texto}`,
+        hora: `${dd(periodo.ajuste(h))}:${dd(fracao.minuto)}`,
       };
     }),
   fc.constantFrom({ texto: 'ao meio-dia', hora: '12:00' }, { texto: 'à meia noite', hora: '00:00' }),
