@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 
+import { AgendaClientePickerPage } from '@/screens/agenda/AgendaClientePickerPage';
 import { AgendaPage } from '@/screens/agenda/AgendaPage';
+import { CompromissoFormPage } from '@/screens/agenda/CompromissoFormPage';
 import { emPreparacao } from '@/screens/EmPreparacaoPage';
 import { HomePage } from '@/screens/home/HomePage';
 import { LoginPage } from '@/screens/login/LoginPage';
@@ -18,6 +20,6 @@ export const TELAS: { readonly [R in NomeRota]: ComponentType } = {
   Processos: emPreparacao('Processos'),
   Tarefas: emPreparacao('Tarefas'),
   Agenda: AgendaPage,
-  CompromissoForm: emPreparacao('Compromisso'),
-  AgendaClientePicker: emPreparacao('Selecionar cliente'),
+  CompromissoForm: CompromissoFormPage,
+  AgendaClientePicker: AgendaClientePickerPage,
 };

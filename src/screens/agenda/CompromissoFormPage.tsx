@@ -38,9 +38,25 @@ const AZUL = '#21456F';
 const CINZA_CLARO = '#94A3B8';
 const CINZA = '#64748B';
 
+/**
+ * The description shows 3 lines at least and grows up to 6, then scrolls inside. Phones grow a
+ * multiline field by themselves; browsers need the field to be sized by its content.
+ */
+const LINHA_DESCRICAO = 20;
+const ESTILO_DESCRICAO = [
+  {
+    paddingTop: 14,
+    paddingBottom: 12,
+    lineHeight: LINHA_DESCRICAO,
+    minHeight: 3 * LINHA_DESCRICAO + 26,
+    maxHeight: 6 * LINHA_DESCRICAO + 26,
+  },
+  Platform.OS === 'web' ? ({ fieldSizing: 'content' } as object) : null,
+];
+
 /** Colours of the save button while it is busy: the same blue, dimmed, with white content. */
 const TEMA_BOTAO_OCUPADO = {
-  colors: { surfaceDisabled: 'rgba(33, 69, 111, 0.72)', onSurfaceDisabled: '#FFFFFF' },
+  colors: { surfaceDisabled: 'rgba(33, 69, 111, 0.8)', onSurfaceDisabled: '#FFFFFF' },
 };
 
 function Secao({ titulo }: { titulo: string }) {
@@ -127,9 +143,10 @@ function MenuSituacao({ valor, aoEscolher }: PropsMenuSituacao) {
   const [aberto, setAberto] = useState(false);
   // The menu is mounted at the first opening and then kept, so that it can fade out.
   const [usado, setUsado] = useState(false);
+  const [largura, setLargura] = useState<number | undefined>(undefined);
   const rotulo = OPCOES_STATUS.find((o) => o.valor === valor)?.rotulo ?? valor;
   const campo = (
-    <View style={estilos.ancoraMenu}>
+    <View style={estilos.ancoraMenu} onLayout={(e) => setLargura(e.nativeEvent.layout.width)}>
       <CampoToque
         rotulo="Situação"
         valor={rotulo}
@@ -144,12 +161,19 @@ function MenuSituacao({ valor, aoEscolher }: PropsMenuSituacao) {
   );
   if (!usado) return campo;
   return (
-    <Menu visible={aberto} onDismiss={() => setAberto(false)} anchor={campo} anchorPosition="bottom">
+    <Menu
+      visible={aberto}
+      onDismiss={() => setAberto(false)}
+      anchor={campo}
+      anchorPosition="bottom"
+      contentStyle={{ width: largura }}
+    >
       {OPCOES_STATUS.map((opcao) => (
         <Menu.Item
           key={opcao.valor}
           title={opcao.rotulo}
           leadingIcon={opcao.valor === valor ? 'check' : undefined}
+          style={estilos.itemMenu}
           onPress={() => {
             setAberto(false);
             aoEscolher(opcao.valor);
@@ -207,6 +231,7 @@ export function CompromissoFormPage() {
             <View>
               <CampoTexto
                 label="Título *"
+                accessibilityLabel="Título"
                 value={estado._tituloController}
                 onChangeText={(t) => estado.definirTitulo(t)}
                 autoCapitalize="sentences"
@@ -225,13 +250,13 @@ export function CompromissoFormPage() {
             <CampoTexto
               ref={descricaoRef}
               label="Descrição"
+              accessibilityLabel="Descrição"
               value={estado._descricaoController}
               onChangeText={(t) => estado.definirDescricao(t)}
               autoCapitalize="sentences"
               multiline
               numberOfLines={3}
-              style={estilos.descricao}
-              contentStyle={estilos.descricaoConteudo}
+              contentStyle={ESTILO_DESCRICAO}
               testID="campo-descricao"
             />
 
@@ -321,6 +346,7 @@ export function CompromissoFormPage() {
                   <View style={estilos.lado}>
                     <CampoTexto
                       label="Repetir + vezes"
+                      accessibilityLabel="Repetir + vezes"
                       placeholder="Ex: 2"
                       value={estado._repeticoesController}
                       onChangeText={(t) => estado.definirRepeticoes(t)}
@@ -335,6 +361,7 @@ export function CompromissoFormPage() {
                     <CampoTexto
                       ref={intervaloRef}
                       label="Intervalo em dias"
+                      accessibilityLabel="Intervalo em dias"
                       placeholder="Ex: 30"
                       value={estado._intervaloController}
                       onChangeText={(t) => estado.definirIntervalo(t)}
@@ -388,8 +415,6 @@ const estilos = StyleSheet.create({
   coluna: { width: '100%', maxWidth: 640, gap: 12 },
   secao: { fontSize: 15, fontWeight: '700', color: '#0F172A', marginTop: 8 },
   ajuda: { paddingHorizontal: 4 },
-  descricao: { minHeight: 96, maxHeight: 168 },
-  descricaoConteudo: { paddingTop: 14 },
   caixaCliente: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -410,6 +435,7 @@ const estilos = StyleSheet.create({
   campoToque: { flex: 1 },
   metade: { flex: 1 },
   ancoraMenu: { flexDirection: 'row' },
+  itemMenu: { maxWidth: undefined },
   linhaInterruptor: { borderRadius: 12, paddingVertical: 6 },
   conteudoInterruptor: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   textosInterruptor: { flex: 1, gap: 2 },
