@@ -365,5 +365,8 @@ describe('interpretar never fails', () => {
 
   test('with odd input types at run time', () => {
     expect(interpretar(undefined as unknown as string, QUARTA_12_MARCO).titulo).toBe('Compromisso');
+    const semRelogio = interpretar('sexta dia 40', new Date(Number.NaN));
+    expect(semRelogio.data && Number.isNaN(semRelogio.data.getTime())).toBe(false);
+    expect(semRelogio.data?.getDay()).toBe(5);
   });
 });

@@ -194,7 +194,8 @@ export class AssistenteAgendaInterpretador {
   static interpretar(texto: string, agora: Date = new Date()): AssistenteAgendaComando {
     const frase = String(texto ?? '').trim();
     const normalizada = AssistenteAgendaInterpretador.normalizar(frase);
-    const data = AssistenteAgendaInterpretador._extrairData(normalizada, agora);
+    const relogio = agora instanceof Date && !Number.isNaN(agora.getTime()) ? agora : new Date();
+    const data = AssistenteAgendaInterpretador._extrairData(normalizada, relogio);
     const hora = AssistenteAgendaInterpretador._extrairHora(normalizada);
     const nomeCliente = AssistenteAgendaInterpretador._extrairCliente(frase, normalizada);
     const titulo = AssistenteAgendaInterpretador._extrairTitulo(frase, normalizada) || TITULO_PADRAO;
