@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { type LayoutChangeEvent, PanResponder, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Icon, List, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,7 +10,6 @@ import type { ObjetoJson } from '@/core/json';
 import { texto } from '@/core/leitores';
 
 import {
-  type Area,
   AssistenteAgendaMicOverlayState,
   limitesBotao,
   TAMANHO_BOTAO,
@@ -22,8 +21,6 @@ export const ROTULO_MICROFONE = 'Assistente de voz';
 
 const AZUL = '#21456F';
 const VERMELHO = '#DC2626';
-/** A release within this distance of the press is a tap, not a drag. */
-const TOLERANCIA_TOQUE = 8;
 
 export interface PropsAssistenteAgendaMicOverlay {
   /** Distance between the button's default place and the bottom of the host (home 20, agenda 104). */
@@ -156,39 +153,28 @@ export function AssistenteAgendaMicOverlay({
   }, [estado]);
 
   const insets = useSafeAreaInsets();
-  const [medida, setMedida] = useState<{ largura: number; altura: number } | null>(null);
-  const area: Area | null = medida ? { ...medida, topoSistema: insets.top } : null;
-  const areaRef = useRef<Area | null>(area);
-  areaRef.current = area;
+  useEffect(() => {
+    const a = estado.areaAtual;
+    if (a) estado._definirArea({ ...a, topoSistema: insets.top });
+  }, [estado, insets.top]);
 
-  const pan = useMemo(() => {
-    let ultimo = { dx: 0, dy: 0 };
-    return PanResponder.create({
+  const [pan] = useState(() =>
+    PanResponder.create({
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: () => true,
       onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: () => {
-        ultimo = { dx: 0, dy: 0 };
-      },
-      onPanResponderMove: (_e, g) => {
-        const a = areaRef.current;
-        const passo = { dx: g.dx - ultimo.dx, dy: g.dy - ultimo.dy };
-        ultimo = { dx: g.dx, dy: g.dy };
-        if (a && (passo.dx !== 0 || passo.dy !== 0)) estado._arrastar(passo.dx, passo.dy, a);
-      },
-      onPanResponderRelease: (_e, g) => {
-        if (Math.hypot(g.dx, g.dy) < TOLERANCIA_TOQUE) void estado._aoTocar();
-      },
-    });
-  }, [estado]);
+      onPanResponderGrant: () => estado._iniciarArraste(),
+      onPanResponderMove: (_e, g) => estado._moverArraste(g.dx, g.dy),
+      onPanResponderRelease: (_e, g) => void estado._soltarArraste(g.dx, g.dy),
+    }),
+  );
 
   const aoMedir = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
-    setMedida((m) =>
-      m && m.largura === width && m.altura === height ? m : { largura: width, altura: height },
-    );
+    estado._definirArea({ largura: width, altura: height, topoSistema: insets.top });
   };
 
+  const area = estado.areaAtual;
   const ouvindo = estado._voz.ouvindo.valor;
   const posicao = area ? estado.posicaoMostrada(area.largura, area.altura, area.topoSistema) : null;
   const topo = area ? limitesBotao(area, margemInferior).topo : insets.top + 68;

@@ -79,6 +79,23 @@ describe('placement', () => {
     estado._arrastar(5000, 5000, area);
     expect(estado._posicao).toEqual({ x: 342, y: 837 });
   });
+  test('a gesture: movements apply the change of the total displacement; a release near the press is a tap', async () => {
+    const { estado, voz } = criar({ margemInferior: 20 });
+    estado._moverArraste(-50, -50);
+    expect(estado._posicao).toBeNull();
+    estado._definirArea({ largura: 412, altura: 915, topoSistema: 24 });
+    estado._iniciarArraste();
+    estado._moverArraste(-10, -20);
+    estado._moverArraste(-40, -60);
+    expect(estado._posicao).toEqual({ x: 302, y: 777 });
+    await estado._soltarArraste(-40, -60);
+    expect(voz.alternarEscuta).not.toHaveBeenCalled();
+    estado._iniciarArraste();
+    estado._moverArraste(3, 2);
+    await estado._soltarArraste(3, 2);
+    expect(voz.alternarEscuta).toHaveBeenCalledTimes(1);
+    expect(estado._posicao).toEqual({ x: 305, y: 779 });
+  });
 });
 
 describe('the panel', () => {

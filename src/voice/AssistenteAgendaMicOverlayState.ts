@@ -47,6 +47,8 @@ export const TAMANHO_BOTAO = 58;
 export const MARGEM_LATERAL = 12;
 export const ALTURA_BARRA = 56;
 export const FOLGA_BARRA = 12;
+/** A release within this distance of the press is a tap, not a drag. */
+export const TOLERANCIA_TOQUE = 8;
 
 /** The limits of the button's top-left corner in an area. */
 export function limitesBotao(area: Area, margemInferior: number) {
@@ -84,6 +86,10 @@ export class AssistenteAgendaMicOverlayState extends Estado {
   private readonly agora: () => Date;
   private readonly aoSalvar?: () => Promise<void> | void;
   private assinaturas: (() => void)[] = [];
+  /** The host's area as last measured; null before the first layout. */
+  private area: Area | null = null;
+  /** The drag's total displacement at its previous movement. */
+  private ultimoArraste = { dx: 0, dy: 0 };
   private responderEscolha: ((registro: ObjetoJson | null) => void) | null = null;
 
   constructor(deps: DependenciasOverlay) {
@@ -127,6 +133,36 @@ export class AssistenteAgendaMicOverlayState extends Estado {
     const l = limitesBotao({ largura, altura, topoSistema }, this.margemInferior);
     const p = this._posicao ?? { x: l.maxX, y: l.maxY };
     return { x: limitar(p.x, l.minX, l.maxX), y: limitar(p.y, l.topo, l.maxY) };
+  }
+
+  get areaAtual(): Area | null {
+    return this.area;
+  }
+
+  /** A new layout of the host's area (size and top inset); the limits follow it. */
+  _definirArea(area: Area): void {
+    const a = this.area;
+    if (a && a.largura === area.largura && a.altura === area.altura && a.topoSistema === area.topoSistema)
+      return;
+    this.area = { ...area };
+    this.notificar();
+  }
+
+  /** The finger went down on the button. */
+  _iniciarArraste(): void {
+    this.ultimoArraste = { dx: 0, dy: 0 };
+  }
+
+  /** The finger moved; (dx, dy) is the total displacement since it went down. */
+  _moverArraste(dxTotal: number, dyTotal: number): void {
+    const passo = { dx: dxTotal - this.ultimoArraste.dx, dy: dyTotal - this.ultimoArraste.dy };
+    this.ultimoArraste = { dx: dxTotal, dy: dyTotal };
+    if (this.area && (passo.dx !== 0 || passo.dy !== 0)) this._arrastar(passo.dx, passo.dy, this.area);
+  }
+
+  /** The finger went up: with little movement the gesture was a tap. */
+  async _soltarArraste(dxTotal: number, dyTotal: number): Promise<void> {
+    if (Math.hypot(dxTotal, dyTotal) < TOLERANCIA_TOQUE) await this._aoTocar();
   }
 
   /** One movement of a drag: adds (dx, dy) to the shown place, keeps it within the limits and stores it. */

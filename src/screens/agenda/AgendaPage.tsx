@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, FAB, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -68,9 +68,9 @@ export function AgendaPage() {
     corpo = <Carregando />;
   } else if (estado._erro !== null) {
     corpo = (
-      <View style={estilos.erro}>
+      <ScrollView contentContainerStyle={estilos.erro}>
         <CaixaErro mensagem={estado._erro} aoTentarNovamente={() => void recarregar()} testID="erro-agenda" />
-      </View>
+      </ScrollView>
     );
   } else {
     corpo = (
@@ -158,7 +158,7 @@ export function AgendaPage() {
 const estilos = StyleSheet.create({
   tela: { flex: 1, backgroundColor: '#F5F7FA' },
   corpo: { flex: 1 },
-  erro: { flex: 1, justifyContent: 'center', padding: 20 },
+  erro: { flexGrow: 1, justifyContent: 'center', padding: 20, paddingBottom: 96 },
   lista: { padding: 16 },
   cabecalhoLista: { gap: 14, marginBottom: 12 },
   indicador: {
