@@ -24,21 +24,33 @@ async function principal(): Promise<void> {
   console.log('');
   console.log(`O aplicativo usará EXPO_PUBLIC_LEXARO_SERVIDOR=${servidorApp}`);
   console.log('Para usar o servidor num celular:');
-  console.log(`  - por USB (Android): adb reverse tcp:${cfg.porta} tcp:${cfg.porta}; o endereço ${url} passa a valer no aparelho.`);
+  console.log(
+    `  - por USB (Android): adb reverse tcp:${cfg.porta} tcp:${cfg.porta}; o endereço ${url} passa a valer no aparelho.`,
+  );
   const rede = enderecosDaRede();
   if (cfg.host === '0.0.0.0' || cfg.host === '::') {
     for (const ip of rede) console.log(`  - na rede local: http://${ip}:${cfg.porta}`);
   } else {
-    console.log(`  - na rede local: reinicie com HOST=0.0.0.0 para escutar no endereço da máquina${rede[0] ? ` (${rede[0]})` : ''}.`);
+    console.log(
+      `  - na rede local: reinicie com HOST=0.0.0.0 para escutar no endereço da máquina${rede[0] ? ` (${rede[0]})` : ''}.`,
+    );
   }
-  console.log('    O aplicativo só aceita http em endereços locais (loopback); fora deles use https, por exemplo');
-  console.log('    um proxy com certificado na frente deste servidor, e aponte EXPO_PUBLIC_LEXARO_SERVIDOR para ele.');
+  console.log(
+    '    O aplicativo só aceita http em endereços locais (loopback); fora deles use https, por exemplo',
+  );
+  console.log(
+    '    um proxy com certificado na frente deste servidor, e aponte EXPO_PUBLIC_LEXARO_SERVIDOR para ele.',
+  );
   console.log('');
 
   const expo = spawn('npx', ['expo', 'start'], {
     cwd: RAIZ,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_LEXARO_SERVIDOR: servidorApp, EXPO_NO_TELEMETRY: process.env.EXPO_NO_TELEMETRY ?? '1' },
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_LEXARO_SERVIDOR: servidorApp,
+      EXPO_NO_TELEMETRY: process.env.EXPO_NO_TELEMETRY ?? '1',
+    },
   });
   expo.on('exit', (codigo) => {
     app.close().finally(() => process.exit(codigo ?? 0));

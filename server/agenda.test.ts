@@ -129,7 +129,9 @@ describe('agenda/listar.php', () => {
       descricao: '',
       visibilidade: 'privado',
     });
-    const vistoPelaDona = (await eventos(advogada, HOJE)).find((e) => e.registro_id === vistoPeloAdmin?.registro_id);
+    const vistoPelaDona = (await eventos(advogada, HOJE)).find(
+      (e) => e.registro_id === vistoPeloAdmin?.registro_id,
+    );
     expect(vistoPelaDona).toMatchObject({
       titulo: 'Consulta médica',
       privado_oculto: false,
@@ -142,16 +144,31 @@ describe('agenda/listar.php', () => {
   test('a advogada vê oculto o privado do admin e o próprio privado com cliente', async () => {
     const lista = await eventos(advogada, AMANHA);
     const socios = lista.find((e) => e.inicio_em === `${AMANHA} 10:00:00`);
-    expect(socios).toMatchObject({ titulo: 'Ocupado', privado_oculto: true, descricao: '', pode_editar: false });
+    expect(socios).toMatchObject({
+      titulo: 'Ocupado',
+      privado_oculto: true,
+      descricao: '',
+      pode_editar: false,
+    });
     const almoco = lista.find((e) => e.titulo === 'Almoço com cliente');
-    expect(almoco).toMatchObject({ privado_oculto: false, cliente_nome: 'Ricardo Almeida Prado', visibilidade: 'privado' });
+    expect(almoco).toMatchObject({
+      privado_oculto: false,
+      cliente_nome: 'Ricardo Almeida Prado',
+      visibilidade: 'privado',
+    });
   });
 
   test('pode_editar: o dono e o admin editam; os demais não', async () => {
     const audienciaAdmin = (await eventos(admin, HOJE)).find((e) => e.titulo === 'Audiência de conciliação');
-    const audienciaDona = (await eventos(advogada, HOJE)).find((e) => e.titulo === 'Audiência de conciliação');
+    const audienciaDona = (await eventos(advogada, HOJE)).find(
+      (e) => e.titulo === 'Audiência de conciliação',
+    );
     const atendimento = (await eventos(advogada, HOJE)).find((e) => e.titulo === 'Atendimento inicial');
-    expect([audienciaAdmin?.pode_editar, audienciaDona?.pode_editar, atendimento?.pode_editar]).toEqual([true, true, false]);
+    expect([audienciaAdmin?.pode_editar, audienciaDona?.pode_editar, atendimento?.pode_editar]).toEqual([
+      true,
+      true,
+      false,
+    ]);
     expect(audienciaDona).toMatchObject({
       cliente_nome: 'Ricardo Almeida Prado',
       processo_numero: expect.stringMatching(/^\d{7}-\d{2}\.\d{4}\.\d\.\d{2}\.\d{4}$/),
@@ -199,7 +216,9 @@ describe('agenda/buscar_cliente.php', () => {
   });
 
   test('busca pelos dígitos do CPF, com ou sem pontuação, e devolve o registro completo', async () => {
-    const [ricardo] = (await consultar(s, 'agenda/buscar_cliente.php', { termo: 'Ricardo Almeida' }, advogada)).json().dados;
+    const [ricardo] = (
+      await consultar(s, 'agenda/buscar_cliente.php', { termo: 'Ricardo Almeida' }, advogada)
+    ).json().dados;
     expect(ricardo).toMatchObject({
       id: expect.any(Number),
       nome_razao: 'Ricardo Almeida Prado',
@@ -256,7 +275,12 @@ describe('agenda/salvar.php', () => {
   test('cria um compromisso e ele aparece na agenda', async () => {
     const r = await salvar({ titulo: 'Nova reunião criada', local: 'Sala 2', visibilidade: 'privado' });
     expect(r.status).toBe(200);
-    expect(r.json()).toEqual({ sucesso: true, mensagem: 'Compromisso salvo com sucesso.', id: expect.any(Number), ocorrencias: 1 });
+    expect(r.json()).toEqual({
+      sucesso: true,
+      mensagem: 'Compromisso salvo com sucesso.',
+      id: expect.any(Number),
+      ocorrencias: 1,
+    });
     const [criado] = await doDia('2025-03-20', 'Nova reunião criada');
     expect(criado).toMatchObject({
       registro_id: r.json().id,
@@ -274,21 +298,45 @@ describe('agenda/salvar.php', () => {
     const corpo =
       'id&titulo=Reuni%C3%A3o+com+o+s%C3%B3cio&descricao&cliente_id&data=2025-03-21&hora=09%3A05' +
       '&status=pendente&visibilidade=publico&local&repeticoes=0&intervalo_dias=0';
-    const r = await postar(s, 'agenda/salvar.php', corpo, advogada, 'application/x-www-form-urlencoded; charset=UTF-8');
+    const r = await postar(
+      s,
+      'agenda/salvar.php',
+      corpo,
+      advogada,
+      'application/x-www-form-urlencoded; charset=UTF-8',
+    );
     expect(r.status).toBe(200);
     const [criado] = await doDia('2025-03-21', 'Reunião com o sócio');
-    expect(criado).toMatchObject({ inicio_em: '2025-03-21 09:05:00', descricao: '', cliente_id: null, local: '' });
+    expect(criado).toMatchObject({
+      inicio_em: '2025-03-21 09:05:00',
+      descricao: '',
+      cliente_id: null,
+      local: '',
+    });
   });
 
   test('com repetições cria as ocorrências no intervalo de dias corridos, no mesmo horário', async () => {
-    const r = await salvar({ titulo: 'Retorno mensal', data: '2025-01-31', hora: '08:00', repeticoes: '02', intervalo_dias: '30' });
+    const r = await salvar({
+      titulo: 'Retorno mensal',
+      data: '2025-01-31',
+      hora: '08:00',
+      repeticoes: '02',
+      intervalo_dias: '30',
+    });
     expect(r.json()).toMatchObject({ sucesso: true, ocorrencias: 3 });
-    const lista = (await eventos(advogada, '2025-01-01', '2025-04-30')).filter((e) => e.titulo === 'Retorno mensal');
-    expect(lista.map((e) => e.inicio_em)).toEqual(['2025-01-31 08:00:00', '2025-03-02 08:00:00', '2025-04-01 08:00:00']);
+    const lista = (await eventos(advogada, '2025-01-01', '2025-04-30')).filter(
+      (e) => e.titulo === 'Retorno mensal',
+    );
+    expect(lista.map((e) => e.inicio_em)).toEqual([
+      '2025-01-31 08:00:00',
+      '2025-03-02 08:00:00',
+      '2025-04-01 08:00:00',
+    ]);
   });
 
   test('vincula um cliente existente', async () => {
-    const [joao] = (await consultar(s, 'agenda/buscar_cliente.php', { termo: 'João Silva' }, advogada)).json().dados;
+    const [joao] = (await consultar(s, 'agenda/buscar_cliente.php', { termo: 'João Silva' }, advogada)).json()
+      .dados;
     const r = await salvar({ titulo: 'Com cliente', cliente_id: String(joao.id), data: '2025-03-22' });
     expect(r.status).toBe(200);
     const [criado] = await doDia('2025-03-22', 'Com cliente');
@@ -297,20 +345,42 @@ describe('agenda/salvar.php', () => {
 
   test('o dono altera; o admin altera; outro usuário recebe 403', async () => {
     const id = String((await salvar({ titulo: 'Para alterar', data: '2025-03-24' })).json().id);
-    const pelaDona = await salvar({ id, titulo: 'Alterado pela dona', data: '2025-03-25', hora: '11:00', status: 'realizado' });
-    expect(pelaDona.json()).toEqual({ sucesso: true, mensagem: 'Compromisso salvo com sucesso.', id: Number(id) });
+    const pelaDona = await salvar({
+      id,
+      titulo: 'Alterado pela dona',
+      data: '2025-03-25',
+      hora: '11:00',
+      status: 'realizado',
+    });
+    expect(pelaDona.json()).toEqual({
+      sucesso: true,
+      mensagem: 'Compromisso salvo com sucesso.',
+      id: Number(id),
+    });
     expect(await doDia('2025-03-24', 'Para alterar')).toEqual([]);
-    expect((await doDia('2025-03-25', 'Alterado pela dona'))[0]).toMatchObject({ situacao: 'realizado', inicio_em: '2025-03-25 11:00:00' });
+    expect((await doDia('2025-03-25', 'Alterado pela dona'))[0]).toMatchObject({
+      situacao: 'realizado',
+      inicio_em: '2025-03-25 11:00:00',
+    });
 
-    const peloAdmin = await salvar({ id, titulo: 'Alterado pelo admin', data: '2025-03-25', status: 'cancelado' }, admin);
+    const peloAdmin = await salvar(
+      { id, titulo: 'Alterado pelo admin', data: '2025-03-25', status: 'cancelado' },
+      admin,
+    );
     expect(peloAdmin.status).toBe(200);
     // The owner stays the same after an administrator's change.
-    expect((await doDia('2025-03-25', 'Alterado pelo admin'))[0]).toMatchObject({ responsavel_nome: 'Helena Duarte Siqueira', pode_editar: true });
+    expect((await doDia('2025-03-25', 'Alterado pelo admin'))[0]).toMatchObject({
+      responsavel_nome: 'Helena Duarte Siqueira',
+      pode_editar: true,
+    });
 
     const paulo = await entrar(s, 'paulo.nogueira@lexaro.demo');
     const recusa = await salvar({ id, titulo: 'Tentativa alheia', data: '2025-03-25' }, paulo);
     expect(recusa.status).toBe(403);
-    expect(recusa.json()).toEqual({ sucesso: false, mensagem: 'Somente o responsável pelo compromisso ou um administrador pode alterá-lo.' });
+    expect(recusa.json()).toEqual({
+      sucesso: false,
+      mensagem: 'Somente o responsável pelo compromisso ou um administrador pode alterá-lo.',
+    });
     expect(await doDia('2025-03-25', 'Tentativa alheia', admin)).toEqual([]);
   });
 
@@ -329,7 +399,11 @@ describe('agenda/salvar.php', () => {
     expect(r.status).toBe(200);
     const movida = await doDia('2025-03-26', 'Audiência de conciliação');
     expect(movida).toHaveLength(1);
-    expect(movida[0]).toMatchObject({ inicio_em: '2025-03-26 13:30:00', termino_em: '2025-03-26 14:30:00', cliente_nome: 'Ricardo Almeida Prado' });
+    expect(movida[0]).toMatchObject({
+      inicio_em: '2025-03-26 13:30:00',
+      termino_em: '2025-03-26 14:30:00',
+      cliente_nome: 'Ricardo Almeida Prado',
+    });
     expect(await doDia('2025-03-27', 'Audiência de conciliação')).toEqual([]);
   });
 
@@ -344,26 +418,64 @@ describe('agenda/salvar.php', () => {
     ['título com 201 caracteres', { titulo: 'x'.repeat(201) }, 'O título pode ter no máximo 200 caracteres.'],
     ['data inexistente', { data: '2025-02-29' }, 'Informe uma data válida (AAAA-MM-DD).'],
     ['data em outro formato', { data: '20/03/2025' }, 'Informe uma data válida (AAAA-MM-DD).'],
-    ['data fora do calendário do aplicativo', { data: '1999-12-31' }, 'A data deve estar entre os anos 2000 e 2100.'],
+    [
+      'data fora do calendário do aplicativo',
+      { data: '1999-12-31' },
+      'A data deve estar entre os anos 2000 e 2100.',
+    ],
     ['hora 24:00', { hora: '24:00' }, 'Informe um horário válido (HH:MM).'],
     ['hora sem zero', { hora: '9:05' }, 'Informe um horário válido (HH:MM).'],
-    ['situação desconhecida', { status: 'feito' }, 'Situação inválida: use pendente, realizado ou cancelado.'],
-    ['visibilidade desconhecida', { visibilidade: 'todos' }, 'Visibilidade inválida: use publico ou privado.'],
+    [
+      'situação desconhecida',
+      { status: 'feito' },
+      'Situação inválida: use pendente, realizado ou cancelado.',
+    ],
+    [
+      'visibilidade desconhecida',
+      { visibilidade: 'todos' },
+      'Visibilidade inválida: use publico ou privado.',
+    ],
     ['cliente inexistente', { cliente_id: '999999' }, 'O cliente selecionado não foi encontrado.'],
     ['cliente não numérico', { cliente_id: '1 OR 1=1' }, 'Cliente inválido.'],
     ['id não numérico', { id: 'abc' }, 'Compromisso inválido.'],
-    ['repetições acima do limite', { repeticoes: '53', intervalo_dias: '7' }, 'Informe as repetições como um número inteiro de 0 a 52.'],
-    ['repetições negativas', { repeticoes: '-1', intervalo_dias: '7' }, 'Informe as repetições como um número inteiro de 0 a 52.'],
-    ['repetições fracionárias', { repeticoes: '1.5', intervalo_dias: '7' }, 'Informe as repetições como um número inteiro de 0 a 52.'],
-    ['intervalo zero com repetições', { repeticoes: '2', intervalo_dias: '0' }, 'Informe o intervalo como um número inteiro de 1 a 365 dias.'],
-    ['intervalo acima de um ano', { repeticoes: '2', intervalo_dias: '366' }, 'Informe o intervalo como um número inteiro de 1 a 365 dias.'],
-    ['repetições além de 2100', { data: '2099-06-01', repeticoes: '52', intervalo_dias: '365' }, 'As repetições passariam do ano 2100. Reduza a quantidade ou o intervalo.'],
+    [
+      'repetições acima do limite',
+      { repeticoes: '53', intervalo_dias: '7' },
+      'Informe as repetições como um número inteiro de 0 a 52.',
+    ],
+    [
+      'repetições negativas',
+      { repeticoes: '-1', intervalo_dias: '7' },
+      'Informe as repetições como um número inteiro de 0 a 52.',
+    ],
+    [
+      'repetições fracionárias',
+      { repeticoes: '1.5', intervalo_dias: '7' },
+      'Informe as repetições como um número inteiro de 0 a 52.',
+    ],
+    [
+      'intervalo zero com repetições',
+      { repeticoes: '2', intervalo_dias: '0' },
+      'Informe o intervalo como um número inteiro de 1 a 365 dias.',
+    ],
+    [
+      'intervalo acima de um ano',
+      { repeticoes: '2', intervalo_dias: '366' },
+      'Informe o intervalo como um número inteiro de 1 a 365 dias.',
+    ],
+    [
+      'repetições além de 2100',
+      { data: '2099-06-01', repeticoes: '52', intervalo_dias: '365' },
+      'As repetições passariam do ano 2100. Reduza a quantidade ou o intervalo.',
+    ],
   ])('recusa %s com 400', async (_caso, campos, mensagem) => {
     const antes = (s.app.banco.prepare('SELECT COUNT(*) AS n FROM compromissos').get() as { n: number }).n;
     const r = await salvar(campos);
     expect(r.status).toBe(400);
     expect(r.json()).toEqual({ sucesso: false, mensagem });
-    expect((s.app.banco.prepare('SELECT COUNT(*) AS n FROM compromissos').get() as { n: number }).n).toBe(antes);
+    expect((s.app.banco.prepare('SELECT COUNT(*) AS n FROM compromissos').get() as { n: number }).n).toBe(
+      antes,
+    );
   });
 
   test('um título de exatamente 200 caracteres é aceito', async () => {

@@ -72,20 +72,21 @@ export async function criarServidor(cfg: ConfigServidor): Promise<FastifyInstanc
   app.addHook('preClose', async () => esperas.cancelarTodas());
   app.addHook('onClose', async () => db.close());
 
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (request, corpo, feito) => {
-    const charset = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(request.headers['content-type'] ?? '')?.[1];
-    if (charset && !/^utf-?8$/i.test(charset)) {
-      feito(new ErroHttp(415, 'Envie o formulário codificado em UTF-8.'), undefined);
-      return;
-    }
-    feito(null, analisarFormulario(corpo as string));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (request, corpo, feito) => {
+      const charset = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(request.headers['content-type'] ?? '')?.[1];
+      if (charset && !/^utf-?8$/i.test(charset)) {
+        feito(new ErroHttp(415, 'Envie o formulário codificado em UTF-8.'), undefined);
+        return;
+      }
+      feito(null, analisarFormulario(corpo as string));
+    },
+  );
 
   /** Runs the script: method, session, fields; refusals become their JSON reply. */
-  async function executarScript(
-    request: FastifyRequest,
-    definicao: DefinicaoScript,
-  ): Promise<RespostaReal> {
+  async function executarScript(request: FastifyRequest, definicao: DefinicaoScript): Promise<RespostaReal> {
     const saida = { status: 200, cookies: [] as string[] };
     try {
       if (request.method !== definicao.metodo) {
@@ -113,10 +114,18 @@ export async function criarServidor(cfg: ConfigServidor): Promise<FastifyInstanc
       return { status: saida.status, corpo, cookies: saida.cookies };
     } catch (erro) {
       if (erro instanceof ErroHttp) {
-        return { status: erro.status, corpo: { sucesso: false, mensagem: erro.message, ...erro.extras }, cookies: [] };
+        return {
+          status: erro.status,
+          corpo: { sucesso: false, mensagem: erro.message, ...erro.extras },
+          cookies: [],
+        };
       }
       request.log.error(erro);
-      return { status: 500, corpo: { sucesso: false, mensagem: 'Erro interno do servidor. Tente novamente.' }, cookies: [] };
+      return {
+        status: 500,
+        corpo: { sucesso: false, mensagem: 'Erro interno do servidor. Tente novamente.' },
+        cookies: [],
+      };
     }
   }
 
@@ -143,11 +152,16 @@ export async function criarServidor(cfg: ConfigServidor): Promise<FastifyInstanc
     return entregar(request, reply, falha, resposta, esperas);
   }
 
-  app.route({ method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'], url: PREFIXO_API + '*', handler: atenderApi });
+  app.route({
+    method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'],
+    url: PREFIXO_API + '*',
+    handler: atenderApi,
+  });
 
   // Body-parsing failures (a wrong charset, a body too large) answered in the scripts' format.
   app.setErrorHandler((erro, request, reply) => {
-    const status = erro instanceof ErroHttp ? erro.status : (erro as { statusCode?: number }).statusCode ?? 500;
+    const status =
+      erro instanceof ErroHttp ? erro.status : ((erro as { statusCode?: number }).statusCode ?? 500);
     const mensagem =
       erro instanceof ErroHttp
         ? erro.message

@@ -65,7 +65,11 @@ describe('auth/login.php', () => {
   });
 
   test('usuário inativo é recusado mesmo com a senha certa', async () => {
-    const r = await postar(s, 'auth/login.php', formulario({ login: 'rafael.dias@lexaro.demo', senha: SENHA_TESTE }));
+    const r = await postar(
+      s,
+      'auth/login.php',
+      formulario({ login: 'rafael.dias@lexaro.demo', senha: SENHA_TESTE }),
+    );
     expect(r.status).toBe(403);
     expect(r.headers.get('set-cookie')).toBeNull();
   });
@@ -78,7 +82,12 @@ describe('auth/login.php', () => {
 
   test('cada login gera um novo id e derruba o anterior', async () => {
     const primeiro = await entrar(s, ADVOGADA);
-    const r = await postar(s, 'auth/login.php', formulario({ login: ADVOGADA, senha: SENHA_TESTE }), primeiro);
+    const r = await postar(
+      s,
+      'auth/login.php',
+      formulario({ login: ADVOGADA, senha: SENHA_TESTE }),
+      primeiro,
+    );
     const segundo = r.cookie;
     expect(segundo).toMatch(/^[a-z0-9]{26}$/);
     expect(segundo).not.toBe(primeiro);
@@ -94,7 +103,10 @@ describe('auth/login.php', () => {
     const r = await consultar(s, 'agenda/listar.php', agendaHoje, cookie);
     expect(r.status).toBe(401);
     expect(r.headers.get('content-type')).toBe('application/json; charset=utf-8');
-    expect(r.json()).toEqual({ sucesso: false, mensagem: 'Sessão expirada ou inválida. Faça login novamente.' });
+    expect(r.json()).toEqual({
+      sucesso: false,
+      mensagem: 'Sessão expirada ou inválida. Faça login novamente.',
+    });
   });
 });
 
@@ -102,7 +114,8 @@ describe('bloqueio por tentativas', () => {
   test('5 falhas bloqueiam o login por 5 minutos, também com a senha certa', async () => {
     const s = await criarServidorTeste();
     try {
-      const tentar = (senha: string, login = CPF_ADVOGADA) => postar(s, 'auth/login.php', formulario({ login, senha }));
+      const tentar = (senha: string, login = CPF_ADVOGADA) =>
+        postar(s, 'auth/login.php', formulario({ login, senha }));
       for (let i = 0; i < 4; i++) expect((await tentar('errada')).status).toBe(401);
       const quinta = await tentar('errada');
       expect(quinta.status).toBe(429);

@@ -20,7 +20,13 @@ describe('banco em arquivo', () => {
     const criado = await postar(
       primeiro,
       'agenda/salvar.php',
-      formulario({ titulo: 'Guardado no arquivo', data: '2025-04-01', hora: '10:00', status: 'pendente', visibilidade: 'publico' }),
+      formulario({
+        titulo: 'Guardado no arquivo',
+        data: '2025-04-01',
+        hora: '10:00',
+        status: 'pendente',
+        visibilidade: 'publico',
+      }),
       cookie,
     );
     expect(criado.status).toBe(200);
@@ -29,7 +35,9 @@ describe('banco em arquivo', () => {
     const segundo = await criarServidorTeste({ db: caminho, senhaDemo: 'outra-senha' });
     try {
       const contagem = segundo.app.banco
-        .prepare("SELECT (SELECT COUNT(*) FROM usuarios) AS usuarios, (SELECT COUNT(*) FROM compromissos WHERE titulo = 'Guardado no arquivo') AS guardado")
+        .prepare(
+          "SELECT (SELECT COUNT(*) FROM usuarios) AS usuarios, (SELECT COUNT(*) FROM compromissos WHERE titulo = 'Guardado no arquivo') AS guardado",
+        )
         .get();
       expect(contagem).toEqual({ usuarios: 6, guardado: 1 });
       // The password is the one of the seeding; the session of the first run is still valid.

@@ -23,7 +23,9 @@ export interface OpcoesBanco {
  */
 function registrarFuncoes(db: Banco): void {
   db.function('dobrar', { deterministic: true }, (v: unknown) => (v === null ? null : dobrar(String(v))));
-  db.function('digitos', { deterministic: true }, (v: unknown) => (v === null ? null : somenteDigitos(String(v))));
+  db.function('digitos', { deterministic: true }, (v: unknown) =>
+    v === null ? null : somenteDigitos(String(v)),
+  );
 }
 
 export function abrirBanco(opcoes: OpcoesBanco): Banco {

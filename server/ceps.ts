@@ -21,10 +21,33 @@ function endereco(
   logradouro: string,
   complemento: string,
   bairro: string,
-  cidade: [localidade: string, uf: string, estado: string, regiao: string, ibge: string, gia: string, ddd: string, siafi: string],
+  cidade: [
+    localidade: string,
+    uf: string,
+    estado: string,
+    regiao: string,
+    ibge: string,
+    gia: string,
+    ddd: string,
+    siafi: string,
+  ],
 ): EnderecoCep {
   const [localidade, uf, estado, regiao, ibge, gia, ddd, siafi] = cidade;
-  return { cep, logradouro, complemento, unidade: '', bairro, localidade, uf, estado, regiao, ibge, gia, ddd, siafi };
+  return {
+    cep,
+    logradouro,
+    complemento,
+    unidade: '',
+    bairro,
+    localidade,
+    uf,
+    estado,
+    regiao,
+    ibge,
+    gia,
+    ddd,
+    siafi,
+  };
 }
 
 const SAO_PAULO = ['São Paulo', 'SP', 'São Paulo', 'Sudeste', '3550308', '1004', '11', '7107'] as const;
@@ -40,7 +63,9 @@ const RECIFE = ['Recife', 'PE', 'Pernambuco', 'Nordeste', '2611606', '', '81', '
 export const CEPS: readonly EnderecoCep[] = [
   endereco('01001-000', 'Praça da Sé', 'lado ímpar', 'Sé', [...SAO_PAULO]),
   endereco('01310-100', 'Avenida Paulista', 'de 612 a 1510 - lado par', 'Bela Vista', [...SAO_PAULO]),
-  endereco('04538-132', 'Avenida Brigadeiro Faria Lima', 'de 3253 ao fim - lado ímpar', 'Itaim Bibi', [...SAO_PAULO]),
+  endereco('04538-132', 'Avenida Brigadeiro Faria Lima', 'de 3253 ao fim - lado ímpar', 'Itaim Bibi', [
+    ...SAO_PAULO,
+  ]),
   endereco('13015-904', 'Rua Doutor Quirino', '', 'Centro', [...CAMPINAS]),
   endereco('20040-002', 'Rua da Quitanda', 'até 35 - lado ímpar', 'Centro', [...RIO]),
   endereco('30130-010', 'Praça Sete de Setembro', '', 'Centro', [...BH]),

@@ -40,7 +40,8 @@ export async function registrarEstaticos(app: FastifyInstance, distDir: string |
         .header('content-type', 'application/json; charset=utf-8')
         .send(jsonTexto({ sucesso: false, mensagem: 'Recurso não encontrado.' }));
     }
-    if (!temBuild) return reply.code(503).header('content-type', 'text/html; charset=utf-8').send(PAGINA_SEM_BUILD);
+    if (!temBuild)
+      return reply.code(503).header('content-type', 'text/html; charset=utf-8').send(PAGINA_SEM_BUILD);
     reply.header('cache-control', 'no-cache');
     return reply.sendFile('index.html');
   });

@@ -34,7 +34,9 @@ describe('com LEXARO_FALHAS=1', () => {
   afterEach(() => pedir(s, '/__falhas', { method: 'DELETE' }));
 
   test('html: página de erro com o status pedido, longa e sem chaves; o script não roda', async () => {
-    expect((await programar(s, { script: 'auth/login.php', tipo: 'html', status: 502 })).json().sucesso).toBe(true);
+    expect((await programar(s, { script: 'auth/login.php', tipo: 'html', status: 502 })).json().sucesso).toBe(
+      true,
+    );
     const r = await postar(s, 'auth/login.php', LOGIN);
     expect(r.status).toBe(502);
     expect(r.headers.get('content-type')).toMatch(/^text\/html/);
@@ -44,8 +46,16 @@ describe('com LEXARO_FALHAS=1', () => {
   });
 
   test.each([
-    ['bom', (b: Buffer) => b.subarray(0, 3).equals(Buffer.from([0xef, 0xbb, 0xbf])), (t: string) => JSON.parse(t.slice(1))],
-    ['aviso_php', (b: Buffer) => b.toString().startsWith('<br />\n<b>Warning</b>: '), (t: string) => JSON.parse(t.slice(t.indexOf('{')))],
+    [
+      'bom',
+      (b: Buffer) => b.subarray(0, 3).equals(Buffer.from([0xef, 0xbb, 0xbf])),
+      (t: string) => JSON.parse(t.slice(1)),
+    ],
+    [
+      'aviso_php',
+      (b: Buffer) => b.toString().startsWith('<br />\n<b>Warning</b>: '),
+      (t: string) => JSON.parse(t.slice(t.indexOf('{'))),
+    ],
     ['sucesso_texto', () => true, (t: string) => JSON.parse(t)],
   ])('%s: envolve a resposta real do script (com o cookie de sessão)', async (tipo, confere, extrair) => {
     await programar(s, { script: 'auth/login.php', tipo });
@@ -61,7 +71,11 @@ describe('com LEXARO_FALHAS=1', () => {
   test.each([
     ['lista', 200, (t: string) => Array.isArray(JSON.parse(t)) && !/[{}]/.test(t)],
     ['vazio', 200, (t: string) => t === ''],
-    ['401_json', 401, (t: string) => JSON.parse(t).mensagem === 'Sessão expirada ou inválida. Faça login novamente.'],
+    [
+      '401_json',
+      401,
+      (t: string) => JSON.parse(t).mensagem === 'Sessão expirada ou inválida. Faça login novamente.',
+    ],
     ['401_html', 401, (t: string) => t.startsWith('<!DOCTYPE html>') && !/[{}]/.test(t)],
   ])('%s: responde no lugar do script', async (tipo, status, confere) => {
     await programar(s, { script: 'agenda/listar.php', tipo });
@@ -91,7 +105,10 @@ describe('com LEXARO_FALHAS=1', () => {
 
   test('DELETE limpa o que foi programado', async () => {
     await programar(s, { script: 'agenda/listar.php', tipo: 'html', vezes: 5 });
-    expect((await pedir(s, '/__falhas', { method: 'DELETE' })).json()).toEqual({ sucesso: true, programadas: [] });
+    expect((await pedir(s, '/__falhas', { method: 'DELETE' })).json()).toEqual({
+      sucesso: true,
+      programadas: [],
+    });
     expect((await consultar(s, 'agenda/listar.php', AGENDA, cookie)).status).toBe(200);
   });
 

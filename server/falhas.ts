@@ -23,7 +23,14 @@ export const TIPOS_FALHA = [
 export type TipoFalha = (typeof TIPOS_FALHA)[number];
 
 /** Kinds that answer in place of the script, which then does not run. */
-const SUBSTITUEM_RESPOSTA: ReadonlySet<TipoFalha> = new Set(['html', 'lista', 'vazio', '401_json', '401_html', 'reset']);
+const SUBSTITUEM_RESPOSTA: ReadonlySet<TipoFalha> = new Set([
+  'html',
+  'lista',
+  'vazio',
+  '401_json',
+  '401_html',
+  'reset',
+]);
 
 export interface FalhaProgramada {
   tipo: TipoFalha;
@@ -61,7 +68,9 @@ export class Falhas {
   }
 
   pendentes(): { script: string; tipo: TipoFalha; restantes: number }[] {
-    return [...this.porScript].flatMap(([script, fila]) => fila.map((f) => ({ script, tipo: f.tipo, restantes: f.restantes })));
+    return [...this.porScript].flatMap(([script, fila]) =>
+      fila.map((f) => ({ script, tipo: f.tipo, restantes: f.restantes })),
+    );
   }
 }
 
@@ -123,7 +132,9 @@ function paginaHtml(status: number, titulo: string, script: string): string {
     '<body style="font-family: sans-serif; margin: 40px; color: #333">',
     '<h1>' + status + ' - ' + titulo + '</h1>',
     '<p>O servidor encontrou uma condição inesperada que o impediu de atender à solicitação de ' +
-      '<code>/lexaro/api/' + script + '</code>.</p>',
+      '<code>/lexaro/api/' +
+      script +
+      '</code>.</p>',
     '<p>Se o problema persistir, entre em contato com o administrador do sistema e informe o horário ' +
       'em que o erro ocorreu, o endereço acessado e a operação que estava sendo realizada no momento.</p>',
     '<p>Mais informações sobre este erro podem estar disponíveis no registro de erros do servidor web. ' +
@@ -144,19 +155,38 @@ export function respostaNormal(real: RespostaReal): RespostaBruta {
 }
 
 /** The bytes a fault puts on the wire; `real` is null for the kinds that replace the reply. */
-export function respostaComFalha(falha: FalhaProgramada, script: string, real: RespostaReal | null): RespostaBruta {
+export function respostaComFalha(
+  falha: FalhaProgramada,
+  script: string,
+  real: RespostaReal | null,
+): RespostaBruta {
   const status = (padrao: number) => falha.status ?? padrao;
   switch (falha.tipo) {
     case 'html':
-      return { status: status(500), tipoConteudo: HTML_UTF8, corpo: Buffer.from(paginaHtml(status(500), 'Internal Server Error', script)), cookies: [] };
+      return {
+        status: status(500),
+        tipoConteudo: HTML_UTF8,
+        corpo: Buffer.from(paginaHtml(status(500), 'Internal Server Error', script)),
+        cookies: [],
+      };
     case 'lista':
-      return { status: status(200), tipoConteudo: JSON_UTF8, corpo: Buffer.from('["sucesso",true,"mensagem","Lista no lugar do objeto"]'), cookies: [] };
+      return {
+        status: status(200),
+        tipoConteudo: JSON_UTF8,
+        corpo: Buffer.from('["sucesso",true,"mensagem","Lista no lugar do objeto"]'),
+        cookies: [],
+      };
     case 'vazio':
       return { status: status(200), tipoConteudo: JSON_UTF8, corpo: Buffer.alloc(0), cookies: [] };
     case '401_json':
       return json(401, { sucesso: false, mensagem: MENSAGEM_SESSAO_INVALIDA });
     case '401_html':
-      return { status: 401, tipoConteudo: HTML_UTF8, corpo: Buffer.from(paginaHtml(401, 'Unauthorized', script)), cookies: [] };
+      return {
+        status: 401,
+        tipoConteudo: HTML_UTF8,
+        corpo: Buffer.from(paginaHtml(401, 'Unauthorized', script)),
+        cookies: [],
+      };
     case 'reset':
       return { status: 500, tipoConteudo: JSON_UTF8, corpo: Buffer.alloc(0), cookies: [] };
   }
@@ -168,7 +198,9 @@ export function respostaComFalha(falha: FalhaProgramada, script: string, real: R
     case 'aviso_php': {
       const aviso =
         '<br />\n<b>Warning</b>:  Undefined array key "HTTP_X_REQUESTED_WITH" in ' +
-        '<b>/var/www/html/lexaro/api/' + script + '</b> on line <b>12</b><br />\n';
+        '<b>/var/www/html/lexaro/api/' +
+        script +
+        '</b> on line <b>12</b><br />\n';
       return { ...normal, tipoConteudo: HTML_UTF8, corpo: Buffer.concat([Buffer.from(aviso), normal.corpo]) };
     }
     case 'utf8_invalido': {
@@ -202,7 +234,8 @@ export async function entregar(
 ): Promise<void> {
   if (falha?.tipo === 'reset') {
     reply.hijack();
-    const socket = request.raw.socket as (typeof request.raw.socket & { resetAndDestroy?: () => void }) | null;
+    const socket = request.raw.socket as
+      (typeof request.raw.socket & { resetAndDestroy?: () => void }) | null;
     if (socket?.resetAndDestroy) socket.resetAndDestroy();
     else socket?.destroy();
     reply.raw.destroy();
@@ -245,15 +278,26 @@ function inteiroEntre(v: unknown, min: number, max: number): v is number {
 }
 
 /** POST /__falhas programs a fault, DELETE /__falhas clears them all; loopback clients only. */
-export function registrarRotasFalhas(app: FastifyInstance, falhas: Falhas, scriptsConhecidos: ReadonlySet<string>): void {
+export function registrarRotasFalhas(
+  app: FastifyInstance,
+  falhas: Falhas,
+  scriptsConhecidos: ReadonlySet<string>,
+): void {
   const somenteLocal = async (request: FastifyRequest, reply: FastifyReply) => {
     if (!ehLoopback(request.socket.remoteAddress)) {
-      return reply.code(404).header('content-type', JSON_UTF8).send(jsonTexto({ sucesso: false, mensagem: 'Recurso não encontrado.' }));
+      return reply
+        .code(404)
+        .header('content-type', JSON_UTF8)
+        .send(jsonTexto({ sucesso: false, mensagem: 'Recurso não encontrado.' }));
     }
   };
   app.post('/__falhas', { preHandler: somenteLocal }, async (request, reply) => {
     const corpo = (request.body ?? {}) as PedidoFalha;
-    const recusar = (mensagem: string) => reply.code(400).header('content-type', JSON_UTF8).send(jsonTexto({ sucesso: false, mensagem }));
+    const recusar = (mensagem: string) =>
+      reply
+        .code(400)
+        .header('content-type', JSON_UTF8)
+        .send(jsonTexto({ sucesso: false, mensagem }));
     if (typeof corpo !== 'object' || Array.isArray(corpo)) return recusar('Envie um objeto JSON.');
     if (typeof corpo.script !== 'string' || !scriptsConhecidos.has(corpo.script)) {
       return recusar('Informe em "script" um script conhecido, por exemplo "auth/login.php".');
@@ -261,16 +305,21 @@ export function registrarRotasFalhas(app: FastifyInstance, falhas: Falhas, scrip
     if (typeof corpo.tipo !== 'string' || !(TIPOS_FALHA as readonly string[]).includes(corpo.tipo)) {
       return recusar('Informe em "tipo" um destes valores: ' + TIPOS_FALHA.join(', ') + '.');
     }
-    if (corpo.vezes !== undefined && !inteiroEntre(corpo.vezes, 1, 1000)) return recusar('"vezes" deve ser um inteiro de 1 a 1000.');
-    if (corpo.status !== undefined && !inteiroEntre(corpo.status, 200, 599)) return recusar('"status" deve ser um inteiro de 200 a 599.');
-    if (corpo.atrasoMs !== undefined && !inteiroEntre(corpo.atrasoMs, 0, 600_000)) return recusar('"atrasoMs" deve ser um inteiro de 0 a 600000.');
+    if (corpo.vezes !== undefined && !inteiroEntre(corpo.vezes, 1, 1000))
+      return recusar('"vezes" deve ser um inteiro de 1 a 1000.');
+    if (corpo.status !== undefined && !inteiroEntre(corpo.status, 200, 599))
+      return recusar('"status" deve ser um inteiro de 200 a 599.');
+    if (corpo.atrasoMs !== undefined && !inteiroEntre(corpo.atrasoMs, 0, 600_000))
+      return recusar('"atrasoMs" deve ser um inteiro de 0 a 600000.');
     falhas.programar(corpo.script, {
       tipo: corpo.tipo as TipoFalha,
       restantes: (corpo.vezes as number | undefined) ?? 1,
       status: corpo.status as number | undefined,
       atrasoMs: (corpo.atrasoMs as number | undefined) ?? 30_000,
     });
-    return reply.header('content-type', JSON_UTF8).send(jsonTexto({ sucesso: true, programadas: falhas.pendentes() }));
+    return reply
+      .header('content-type', JSON_UTF8)
+      .send(jsonTexto({ sucesso: true, programadas: falhas.pendentes() }));
   });
   app.delete('/__falhas', { preHandler: somenteLocal }, async (_request, reply) => {
     falhas.limpar();

@@ -87,7 +87,11 @@ export function campoInteiro(
  * A page number or page size: a whole number clamped to [min, max]; `padrao` when absent, empty
  * or not a whole number (lists never fail for an odd paging value, they just stay bounded).
  */
-export function campoLimitado(ctx: Contexto, nome: string, limites: { min: number; max: number; padrao: number }): number {
+export function campoLimitado(
+  ctx: Contexto,
+  nome: string,
+  limites: { min: number; max: number; padrao: number },
+): number {
   const texto = campoTexto(ctx, nome);
   if (!/^-?\d{1,12}$/.test(texto)) return limites.padrao;
   return Math.min(limites.max, Math.max(limites.min, Number(texto)));

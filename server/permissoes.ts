@@ -22,7 +22,10 @@ export interface PermissoesTarefa {
  * SQL condition (on alias `t`) for the tasks a user sees: all for an administrator; otherwise
  * the ones the user created, is responsible for, or was given access to.
  */
-export function condicaoTarefaVisivel(usuario: UsuarioSessao): { sql: string; parametros: (number | string)[] } {
+export function condicaoTarefaVisivel(usuario: UsuarioSessao): {
+  sql: string;
+  parametros: (number | string)[];
+} {
   if (ehAdmin(usuario)) return { sql: '1 = 1', parametros: [] };
   return {
     sql: `(t.criador_id = ? OR t.responsavel_id = ? OR EXISTS (
@@ -38,14 +41,15 @@ export function condicaoTarefaVisivel(usuario: UsuarioSessao): { sql: string; pa
 export function permissoesTarefa(db: Banco, usuario: UsuarioSessao, tarefaId: number): PermissoesTarefa {
   const nenhuma: PermissoesTarefa = { ver: false, editar: false, transferir: false, alterar_status: false };
   const tarefa = db.prepare('SELECT criador_id, responsavel_id FROM tarefas WHERE id = ?').get(tarefaId) as
-    | { criador_id: number; responsavel_id: number | null }
-    | undefined;
+    { criador_id: number; responsavel_id: number | null } | undefined;
   if (!tarefa) return nenhuma;
   if (ehAdmin(usuario) || tarefa.criador_id === usuario.id) {
     return { ver: true, editar: true, transferir: true, alterar_status: true };
   }
   const concedida = db
-    .prepare('SELECT ver, editar, transferir, alterar_status FROM tarefa_permissoes WHERE tarefa_id = ? AND usuario_id = ?')
+    .prepare(
+      'SELECT ver, editar, transferir, alterar_status FROM tarefa_permissoes WHERE tarefa_id = ? AND usuario_id = ?',
+    )
     .get(tarefaId, usuario.id) as Record<keyof PermissoesTarefa, number> | undefined;
   const responsavel = tarefa.responsavel_id === usuario.id;
   const editar = concedida?.editar === 1;

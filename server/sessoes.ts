@@ -69,7 +69,9 @@ export class Sessoes {
       this.encerrar(id);
       return null;
     }
-    this.db.prepare('UPDATE sessoes SET ultimo_acesso = ? WHERE id = ?').run(Math.max(t, linha.ultimo_acesso), id);
+    this.db
+      .prepare('UPDATE sessoes SET ultimo_acesso = ? WHERE id = ?')
+      .run(Math.max(t, linha.ultimo_acesso), id);
     return {
       id: linha.id,
       nome: linha.nome,

@@ -2,7 +2,10 @@
 
 /** Lower case without accents or other combining marks ("Conceição" → "conceicao"). */
 export function dobrar(texto: string): string {
-  return texto.normalize('NFD').replace(/\p{M}+/gu, '').toLowerCase();
+  return texto
+    .normalize('NFD')
+    .replace(/\p{M}+/gu, '')
+    .toLowerCase();
 }
 
 /** Only the decimal digits of a text. */

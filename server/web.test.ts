@@ -55,10 +55,13 @@ describe('/ws/<cep>/json/', () => {
     expect(r.json()).toMatchObject(corpo);
   });
 
-  test.each([['0100100'], ['010010000'], ['01001-000'], ['abcdefgh']])('CEP malformado %s responde 400', async (cep) => {
-    const r = await pedir(s, `/ws/${cep}/json/`);
-    expect(r.status).toBe(400);
-  });
+  test.each([['0100100'], ['010010000'], ['01001-000'], ['abcdefgh']])(
+    'CEP malformado %s responde 400',
+    async (cep) => {
+      const r = await pedir(s, `/ws/${cep}/json/`);
+      expect(r.status).toBe(400);
+    },
+  );
 });
 
 describe('versão web', () => {
@@ -67,7 +70,10 @@ describe('versão web', () => {
   beforeAll(async () => {
     pasta = mkdtempSync(join(tmpdir(), 'lexaro-web-'));
     mkdirSync(join(pasta, 'dist', '_expo', 'static', 'js'), { recursive: true });
-    writeFileSync(join(pasta, 'dist', 'index.html'), '<!DOCTYPE html><title>LexaroSys</title><div id="root"></div>');
+    writeFileSync(
+      join(pasta, 'dist', 'index.html'),
+      '<!DOCTYPE html><title>LexaroSys</title><div id="root"></div>',
+    );
     writeFileSync(join(pasta, 'dist', '_expo', 'static', 'js', 'app.js'), 'console.log("app")');
     writeFileSync(join(pasta, 'dist', '.env'), 'SEGREDO=1');
     writeFileSync(join(pasta, 'segredo.txt'), 'fora da pasta dist');
@@ -146,7 +152,15 @@ describe('lerConfig', () => {
         LEXARO_LATENCIA_MS: '250',
         LEXARO_SESSAO_HORAS: '2',
       }),
-    ).toMatchObject({ porta: 9000, host: '0.0.0.0', db: ':memory:', senhaDemo: 'outra', falhas: true, latenciaMs: 250, sessaoHoras: 2 });
+    ).toMatchObject({
+      porta: 9000,
+      host: '0.0.0.0',
+      db: ':memory:',
+      senhaDemo: 'outra',
+      falhas: true,
+      latenciaMs: 250,
+      sessaoHoras: 2,
+    });
   });
 
   test.each([

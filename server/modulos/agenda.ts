@@ -36,7 +36,8 @@ function lerDataObrigatoria(ctx: Contexto, nome: string, rotulo: string): DataCi
   const texto = campoTexto(ctx, nome);
   if (texto === '') throw new ErroHttp(400, `Informe a data ${rotulo} (AAAA-MM-DD).`);
   const data = lerData(texto);
-  if (!data) throw new ErroHttp(400, `Data ${rotulo} inválida: use o formato AAAA-MM-DD com um dia existente.`);
+  if (!data)
+    throw new ErroHttp(400, `Data ${rotulo} inválida: use o formato AAAA-MM-DD com um dia existente.`);
   return data;
 }
 
@@ -154,11 +155,13 @@ function listar(ctx: Contexto): CorpoJson {
       _ordem: 1,
     });
   }
-  eventos.sort((a, b) => (a.inicio_em < b.inicio_em ? -1 : a.inicio_em > b.inicio_em ? 1 : a._ordem - b._ordem));
+  eventos.sort((a, b) =>
+    a.inicio_em < b.inicio_em ? -1 : a.inicio_em > b.inicio_em ? 1 : a._ordem - b._ordem,
+  );
 
-  const escritorio = ctx.db.prepare('SELECT agenda_configurada, agenda_modo_efetivo FROM escritorio WHERE id = 1').get() as
-    | { agenda_configurada: string; agenda_modo_efetivo: string }
-    | undefined;
+  const escritorio = ctx.db
+    .prepare('SELECT agenda_configurada, agenda_modo_efetivo FROM escritorio WHERE id = 1')
+    .get() as { agenda_configurada: string; agenda_modo_efetivo: string } | undefined;
   return {
     sucesso: true,
     eventos: eventos.map(({ _ordem, ...evento }) => evento),
@@ -195,7 +198,10 @@ function buscarCliente(ctx: Contexto): CorpoJson {
       .prepare(`${colunas} WHERE ${condicao} ORDER BY dobrar(nome_razao), id LIMIT ?`)
       .all(...parametros, LIMITE_BUSCA_CLIENTE);
   }
-  const dados = (linhas as { cpf_cnpj: string }[]).map((p) => ({ ...p, cpf_cnpj: formatarCpfCnpj(p.cpf_cnpj) }));
+  const dados = (linhas as { cpf_cnpj: string }[]).map((p) => ({
+    ...p,
+    cpf_cnpj: formatarCpfCnpj(p.cpf_cnpj),
+  }));
   return { sucesso: true, dados };
 }
 
@@ -212,10 +218,12 @@ function salvar(ctx: Contexto): CorpoJson {
     throw new ErroHttp(400, `A descrição pode ter no máximo ${MAXIMO_DESCRICAO} caracteres.`);
   }
   const local = campoTexto(ctx, 'local');
-  if ([...local].length > MAXIMO_LOCAL) throw new ErroHttp(400, `O local pode ter no máximo ${MAXIMO_LOCAL} caracteres.`);
+  if ([...local].length > MAXIMO_LOCAL)
+    throw new ErroHttp(400, `O local pode ter no máximo ${MAXIMO_LOCAL} caracteres.`);
   const data = lerData(campoTexto(ctx, 'data'));
   if (!data) throw new ErroHttp(400, 'Informe uma data válida (AAAA-MM-DD).');
-  if (data.ano < 2000 || data.ano > 2100) throw new ErroHttp(400, 'A data deve estar entre os anos 2000 e 2100.');
+  if (data.ano < 2000 || data.ano > 2100)
+    throw new ErroHttp(400, 'A data deve estar entre os anos 2000 e 2100.');
   const hora = lerHora(campoTexto(ctx, 'hora'));
   if (!hora) throw new ErroHttp(400, 'Informe um horário válido (HH:MM).');
   const status = campoTexto(ctx, 'status') || 'pendente';
@@ -223,7 +231,8 @@ function salvar(ctx: Contexto): CorpoJson {
     throw new ErroHttp(400, 'Situação inválida: use pendente, realizado ou cancelado.');
   }
   const visibilidade = campoTexto(ctx, 'visibilidade') || 'publico';
-  if (!VISIBILIDADES.includes(visibilidade)) throw new ErroHttp(400, 'Visibilidade inválida: use publico ou privado.');
+  if (!VISIBILIDADES.includes(visibilidade))
+    throw new ErroHttp(400, 'Visibilidade inválida: use publico ou privado.');
   const clienteId = campoId(ctx, 'cliente_id', 'Cliente inválido.');
   if (clienteId !== null && !ctx.db.prepare('SELECT 1 FROM pessoas WHERE id = ?').get(clienteId)) {
     throw new ErroHttp(400, 'O cliente selecionado não foi encontrado.');
@@ -234,7 +243,9 @@ function salvar(ctx: Contexto): CorpoJson {
   if (id !== null) {
     const atual = ctx.db
       .prepare('SELECT id, usuario_id, inicio_em, termino_em, dia_inteiro FROM compromissos WHERE id = ?')
-      .get(id) as { id: number; usuario_id: number; inicio_em: string; termino_em: string | null; dia_inteiro: number } | undefined;
+      .get(id) as
+      | { id: number; usuario_id: number; inicio_em: string; termino_em: string | null; dia_inteiro: number }
+      | undefined;
     if (!atual) throw new ErroHttp(404, 'Compromisso não encontrado.');
     if (!podeEditarCompromisso(usuario, atual.usuario_id)) {
       throw new ErroHttp(403, 'Somente o responsável pelo compromisso ou um administrador pode alterá-lo.');
@@ -242,19 +253,33 @@ function salvar(ctx: Contexto): CorpoJson {
     // The end moves with the start, keeping the duration; an all-day entry stays so while its time is kept.
     let terminoEm: string | null = null;
     if (atual.termino_em) {
-      const duracao = Date.parse(atual.termino_em.replace(' ', 'T')) - Date.parse(atual.inicio_em.replace(' ', 'T'));
+      const duracao =
+        Date.parse(atual.termino_em.replace(' ', 'T')) - Date.parse(atual.inicio_em.replace(' ', 'T'));
       if (Number.isFinite(duracao) && duracao >= 0) {
         terminoEm = textoInstante(new Date(Date.parse(inicioEm.replace(' ', 'T')) + duracao));
       }
     }
-    const diaInteiro = atual.dia_inteiro === 1 && atual.inicio_em.slice(11, 16) === inicioEm.slice(11, 16) ? 1 : 0;
+    const diaInteiro =
+      atual.dia_inteiro === 1 && atual.inicio_em.slice(11, 16) === inicioEm.slice(11, 16) ? 1 : 0;
     ctx.db
       .prepare(
         `UPDATE compromissos SET titulo = ?, descricao = ?, cliente_id = ?, inicio_em = ?, termino_em = ?,
            dia_inteiro = ?, status = ?, visibilidade = ?, local = ?, atualizado_em = ?
          WHERE id = ?`,
       )
-      .run(titulo, descricao, clienteId, inicioEm, terminoEm, diaInteiro, status, visibilidade, local, carimbo, id);
+      .run(
+        titulo,
+        descricao,
+        clienteId,
+        inicioEm,
+        terminoEm,
+        diaInteiro,
+        status,
+        visibilidade,
+        local,
+        carimbo,
+        id,
+      );
     return { sucesso: true, mensagem: 'Compromisso salvo com sucesso.', id };
   }
 
@@ -273,7 +298,8 @@ function salvar(ctx: Contexto): CorpoJson {
           mensagem: `Informe o intervalo como um número inteiro de 1 a ${MAXIMO_INTERVALO_DIAS} dias.`,
         });
   const ultima = somarDias(data, repeticoes * intervalo);
-  if (ultima.ano > 2100) throw new ErroHttp(400, 'As repetições passariam do ano 2100. Reduza a quantidade ou o intervalo.');
+  if (ultima.ano > 2100)
+    throw new ErroHttp(400, 'As repetições passariam do ano 2100. Reduza a quantidade ou o intervalo.');
 
   const inserir = ctx.db.prepare(
     `INSERT INTO compromissos (usuario_id, titulo, descricao, cliente_id, processo_id, inicio_em, termino_em,
@@ -302,7 +328,9 @@ function salvar(ctx: Contexto): CorpoJson {
       criados.push(novo);
     }
     if (repeticoes > 0) {
-      ctx.db.prepare('UPDATE compromissos SET recorrencia_grupo = ? WHERE id = ?').run(criados[0], criados[0]);
+      ctx.db
+        .prepare('UPDATE compromissos SET recorrencia_grupo = ? WHERE id = ?')
+        .run(criados[0], criados[0]);
     }
     return criados;
   })();

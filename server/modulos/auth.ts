@@ -36,7 +36,8 @@ function identificar(login: string): { chave: string; email?: string; cpf?: stri
 
 function buscarUsuario(db: Banco, id: { email?: string; cpf?: string }): LinhaUsuario | undefined {
   const colunas = 'SELECT id, nome, perfil, senha_hash, ativo FROM usuarios';
-  if (id.email) return db.prepare(`${colunas} WHERE email = ? COLLATE NOCASE`).get(id.email) as LinhaUsuario | undefined;
+  if (id.email)
+    return db.prepare(`${colunas} WHERE email = ? COLLATE NOCASE`).get(id.email) as LinhaUsuario | undefined;
   if (id.cpf) return db.prepare(`${colunas} WHERE cpf = ?`).get(id.cpf) as LinhaUsuario | undefined;
   return undefined;
 }
@@ -52,13 +53,18 @@ function mensagemBloqueio(restanteMs: number): string {
 
 function registrarFalha(db: Banco, chave: string, t: number): Tentativa {
   return db.transaction(() => {
-    const atual = db.prepare('SELECT falhas, ultima_falha, bloqueado_ate FROM tentativas_login WHERE chave = ?').get(chave) as
-      | Tentativa
-      | undefined;
-    const anteriores = atual && t - atual.ultima_falha <= JANELA_FALHAS_MS && atual.bloqueado_ate <= t ? atual.falhas : 0;
+    const atual = db
+      .prepare('SELECT falhas, ultima_falha, bloqueado_ate FROM tentativas_login WHERE chave = ?')
+      .get(chave) as Tentativa | undefined;
+    const anteriores =
+      atual && t - atual.ultima_falha <= JANELA_FALHAS_MS && atual.bloqueado_ate <= t ? atual.falhas : 0;
     const falhas = anteriores + 1;
     const bloqueado = falhas >= MAXIMO_FALHAS;
-    const nova: Tentativa = { falhas: bloqueado ? 0 : falhas, ultima_falha: t, bloqueado_ate: bloqueado ? t + BLOQUEIO_MS : 0 };
+    const nova: Tentativa = {
+      falhas: bloqueado ? 0 : falhas,
+      ultima_falha: t,
+      bloqueado_ate: bloqueado ? t + BLOQUEIO_MS : 0,
+    };
     db.prepare(
       `INSERT INTO tentativas_login (chave, falhas, ultima_falha, bloqueado_ate) VALUES (?, ?, ?, ?)
        ON CONFLICT (chave) DO UPDATE SET falhas = excluded.falhas, ultima_falha = excluded.ultima_falha,
@@ -76,9 +82,9 @@ async function login(ctx: Contexto): Promise<CorpoJson> {
 
   const id = identificar(loginDigitado);
   const antes = ctx.agora().getTime();
-  const tentativa = ctx.db.prepare('SELECT bloqueado_ate FROM tentativas_login WHERE chave = ?').get(id.chave) as
-    | { bloqueado_ate: number }
-    | undefined;
+  const tentativa = ctx.db
+    .prepare('SELECT bloqueado_ate FROM tentativas_login WHERE chave = ?')
+    .get(id.chave) as { bloqueado_ate: number } | undefined;
   if (tentativa && tentativa.bloqueado_ate > antes) {
     throw new ErroHttp(429, mensagemBloqueio(tentativa.bloqueado_ate - antes));
   }
@@ -100,7 +106,8 @@ async function login(ctx: Contexto): Promise<CorpoJson> {
   const novoId = sessoes.abrir(usuario.id, ctx.agora(), anterior);
   ctx.saida.cookies.push(cabecalhoCookieSessao(novoId));
 
-  const escritorio = ctx.db.prepare('SELECT nome FROM escritorio WHERE id = 1').get() as { nome: string } | undefined;
+  const escritorio = ctx.db.prepare('SELECT nome FROM escritorio WHERE id = 1').get() as
+    { nome: string } | undefined;
   return {
     sucesso: true,
     mensagem: 'Login realizado com sucesso.',
@@ -109,4 +116,6 @@ async function login(ctx: Contexto): Promise<CorpoJson> {
   };
 }
 
-export const scriptsAuth: DefinicaoScript[] = [{ caminho: 'auth/login.php', metodo: 'POST', publico: true, executar: login }];
+export const scriptsAuth: DefinicaoScript[] = [
+  { caminho: 'auth/login.php', metodo: 'POST', publico: true, executar: login },
+];

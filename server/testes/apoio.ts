@@ -101,11 +101,19 @@ export async function consultar(
 }
 
 /** Any request to the server, read whole. */
-export async function pedir(s: ServidorTeste, caminho: string, init: RequestInit = {}): Promise<RespostaTeste> {
+export async function pedir(
+  s: ServidorTeste,
+  caminho: string,
+  init: RequestInit = {},
+): Promise<RespostaTeste> {
   return ler(await fetch(s.base + caminho, init));
 }
 
-export async function entrar(s: ServidorTeste, login = 'admin@lexaro.demo', senha = SENHA_TESTE): Promise<string> {
+export async function entrar(
+  s: ServidorTeste,
+  login = 'admin@lexaro.demo',
+  senha = SENHA_TESTE,
+): Promise<string> {
   const r = await postar(s, 'auth/login.php', formulario({ login, senha }));
   if (r.status !== 200 || !r.cookie) throw new Error(`login de ${login} falhou: ${r.status} ${r.texto}`);
   return r.cookie;
