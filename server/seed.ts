@@ -208,10 +208,8 @@ export function gerarCpf(base9: string): string {
 }
 
 export function gerarCnpj(base12: string): string {
-  return comDigitosVerificadores(base12, (n) => {
-    const pesos = n === 12 ? [5, 4, 3, 2, 9, 8, 7, 6, 5, 4, 3, 2] : [6, 5, 4, 3, 2, 9, 8, 7, 6, 5, 4, 3, 2];
-    return pesos;
-  });
+  const pesos = [6, 5, 4, 3, 2, 9, 8, 7, 6, 5, 4, 3, 2];
+  return comDigitosVerificadores(base12, (n) => pesos.slice(pesos.length - n));
 }
 
 /** NNNNNNN-DD.AAAA.J.TR.OOOO with the check digits of the unified numbering (ISO 7064 mod 97-10). */
