@@ -77,3 +77,9 @@ test('an HTML error page on the login shows the invalid-reply message with statu
   await expect(detalhe).toBeVisible();
   await expect(detalhe).toHaveText(/\.\.\.$/);
 });
+
+test('the demo lawyer signs in with her CPF, punctuated', async ({ page }) => {
+  await entrar(page, { login: '529.982.247-25', senha: ADMIN.senha });
+  await expect(page.getByText('Olá, Helena Duarte Siqueira')).toBeVisible();
+  await expect(page.getByText(/^Perfil: advogado$/)).toBeVisible();
+});
