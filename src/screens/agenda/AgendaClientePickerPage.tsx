@@ -1,4 +1,4 @@
-import { FlatList, Keyboard, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { FlatList, Keyboard, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Button, Icon, Text, TextInput, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -59,6 +59,8 @@ export function AgendaClientePickerPage() {
   const navegador = useNavegador();
   const estado = useEstado(() => new AgendaClientePickerPageState({ gateway, navegador }));
   const insets = useSafeAreaInsets();
+  // On narrow phones a smaller text lets the whole hint fit in the field.
+  const estreita = useWindowDimensions().width < 400;
 
   const renderizar: ListRenderItem<ObjetoJson> = ({ item }) => (
     <CartaoCliente registro={item} aoTocar={(r) => estado._selecionar(r)} />
@@ -129,6 +131,7 @@ export function AgendaClientePickerPage() {
               />
             ) : undefined
           }
+          contentStyle={[estilos.textoBusca, estreita ? estilos.textoBuscaEstreita : null]}
           testID="campo-busca"
         />
       </View>
@@ -144,6 +147,8 @@ function Separador() {
 const estilos = StyleSheet.create({
   tela: { flex: 1 },
   busca: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
+  textoBusca: { paddingHorizontal: 4 },
+  textoBuscaEstreita: { fontSize: 14 },
   corpo: { flex: 1 },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
   textoErro: { color: '#334155', fontSize: 14.5, lineHeight: 21, textAlign: 'center' },

@@ -215,7 +215,7 @@ export function CompromissoFormPage() {
         <Appbar.Content title={editando ? 'Editar compromisso' : 'Novo compromisso'} />
       </Appbar.Header>
 
-      <KeyboardAvoidingView style={estilos.tela} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={estilos.tela} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
         <ScrollView
           style={estilos.tela}
           contentContainerStyle={estilos.conteudo}
