@@ -172,8 +172,10 @@ function MenuSituacao({ valor, aoEscolher }: PropsMenuSituacao) {
         <Menu.Item
           key={opcao.valor}
           title={opcao.rotulo}
-          leadingIcon={opcao.valor === valor ? 'check' : undefined}
-          style={estilos.itemMenu}
+          style={[estilos.itemMenu, opcao.valor === valor ? estilos.itemMenuAtual : null]}
+          contentStyle={estilos.conteudoItemMenu}
+          titleStyle={opcao.valor === valor ? estilos.tituloMenuAtual : null}
+          accessibilityState={{ selected: opcao.valor === valor }}
           onPress={() => {
             setAberto(false);
             aoEscolher(opcao.valor);
@@ -435,7 +437,11 @@ const estilos = StyleSheet.create({
   campoToque: { flex: 1 },
   metade: { flex: 1 },
   ancoraMenu: { flexDirection: 'row' },
-  itemMenu: { maxWidth: undefined },
+  // Paper caps menu items at 280: these follow the width of the field instead.
+  itemMenu: { maxWidth: 640 },
+  conteudoItemMenu: { maxWidth: 600 },
+  itemMenuAtual: { backgroundColor: '#EEF4FB' },
+  tituloMenuAtual: { color: AZUL, fontWeight: '700' },
   linhaInterruptor: { borderRadius: 12, paddingVertical: 6 },
   conteudoInterruptor: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   textosInterruptor: { flex: 1, gap: 2 },
