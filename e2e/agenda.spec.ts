@@ -18,8 +18,8 @@ const MESES = [
   'Dezembro',
 ];
 
-async function abrirAgenda(page: Page): Promise<void> {
-  await entrar(page);
+async function abrirAgenda(page: Page, entrarAntes = true): Promise<void> {
+  if (entrarAntes) await entrar(page);
   await page.getByLabel('Agenda, Abrir').click();
   await expect(page.getByTestId('titulo-mes')).toHaveText(
     `${MESES[hoje().getMonth()]} ${hoje().getFullYear()}`,
@@ -48,7 +48,11 @@ test('a new appointment from the floating button, with a client from the picker,
   page,
 }) => {
   const titulo = `Reunião de alinhamento ${Date.now() % 100000}`;
-  await abrirAgenda(page);
+  await entrar(page);
+  const cartaoHoje = page.getByTestId('resumo-compromissos-hoje');
+  await expect(cartaoHoje).toHaveAttribute('aria-label', /: \d+$/);
+  const antes = Number((await cartaoHoje.getAttribute('aria-label'))?.split(': ')[1]);
+  await abrirAgenda(page, false);
   await page.getByTestId('novo-compromisso').click();
   await expect(page.getByTestId('campo-titulo')).toBeVisible();
 
@@ -77,6 +81,13 @@ test('a new appointment from the floating button, with a client from the picker,
   await expect(page.getByText('Compromisso atualizado com sucesso.')).toBeVisible();
   await expect(page.getByLabel(`Compromisso: ${titulo} (revisada)`)).toBeVisible();
   await expect(page.getByLabel(`Compromisso: ${titulo}`, { exact: true })).toHaveCount(0);
+
+  // Closing the agenda reloads the home summary, which now counts the new appointment.
+  await page.getByLabel('Voltar').last().click();
+  await expect(page.getByTestId('resumo-compromissos-hoje')).toHaveAttribute(
+    'aria-label',
+    `Compromissos Hoje: ${antes + 1}`,
+  );
 });
 
 test('a blank title and a recurring appointment without counts are refused and send nothing', async ({
