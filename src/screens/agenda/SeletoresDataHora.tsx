@@ -2,7 +2,9 @@ import { DatePickerModal, en, registerTranslation, TimePickerModal } from 'react
 
 import type { CompromissoFormPageState } from './CompromissoFormPageState';
 
-registerTranslation('en', en);
+// The date picker closes with an icon rather than a text button; it is announced as "Cancelar",
+// the form's own word for it. The calendar's other built-in texts stay in English.
+registerTranslation('en', { ...en, close: 'Cancelar' });
 
 const INTERVALO_VALIDO = { startDate: new Date(2000, 0, 1), endDate: new Date(2100, 0, 1) };
 
