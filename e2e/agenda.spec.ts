@@ -1,22 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
-import { entrar, hoje } from './ajuda';
-
-const MESES = [
-  'Janeiro',
-  'Fevereiro',
-  'Março',
-  'Abril',
-  'Maio',
-  'Junho',
-  'Julho',
-  'Agosto',
-  'Setembro',
-  'Outubro',
-  'Novembro',
-  'Dezembro',
-];
+import { entrar, hoje, MESES } from './ajuda';
 
 async function abrirAgenda(page: Page, entrarAntes = true): Promise<void> {
   if (entrarAntes) await entrar(page);

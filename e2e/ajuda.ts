@@ -32,9 +32,39 @@ export async function limparFalhas(request: APIRequestContext): Promise<void> {
   await request.delete(url('/__falhas'));
 }
 
-function dataApi(d: Date): string {
-  const dois = (n: number) => String(n).padStart(2, '0');
+export const MESES = [
+  'Janeiro',
+  'Fevereiro',
+  'Março',
+  'Abril',
+  'Maio',
+  'Junho',
+  'Julho',
+  'Agosto',
+  'Setembro',
+  'Outubro',
+  'Novembro',
+  'Dezembro',
+];
+/** Weekday names as the agenda writes them, Sunday first (Date.getDay order). */
+export const DIAS_SEMANA = [
+  'domingo',
+  'segunda-feira',
+  'terça-feira',
+  'quarta-feira',
+  'quinta-feira',
+  'sexta-feira',
+  'sábado',
+];
+
+const dois = (n: number) => String(n).padStart(2, '0');
+
+export function dataApi(d: Date): string {
   return `${d.getFullYear()}-${dois(d.getMonth() + 1)}-${dois(d.getDate())}`;
+}
+
+export function dataTela(d: Date): string {
+  return `${dois(d.getDate())}/${dois(d.getMonth() + 1)}/${d.getFullYear()}`;
 }
 
 export interface EventoAgenda {
@@ -74,5 +104,3 @@ export function hoje(): Date {
 export function somarDias(d: Date, n: number): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
 }
-
-export { dataApi };

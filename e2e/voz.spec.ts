@@ -1,37 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
-import { entrar, hoje, somarDias } from './ajuda';
+import { dataTela, DIAS_SEMANA, entrar, hoje, MESES, somarDias } from './ajuda';
 import { falar, instalarReconhecimentoFalso } from './reconhecimentoFalso';
-
-const MESES = [
-  'Janeiro',
-  'Fevereiro',
-  'Março',
-  'Abril',
-  'Maio',
-  'Junho',
-  'Julho',
-  'Agosto',
-  'Setembro',
-  'Outubro',
-  'Novembro',
-  'Dezembro',
-];
-const DIAS_SEMANA = [
-  'domingo',
-  'segunda-feira',
-  'terça-feira',
-  'quarta-feira',
-  'quinta-feira',
-  'sexta-feira',
-  'sábado',
-];
-
-function dataTela(d: Date): string {
-  const dois = (n: number) => String(n).padStart(2, '0');
-  return `${dois(d.getDate())}/${dois(d.getMonth() + 1)}/${d.getFullYear()}`;
-}
 
 /** The visible microphone: the top-most screen's overlay is the last one in the page. */
 function microfone(page: Page) {
