@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import type { ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { LogBox, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,6 +14,10 @@ import { resultadosNavegacao } from './navegacao';
 import type { NomeRota, Rotas } from './rotas';
 import { TELAS } from './telas';
 import { tema, temaNavegacao } from './tema';
+
+// Route parameters carry dates and server records (with their reals) as they are; the navigation
+// state is never persisted or restored from a link, so the serialisation warning does not apply.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 const Pilha = createNativeStackNavigator<Rotas>();
 const NOMES_ROTAS = Object.keys(TELAS) as NomeRota[];
