@@ -9,7 +9,7 @@ import type { Gateway } from '@/core/requisicao';
 import type { Dependencias } from './dependencias';
 import { AplicacaoLexaro } from './LexaroMobileApp';
 import { HostMensagens } from './mensagens';
-import { GatewayRoteirizado } from './roteiroTestes';
+import { GatewayRoteirizado } from '@/testes/dubles';
 import type { NomeRota, Rotas } from './rotas';
 
 export const METRICAS_TESTE = {

@@ -3,7 +3,7 @@ import { GatewayHttp } from '@/core/requisicao';
 import { SessaoApi } from '@/core/sessao';
 import { SITES } from '@/core/sites';
 import { codificarUtf8 } from '@/core/utf8';
-import { GatewayRoteirizado } from '@/screens/agenda/fakesTeste';
+import { GatewayRoteirizado } from '@/testes/dubles';
 
 import { AssistenteAgendaClienteApi } from './AssistenteAgendaClienteApi';
 

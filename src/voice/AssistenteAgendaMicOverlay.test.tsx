@@ -12,7 +12,7 @@ import { METRICAS_TESTE } from '@/app/testes';
 import { ErroConexao } from '@/core/erros';
 import { texto } from '@/core/leitores';
 import { SessaoApi } from '@/core/sessao';
-import { GatewayRoteirizado } from '@/screens/agenda/fakesTeste';
+import { GatewayRoteirizado } from '@/testes/dubles';
 
 import { AssistenteAgendaMicOverlay } from './AssistenteAgendaMicOverlay';
 import type { VozOverlay } from './AssistenteAgendaMicOverlayState';

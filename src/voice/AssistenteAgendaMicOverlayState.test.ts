@@ -7,7 +7,7 @@ import {
   GatewayRoteirizado,
   MensagensFalsas,
   NavegadorFalso,
-} from '@/screens/agenda/fakesTeste';
+} from '@/testes/dubles';
 
 import { AssistenteAgendaMicOverlayState, type VozOverlay } from './AssistenteAgendaMicOverlayState';
 import { Observavel } from './observavel';

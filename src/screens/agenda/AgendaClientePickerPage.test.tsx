@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderizarApp } from '@/app/testes';
 
-import { GatewayRoteirizado, resposta } from './apoioTestesCompromisso';
+import { GatewayRoteirizado, resposta } from '@/testes/dubles';
 
 async function abrir() {
-  const gateway = new GatewayRoteirizado();
+  const gateway = new GatewayRoteirizado({ semRoteiro: 'espera' });
   await renderizarApp({ rota: 'AgendaClientePicker', gateway });
   return gateway;
 }

@@ -8,7 +8,7 @@ import {
   TEXTO_NENHUM,
   TEXTO_UM_CARACTERE,
 } from './AgendaClientePickerPageState';
-import { esvaziar, GatewayRoteirizado, NavegadorFalso, resposta } from './apoioTestesCompromisso';
+import { esvaziarFila, GatewayRoteirizado, NavegadorFalso, resposta } from '@/testes/dubles';
 
 const ANA = '{"id": 7, "nome_razao": "Ana Souza", "cpf_cnpj": "123.456.789-09", "extra": {"x": [1, 2.0]}}';
 const BRUNO = '{"id": "8", "nome_razao": "Bruno Lima"}';
@@ -18,7 +18,7 @@ function lista(...registros: string[]): string {
 }
 
 function criar() {
-  const gateway = new GatewayRoteirizado();
+  const gateway = new GatewayRoteirizado({ semRoteiro: 'espera' });
   const navegador = new NavegadorFalso();
   const estado = new AgendaClientePickerPageState({ gateway, navegador });
   return { gateway, navegador, estado };
@@ -28,7 +28,7 @@ function criar() {
 async function criarCarregado() {
   const t = criar();
   t.gateway.ultima.responder(resposta(200, lista(ANA, BRUNO)));
-  await esvaziar();
+  await esvaziarFila({ relogioFalso: true });
   return t;
 }
 
@@ -48,7 +48,7 @@ describe('opening', () => {
     expect(gateway.ultima.entrada?.query).toEqual([]);
 
     gateway.ultima.responder(resposta(200, lista(ANA, '"texto solto"', '3', BRUNO)));
-    await esvaziar();
+    await esvaziarFila({ relogioFalso: true });
     expect(estado._carregando).toBe(false);
     expect(estado._erro).toBeNull();
     expect(nomes(estado)).toEqual(['Ana Souza', 'Bruno Lima']);
@@ -61,7 +61,7 @@ describe('opening', () => {
   ])('dados %s lists nothing and shows the empty text', async (_caso, corpo) => {
     const { gateway, estado } = criar();
     gateway.ultima.responder(resposta(200, corpo));
-    await esvaziar();
+    await esvaziarFila({ relogioFalso: true });
     expect(estado._clientes).toEqual([]);
     expect(estado._erro).toBeNull();
     expect(estado.textoVazio).toBe(TEXTO_NENHUM);
@@ -134,7 +134,7 @@ describe('typing', () => {
     estado._pesquisarEnquantoDigita('a');
 
     gateway.ultima.responder(resposta(200, lista(ANA)));
-    await esvaziar();
+    await esvaziarFila({ relogioFalso: true });
     expect(estado._clientes).toEqual([]);
     expect(estado._erro).toBeNull();
     expect(estado._carregando).toBe(false);
@@ -146,14 +146,14 @@ describe('typing', () => {
     jest.advanceTimersByTime(350);
     estado._pesquisarEnquantoDigita('a');
     gateway.ultima.falhar(new ErroConexao('Connection refused'));
-    await esvaziar();
+    await esvaziarFila({ relogioFalso: true });
     expect(estado._erro).toBeNull();
   });
 
   test('typing hides the error at once', async () => {
     const { gateway, estado } = criar();
     gateway.ultima.responder(resposta(200, '{"sucesso": false}'));
-    await esvaziar();
+    await esvaziarFila({ relogioFalso: true });
     expect(estado._erro).not.toBeNull();
     estado._pesquisarEnquantoDigita('an');
     expect(estado._erro).toBeNull();
@@ -180,7 +180,7 @@ describe('submitting and clearing', () => {
   test('the clear icon empties the field, hides the error and lists without a term', async () => {
     const { gateway, estado } = criar();
     gateway.ultima.responder(resposta(200, '{"sucesso": false, "mensagem": "Falhou."}'));
-    await esvaziar();
+    await esvaziarFila({ relogioFalso: true });
     estado._pesquisarEnquantoDigita('ana');
     estado._limpar();
     expect(estado._buscaController).toBe('');
@@ -202,9 +202,9 @@ describe('overlapping searches', () => {
     const [, antiga, nova] = gateway.chamadas;
 
     nova.responder(resposta(200, lista(BRUNO)));
-    await esvaziar();
+    await esvaziarFila({ relogioFalso: true });
     antiga.responder(resposta(200, lista(ANA)));
-    await esvaziar();
+    await esvaziarFila({ relogioFalso: true });
     expect(nomes(estado)).toEqual(['Bruno Lima']);
     expect(estado._carregando).toBe(false);
   });
@@ -217,13 +217,13 @@ describe('overlapping searches', () => {
     const [, antiga, nova] = gateway.chamadas;
 
     antiga.falhar(new ErroConexao('reset'));
-    await esvaziar();
+    await esvaziarFila({ relogioFalso: true });
     expect(estado._carregando).toBe(true);
     expect(estado._erro).toBeNull();
     expect(nomes(estado)).toEqual(['Ana Souza', 'Bruno Lima']);
 
     nova.responder(resposta(200, lista(ANA)));
-    await esvaziar();
+    await esvaziarFila({ relogioFalso: true });
     expect(nomes(estado)).toEqual(['Ana Souza']);
     expect(estado._carregando).toBe(false);
   });
@@ -281,7 +281,7 @@ describe('failures', () => {
     const d = desfecho();
     if (d instanceof Error) gateway.ultima.falhar(d);
     else gateway.ultima.responder(d);
-    await esvaziar();
+    await esvaziarFila({ relogioFalso: true });
 
     expect(estado._erro).toBe(esperado);
     expect(estado._clientes).toEqual([]);
@@ -291,12 +291,12 @@ describe('failures', () => {
   test('"Tentar novamente" searches again with the field text', async () => {
     const { gateway, estado } = criar();
     gateway.ultima.falhar(new ErroConexao('reset'));
-    await esvaziar();
+    await esvaziarFila({ relogioFalso: true });
     void estado._carregar();
     expect(estado._erro).toBeNull();
     expect(estado._carregando).toBe(true);
     gateway.ultima.responder(resposta(200, lista(ANA)));
-    await esvaziar();
+    await esvaziarFila({ relogioFalso: true });
     expect(nomes(estado)).toEqual(['Ana Souza']);
   });
 });
@@ -312,7 +312,7 @@ describe('choosing and closing', () => {
   test('a record with no shown keys still goes back unchanged', async () => {
     const { gateway, navegador, estado } = criar();
     gateway.ultima.responder(resposta(200, lista('{"id": 3}')));
-    await esvaziar();
+    await esvaziarFila({ relogioFalso: true });
     expect(nomeCliente(estado._clientes[0])).toBe('Sem nome');
     expect(detalheCliente(estado._clientes[0])).toBe('');
     estado._selecionar(estado._clientes[0]);
@@ -329,7 +329,7 @@ describe('choosing and closing', () => {
     jest.advanceTimersByTime(1000);
     expect(gateway.chamadas).toHaveLength(2);
     gateway.ultima.responder(resposta(200, lista(BRUNO)));
-    await esvaziar();
+    await esvaziarFila({ relogioFalso: true });
     expect(nomes(estado)).toEqual(['Ana Souza', 'Bruno Lima']);
     expect(ouvinte).not.toHaveBeenCalled();
   });

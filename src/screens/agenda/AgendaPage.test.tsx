@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderizarApp } from '@/app/testes';
 import { SessaoApi } from '@/core/sessao';
 
-import { esvaziarFila, GatewayRoteirizado } from './fakesTeste';
+import { esvaziarFila, GatewayRoteirizado } from '@/testes/dubles';
 
 jest.mock('@/voice/AssistenteVozService', () => {
   const { Observavel } = jest.requireActual('@/voice/observavel');

@@ -5,7 +5,7 @@ import { SITES } from '@/core/sites';
 
 import { AgendaPageState } from './AgendaPageState';
 import { celulasMes, contagemItens, dataExtenso, tituloMes } from './agendaFormatos';
-import { esvaziarFila, evento, GatewayRoteirizado, MensagensFalsas, NavegadorFalso } from './fakesTeste';
+import { esvaziarFila, objeto as evento, GatewayRoteirizado, MensagensFalsas, NavegadorFalso } from '@/testes/dubles';
 
 const MARCO_2025 = () => new Date(2025, 2, 12, 10, 30);
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { evento } from './fakesTeste';
+import { objeto as evento } from '@/testes/dubles';
 import { CalendarioMes, type MarcasDia } from './CalendarioMes';
 import { CartaoEvento } from './CartaoEvento';
 

@@ -2,19 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { EntradaCompromissoForm } from '@/app/rotas';
 import { renderizarApp } from '@/app/testes';
-import { analisarJson, type ObjetoJson } from '@/core/json';
 import { SessaoApi } from '@/core/sessao';
 
-import { GatewayRoteirizado, resposta } from './apoioTestesCompromisso';
+import { GatewayRoteirizado, objeto, resposta } from '@/testes/dubles';
 
 const AGORA = new Date(2025, 2, 5, 9, 5);
 
-function objeto(texto: string): ObjetoJson {
-  return analisarJson(texto) as ObjetoJson;
-}
-
 async function abrir(entrada: EntradaCompromissoForm) {
-  const gateway = new GatewayRoteirizado();
+  const gateway = new GatewayRoteirizado({ semRoteiro: 'espera' });
   await renderizarApp({ rota: 'CompromissoForm', params: entrada, gateway, agora: () => AGORA });
   return gateway;
 }

@@ -1,28 +1,25 @@
 import type { EntradaCompromissoForm } from '@/app/rotas';
 import { ErroApp, ErroConexao, ErroTempoEsgotado, RespostaServidorException } from '@/core/erros';
-import { analisarJson, type ObjetoJson, Real } from '@/core/json';
+import { Real } from '@/core/json';
 import { SessaoApi } from '@/core/sessao';
 import { SITES } from '@/core/sites';
 
 import {
-  esvaziar,
+  esvaziarFila,
   GatewayRoteirizado,
   MensagensFalsas,
   NavegadorFalso,
+  objeto,
   resposta,
-} from './apoioTestesCompromisso';
+} from '@/testes/dubles';
 import { CompromissoFormPageState, idCliente, MENSAGEM_RECORRENCIA } from './CompromissoFormPageState';
 
 /** The clock of every test: 5 March 2025, 14:37:12. */
 const AGORA = new Date(2025, 2, 5, 14, 37, 12);
 const SALVO = '{"sucesso": true, "mensagem": "Compromisso salvo."}';
 
-function objeto(texto: string): ObjetoJson {
-  return analisarJson(texto) as ObjetoJson;
-}
-
 function criar(entrada: EntradaCompromissoForm = { avisos: [] }) {
-  const gateway = new GatewayRoteirizado();
+  const gateway = new GatewayRoteirizado({ semRoteiro: 'espera' });
   const navegador = new NavegadorFalso();
   const mensagens = new MensagensFalsas();
   const estado = new CompromissoFormPageState({ gateway, navegador, mensagens, agora: () => AGORA, entrada });
@@ -362,7 +359,7 @@ describe('client', () => {
     const t = criar();
     const escolha = t.estado._selecionarCliente();
     expect(t.navegador.aberturas).toEqual([{ rota: 'AgendaClientePicker', params: undefined }]);
-    t.navegador.devolver(objeto('{"id": "12", "nome_razao": " Ana Souza ", "cpf_cnpj": "1"}'));
+    t.navegador.fecharAberta(objeto('{"id": "12", "nome_razao": " Ana Souza ", "cpf_cnpj": "1"}'));
     await escolha;
     expect([t.estado._clienteId, t.estado._clienteNome]).toEqual([12, 'Ana Souza']);
 
@@ -375,7 +372,7 @@ describe('client', () => {
   test('leaving the picker without a choice keeps the client', async () => {
     const t = criar({ clienteInicial: objeto('{"id": 3, "nome_razao": "Bruno"}'), avisos: [] });
     const escolha = t.estado._selecionarCliente();
-    t.navegador.devolver(undefined);
+    t.navegador.fecharAberta(undefined);
     await escolha;
     expect([t.estado._clienteId, t.estado._clienteNome]).toEqual([3, 'Bruno']);
   });
@@ -385,8 +382,8 @@ describe('client', () => {
     void t.estado._selecionarCliente();
     void t.estado._selecionarCliente();
     expect(t.navegador.aberturas).toHaveLength(1);
-    t.navegador.devolver(undefined);
-    await esvaziar();
+    t.navegador.fecharAberta(undefined);
+    await esvaziarFila();
     void t.estado._selecionarCliente();
     expect(t.navegador.aberturas).toHaveLength(2);
   });
@@ -395,7 +392,7 @@ describe('client', () => {
     const t = criar();
     const escolha = t.estado._selecionarCliente();
     t.estado.descartar();
-    t.navegador.devolver(objeto('{"id": 9, "nome_razao": "Tarde"}'));
+    t.navegador.fecharAberta(objeto('{"id": 9, "nome_razao": "Tarde"}'));
     await escolha;
     expect(t.estado._clienteId).toBeNull();
   });

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { GatewayRoteirizado, resposta } from '@/app/roteiroTestes';
+import { GatewayRoteirizado, resposta } from '@/testes/dubles';
 import { renderizarApp } from '@/app/testes';
 import { SessaoApi } from '@/core/sessao';
 

@@ -7,7 +7,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { GatewayRoteirizado, NavegadorFalso, resposta } from '@/app/roteiroTestes';
+import { GatewayRoteirizado, NavegadorFalso, resposta } from '@/testes/dubles';
 import { SessaoApi } from '@/core/sessao';
 
 import { HomePageState } from './HomePageState';

@@ -1,4 +1,4 @@
-import { esvaziarFila, GatewayRoteirizado, NavegadorFalso, resposta } from '@/app/roteiroTestes';
+import { esvaziarFila, GatewayRoteirizado, NavegadorFalso, resposta } from '@/testes/dubles';
 import type { ObjetoJson } from '@/core/json';
 import { ErroConexao, RespostaServidorException } from '@/core/erros';
 import { SessaoApi } from '@/core/sessao';

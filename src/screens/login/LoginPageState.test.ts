@@ -1,4 +1,4 @@
-import { esvaziarFila, GatewayRoteirizado, NavegadorFalso, resposta } from '@/app/roteiroTestes';
+import { esvaziarFila, GatewayRoteirizado, NavegadorFalso, resposta } from '@/testes/dubles';
 import { ErroApp, ErroConexao, ErroTempoEsgotado, RespostaServidorException } from '@/core/erros';
 import { SessaoApi } from '@/core/sessao';
 import { SITES } from '@/core/sites';
