@@ -59,6 +59,66 @@ function CardResumo({ rotulo, dia, contagem, carregando, icone, cor, corFundo, a
   );
 }
 
+/** A summary card: what it counts, for which day, how it looks and which screen it opens. */
+interface ResumoDoDia {
+  rotulo: string;
+  dia: string;
+  contagem: (estado: HomePageState) => number;
+  icone: string;
+  cor: string;
+  corFundo: string;
+  abrir: (estado: HomePageState) => Promise<void>;
+  testID: string;
+}
+
+/** The summary grid, row by row: the appointments, then the tasks, each for today and tomorrow. */
+const LINHAS_RESUMO: readonly (readonly ResumoDoDia[])[] = [
+  [
+    {
+      rotulo: 'Compromissos',
+      dia: 'Hoje',
+      contagem: (e) => e._compromissosHoje,
+      icone: 'calendar-today',
+      cor: '#2563EB',
+      corFundo: '#EFF6FF',
+      abrir: (e) => e._abrirAgenda(),
+      testID: 'resumo-compromissos-hoje',
+    },
+    {
+      rotulo: 'Compromissos',
+      dia: 'Amanhã',
+      contagem: (e) => e._compromissosAmanha,
+      icone: 'calendar-star',
+      cor: '#7C3AED',
+      corFundo: '#F5F3FF',
+      abrir: (e) => e._abrirAgenda(),
+      testID: 'resumo-compromissos-amanha',
+    },
+  ],
+  [
+    {
+      rotulo: 'Tarefas',
+      dia: 'Hoje',
+      contagem: (e) => e._tarefasHoje,
+      icone: 'checkbox-marked-circle-outline',
+      cor: '#D97706',
+      corFundo: '#FFF7ED',
+      abrir: (e) => e._abrirTarefas(),
+      testID: 'resumo-tarefas-hoje',
+    },
+    {
+      rotulo: 'Tarefas',
+      dia: 'Amanhã',
+      contagem: (e) => e._tarefasAmanha,
+      icone: 'clipboard-clock-outline',
+      cor: '#15803D',
+      corFundo: '#ECFDF3',
+      abrir: (e) => e._abrirTarefas(),
+      testID: 'resumo-tarefas-amanha',
+    },
+  ],
+];
+
 /** The screen after the sign-in: greeting, the day's summary and the modules. */
 export function HomePage() {
   const { gateway, agora } = useDependencias();
@@ -100,54 +160,24 @@ export function HomePage() {
 
         <Text style={[estilos.secao, estilos.secaoResumo]}>Resumo</Text>
         <View style={estilos.grade}>
-          <View style={estilos.linhaGrade}>
-            <CardResumo
-              rotulo="Compromissos"
-              dia="Hoje"
-              contagem={estado._compromissosHoje}
-              carregando={carregando}
-              icone="calendar-today"
-              cor="#2563EB"
-              corFundo="#EFF6FF"
-              aoTocar={() => void estado._abrirAgenda()}
-              testID="resumo-compromissos-hoje"
-            />
-            <CardResumo
-              rotulo="Compromissos"
-              dia="Amanhã"
-              contagem={estado._compromissosAmanha}
-              carregando={carregando}
-              icone="calendar-star"
-              cor="#7C3AED"
-              corFundo="#F5F3FF"
-              aoTocar={() => void estado._abrirAgenda()}
-              testID="resumo-compromissos-amanha"
-            />
-          </View>
-          <View style={estilos.linhaGrade}>
-            <CardResumo
-              rotulo="Tarefas"
-              dia="Hoje"
-              contagem={estado._tarefasHoje}
-              carregando={carregando}
-              icone="checkbox-marked-circle-outline"
-              cor="#D97706"
-              corFundo="#FFF7ED"
-              aoTocar={() => void estado._abrirTarefas()}
-              testID="resumo-tarefas-hoje"
-            />
-            <CardResumo
-              rotulo="Tarefas"
-              dia="Amanhã"
-              contagem={estado._tarefasAmanha}
-              carregando={carregando}
-              icone="clipboard-clock-outline"
-              cor="#15803D"
-              corFundo="#ECFDF3"
-              aoTocar={() => void estado._abrirTarefas()}
-              testID="resumo-tarefas-amanha"
-            />
-          </View>
+          {LINHAS_RESUMO.map((linha) => (
+            <View key={linha[0].testID} style={estilos.linhaGrade}>
+              {linha.map((card) => (
+                <CardResumo
+                  key={card.testID}
+                  rotulo={card.rotulo}
+                  dia={card.dia}
+                  contagem={card.contagem(estado)}
+                  carregando={carregando}
+                  icone={card.icone}
+                  cor={card.cor}
+                  corFundo={card.corFundo}
+                  aoTocar={() => void card.abrir(estado)}
+                  testID={card.testID}
+                />
+              ))}
+            </View>
+          ))}
         </View>
 
         <Text style={[estilos.secao, estilos.secaoModulos]}>LexaroSYS Mobile</Text>
