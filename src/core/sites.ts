@@ -102,6 +102,35 @@ function post(endpoint: string, contentType: string, resto: Partial<SiteRequisic
   return get(endpoint, { metodo: 'POST', contentType, ...resto });
 }
 
+/** The client form: longer time-outs, no brace step, the status handed back on 401. */
+const OPCOES_FORM_CLIENTE: Partial<SiteRequisicao> = {
+  tempos: FORM_CLIENTE,
+  passoChaves: false,
+  sessao: SESSAO_FORM_CLIENTE,
+  ao401: { tipo: 'statusDevolvido' },
+};
+
+function formCliente(endpoint: string, metodo: 'GET' | 'POST', mensagemPadrao: string): SiteRequisicao {
+  const opcoes = { ...OPCOES_FORM_CLIENTE, mensagemPadrao };
+  return metodo === 'GET' ? get(endpoint, opcoes) : post(endpoint, CONTENT_TYPE_UTF8, opcoes);
+}
+
+/** The task screens: refusals read `erro` before `mensagem`; a 401 is judged like any refusal. */
+const OPCOES_TAREFAS: Partial<SiteRequisicao> = {
+  sessao: SESSAO_TAREFAS,
+  ao401: { tipo: 'recusa' },
+  leErroAntes: true,
+  mensagemPadrao: 'Falha na comunicação com o servidor.',
+};
+
+function tarefaGet(endpoint: string, resto: Partial<SiteRequisicao> = {}): SiteRequisicao {
+  return get(endpoint, { ...OPCOES_TAREFAS, ...resto });
+}
+
+function tarefaPost(endpoint: string, resto: Partial<SiteRequisicao> = {}): SiteRequisicao {
+  return post(endpoint, CONTENT_TYPE_UTF8_MAIUSCULO, { ...OPCOES_TAREFAS, ...resto });
+}
+
 export const SITES = {
   login: post('auth/login.php', CONTENT_TYPE_UTF8, {
     agente: 'login',
@@ -116,34 +145,14 @@ export const SITES = {
   resumoHome: get('agenda/listar.php', { sessao: { tipo: 'silenciosa' }, ao401: { tipo: 'silencioso' } }),
   processosListar: get('processos/listar.php', { mensagemPadrao: 'Não foi possível carregar os processos.' }),
   clientesListar: get('pessoas/listar.php', { mensagemPadrao: 'Não foi possível carregar os clientes.' }),
-  clienteDetalhar: get('pessoas/detalhar.php', {
-    tempos: FORM_CLIENTE,
-    mensagemPadrao: 'Não foi possível carregar o cliente.',
-    passoChaves: false,
-    sessao: SESSAO_FORM_CLIENTE,
-    ao401: { tipo: 'statusDevolvido' },
-  }),
-  clienteSalvar: post('pessoas/salvar.php', CONTENT_TYPE_UTF8, {
-    tempos: FORM_CLIENTE,
-    mensagemPadrao: 'Não foi possível cadastrar o cliente.',
-    passoChaves: false,
-    sessao: SESSAO_FORM_CLIENTE,
-    ao401: { tipo: 'statusDevolvido' },
-  }),
-  clienteAtualizar: post('pessoas/atualizar.php', CONTENT_TYPE_UTF8, {
-    tempos: FORM_CLIENTE,
-    mensagemPadrao: 'Não foi possível atualizar o cliente.',
-    passoChaves: false,
-    sessao: SESSAO_FORM_CLIENTE,
-    ao401: { tipo: 'statusDevolvido' },
-  }),
-  clienteConsultarDocumento: post('pessoas/consultar_documento.php', CONTENT_TYPE_UTF8, {
-    tempos: FORM_CLIENTE,
-    mensagemPadrao: 'Não foi possível consultar o documento.',
-    passoChaves: false,
-    sessao: SESSAO_FORM_CLIENTE,
-    ao401: { tipo: 'statusDevolvido' },
-  }),
+  clienteDetalhar: formCliente('pessoas/detalhar.php', 'GET', 'Não foi possível carregar o cliente.'),
+  clienteSalvar: formCliente('pessoas/salvar.php', 'POST', 'Não foi possível cadastrar o cliente.'),
+  clienteAtualizar: formCliente('pessoas/atualizar.php', 'POST', 'Não foi possível atualizar o cliente.'),
+  clienteConsultarDocumento: formCliente(
+    'pessoas/consultar_documento.php',
+    'POST',
+    'Não foi possível consultar o documento.',
+  ),
   agendaListar: get('agenda/listar.php', { mensagemPadrao: 'Não foi possível carregar a agenda.' }),
   agendaSalvar: post('agenda/salvar.php', CONTENT_TYPE_UTF8, {
     sessao: { tipo: 'mensagem', texto: 'Sua sessão não está autenticada.' },
@@ -157,60 +166,18 @@ export const SITES = {
     mensagemPadrao: 'Não foi possível carregar os clientes.',
   }),
   tarefasListar: get('tarefas/listar.php', { mensagemPadrao: 'Não foi possível carregar as tarefas.' }),
-  tarefaOpcoes: get('tarefas/opcoes.php', {
-    sessao: SESSAO_TAREFAS,
-    ao401: { tipo: 'recusa' },
-    leErroAntes: true,
-    mensagemPadrao: 'Falha na comunicação com o servidor.',
-  }),
-  tarefaSalvar: post('tarefas/salvar.php', CONTENT_TYPE_UTF8_MAIUSCULO, {
-    sessao: SESSAO_TAREFAS,
-    ao401: { tipo: 'recusa' },
-    leErroAntes: true,
-    mensagemPadrao: 'Não foi possível salvar a tarefa.',
-  }),
-  processoPicker: get('tarefas/buscar_processo.php', {
+  tarefaOpcoes: tarefaGet('tarefas/opcoes.php'),
+  tarefaSalvar: tarefaPost('tarefas/salvar.php', { mensagemPadrao: 'Não foi possível salvar a tarefa.' }),
+  processoPicker: tarefaGet('tarefas/buscar_processo.php', {
     sessao: { tipo: 'nenhuma' },
-    ao401: { tipo: 'recusa' },
-    leErroAntes: true,
     mensagemPadrao: 'Não foi possível pesquisar processos.',
   }),
-  tarefaDetalhar: get('tarefas/detalhar.php', {
-    sessao: SESSAO_TAREFAS,
-    ao401: { tipo: 'recusa' },
-    leErroAntes: true,
-    mensagemPadrao: 'Falha na comunicação com o servidor.',
-  }),
-  tarefaOpcoesDetalhe: get('tarefas/opcoes.php', {
-    sessao: SESSAO_TAREFAS,
-    ao401: { tipo: 'recusa' },
-    leErroAntes: true,
-    mensagemPadrao: 'Falha na comunicação com o servidor.',
-  }),
-  tarefaComentarios: get('tarefas/listar_comentarios.php', {
-    sessao: SESSAO_TAREFAS,
-    ao401: { tipo: 'recusa' },
-    leErroAntes: true,
-    mensagemPadrao: 'Falha na comunicação com o servidor.',
-  }),
-  tarefaAdicionarComentario: post('tarefas/adicionar_comentario.php', CONTENT_TYPE_UTF8_MAIUSCULO, {
-    sessao: SESSAO_TAREFAS,
-    ao401: { tipo: 'recusa' },
-    leErroAntes: true,
-    mensagemPadrao: 'Falha na comunicação com o servidor.',
-  }),
-  tarefaAtualizarStatus: post('tarefas/atualizar_status.php', CONTENT_TYPE_UTF8_MAIUSCULO, {
-    sessao: SESSAO_TAREFAS,
-    ao401: { tipo: 'recusa' },
-    leErroAntes: true,
-    mensagemPadrao: 'Falha na comunicação com o servidor.',
-  }),
-  tarefaTransferir: post('tarefas/transferir.php', CONTENT_TYPE_UTF8_MAIUSCULO, {
-    sessao: SESSAO_TAREFAS,
-    ao401: { tipo: 'recusa' },
-    leErroAntes: true,
-    mensagemPadrao: 'Falha na comunicação com o servidor.',
-  }),
+  tarefaDetalhar: tarefaGet('tarefas/detalhar.php'),
+  tarefaOpcoesDetalhe: tarefaGet('tarefas/opcoes.php'),
+  tarefaComentarios: tarefaGet('tarefas/listar_comentarios.php'),
+  tarefaAdicionarComentario: tarefaPost('tarefas/adicionar_comentario.php'),
+  tarefaAtualizarStatus: tarefaPost('tarefas/atualizar_status.php'),
+  tarefaTransferir: tarefaPost('tarefas/transferir.php'),
   vozBuscarCliente: get('agenda/buscar_cliente.php', {
     sessao: { tipo: 'erroApp', texto: 'Sua sessão não está autenticada.' },
     ao401: { tipo: 'erroApp', texto: 'Sua sessão expirou. Faça login novamente.' },
