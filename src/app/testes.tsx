@@ -5,11 +5,11 @@
 import { render } from '@testing-library/react-native';
 
 import type { Gateway } from '@/core/requisicao';
+import { GatewayRoteirizado } from '@/testes/dubles';
 
 import type { Dependencias } from './dependencias';
 import { AplicacaoLexaro } from './LexaroMobileApp';
 import { HostMensagens } from './mensagens';
-import { GatewayRoteirizado } from '@/testes/dubles';
 import type { NomeRota, Rotas } from './rotas';
 
 export const METRICAS_TESTE = {

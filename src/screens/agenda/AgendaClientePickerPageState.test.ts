@@ -1,5 +1,6 @@
 import { ErroApp, ErroConexao, ErroTempoEsgotado, RespostaServidorException } from '@/core/erros';
 import { SITES } from '@/core/sites';
+import { esvaziarFila, GatewayRoteirizado, NavegadorFalso, resposta } from '@/testes/dubles';
 
 import {
   AgendaClientePickerPageState,
@@ -8,7 +9,6 @@ import {
   TEXTO_NENHUM,
   TEXTO_UM_CARACTERE,
 } from './AgendaClientePickerPageState';
-import { esvaziarFila, GatewayRoteirizado, NavegadorFalso, resposta } from '@/testes/dubles';
 
 const ANA = '{"id": 7, "nome_razao": "Ana Souza", "cpf_cnpj": "123.456.789-09", "extra": {"x": [1, 2.0]}}';
 const BRUNO = '{"id": "8", "nome_razao": "Bruno Lima"}';

@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderizarApp } from '@/app/testes';
 import { SessaoApi } from '@/core/sessao';
-
 import { esvaziarFila, GatewayRoteirizado } from '@/testes/dubles';
 
 jest.mock('@/voice/AssistenteVozService', () => {

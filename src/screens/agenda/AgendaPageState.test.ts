@@ -2,10 +2,16 @@ import { ErroApp, ErroConexao, ErroTempoEsgotado, RespostaServidorException } fr
 import type { ObjetoJson } from '@/core/json';
 import { SessaoApi } from '@/core/sessao';
 import { SITES } from '@/core/sites';
+import {
+  esvaziarFila,
+  objeto as evento,
+  GatewayRoteirizado,
+  MensagensFalsas,
+  NavegadorFalso,
+} from '@/testes/dubles';
 
 import { AgendaPageState } from './AgendaPageState';
 import { celulasMes, contagemItens, dataExtenso, tituloMes } from './agendaFormatos';
-import { esvaziarFila, objeto as evento, GatewayRoteirizado, MensagensFalsas, NavegadorFalso } from '@/testes/dubles';
 
 const MARCO_2025 = () => new Date(2025, 2, 12, 10, 30);
 

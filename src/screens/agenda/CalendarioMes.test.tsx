@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { objeto as evento } from '@/testes/dubles';
+
 import { CalendarioMes, type MarcasDia } from './CalendarioMes';
 import { CartaoEvento } from './CartaoEvento';
 

@@ -3,7 +3,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { EntradaCompromissoForm } from '@/app/rotas';
 import { renderizarApp } from '@/app/testes';
 import { SessaoApi } from '@/core/sessao';
-
 import { GatewayRoteirizado, objeto, resposta } from '@/testes/dubles';
 
 const AGORA = new Date(2025, 2, 5, 9, 5);

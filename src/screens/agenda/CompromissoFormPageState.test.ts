@@ -3,7 +3,6 @@ import { ErroApp, ErroConexao, ErroTempoEsgotado, RespostaServidorException } fr
 import { Real } from '@/core/json';
 import { SessaoApi } from '@/core/sessao';
 import { SITES } from '@/core/sites';
-
 import {
   esvaziarFila,
   GatewayRoteirizado,
@@ -12,6 +11,7 @@ import {
   objeto,
   resposta,
 } from '@/testes/dubles';
+
 import { CompromissoFormPageState, idCliente, MENSAGEM_RECORRENCIA } from './CompromissoFormPageState';
 
 /** The clock of every test: 5 March 2025, 14:37:12. */

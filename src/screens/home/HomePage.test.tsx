@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { GatewayRoteirizado, resposta } from '@/testes/dubles';
 import { renderizarApp } from '@/app/testes';
 import { SessaoApi } from '@/core/sessao';
+import { GatewayRoteirizado, resposta } from '@/testes/dubles';
 
 const AGORA = () => new Date(2025, 2, 7, 10, 0);
 

@@ -1,8 +1,8 @@
-import { esvaziarFila, GatewayRoteirizado, NavegadorFalso, resposta } from '@/testes/dubles';
 import type { ObjetoJson } from '@/core/json';
 import { ErroConexao, RespostaServidorException } from '@/core/erros';
 import { SessaoApi } from '@/core/sessao';
 import { SITES } from '@/core/sites';
+import { esvaziarFila, GatewayRoteirizado, NavegadorFalso, resposta } from '@/testes/dubles';
 
 import { HomePageState } from './HomePageState';
 

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { GatewayRoteirizado, resposta } from '@/testes/dubles';
 import { renderizarApp } from '@/app/testes';
 import { ErroConexao } from '@/core/erros';
 import { SessaoApi } from '@/core/sessao';
+import { GatewayRoteirizado, resposta } from '@/testes/dubles';
 
 beforeEach(() => SessaoApi.limpar());
 

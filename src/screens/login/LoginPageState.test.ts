@@ -1,7 +1,7 @@
-import { esvaziarFila, GatewayRoteirizado, NavegadorFalso, resposta } from '@/testes/dubles';
 import { ErroApp, ErroConexao, ErroTempoEsgotado, RespostaServidorException } from '@/core/erros';
 import { SessaoApi } from '@/core/sessao';
 import { SITES } from '@/core/sites';
+import { esvaziarFila, GatewayRoteirizado, NavegadorFalso, resposta } from '@/testes/dubles';
 
 import { LoginPageState } from './LoginPageState';
 
