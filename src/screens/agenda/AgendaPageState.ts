@@ -1,6 +1,7 @@
 import { Estado } from '@/app/estado';
 import type { Mensagens } from '@/app/mensagens';
 import type { Navegador } from '@/app/navegacao';
+import type { EntradaCompromissoForm } from '@/app/rotas';
 import { analisarDataHora, horaTexto, inicioDoDia, mesmoDia } from '@/core/datas';
 import { ehSucesso, mensagemFalhaCarregamento, mensagemRecusa } from '@/core/carregamento';
 import type { ObjetoJson } from '@/core/json';
@@ -142,39 +143,29 @@ export class AgendaPageState extends Estado {
   }
 
   /** "Novo compromisso": the form for the selected day; a save reloads and confirms. */
-  async _abrirNovoCompromisso(): Promise<void> {
-    if (this.formularioAberto) return;
-    this.formularioAberto = true;
-    let salvo: boolean;
-    try {
-      const resultado = await this.navegador.abrir('CompromissoForm', {
-        dataInicial: this._diaSelecionado,
-        avisos: [],
-      });
-      salvo = resultado === true;
-    } finally {
-      this.formularioAberto = false;
-    }
-    if (!salvo || !this.montado) return;
-    await this._carregarAgenda();
-    if (this.montado) this.mensagens.mostrar(TEXTO_CADASTRADO);
+  _abrirNovoCompromisso(): Promise<void> {
+    return this.abrirFormulario({ dataInicial: this._diaSelecionado, avisos: [] }, TEXTO_CADASTRADO);
   }
 
   /** Opens an appointment of the day list in the form; tasks and other users' private entries stay closed. */
   async _abrirEditarCompromisso(evento: ObjetoJson): Promise<void> {
     if (texto(evento.origem) !== 'compromisso' || evento.privado_oculto === true) return;
+    await this.abrirFormulario({ compromisso: evento, avisos: [] }, TEXTO_ATUALIZADO);
+  }
+
+  /** One form at a time; a save reloads the month and then shows `aviso`. */
+  private async abrirFormulario(entrada: EntradaCompromissoForm, aviso: string): Promise<void> {
     if (this.formularioAberto) return;
     this.formularioAberto = true;
     let salvo: boolean;
     try {
-      const resultado = await this.navegador.abrir('CompromissoForm', { compromisso: evento, avisos: [] });
-      salvo = resultado === true;
+      salvo = (await this.navegador.abrir('CompromissoForm', entrada)) === true;
     } finally {
       this.formularioAberto = false;
     }
     if (!salvo || !this.montado) return;
     await this._carregarAgenda();
-    if (this.montado) this.mensagens.mostrar(TEXTO_ATUALIZADO);
+    if (this.montado) this.mensagens.mostrar(aviso);
   }
 
   /** Whether the card reacts to a tap and shows the pencil. */

@@ -9,6 +9,7 @@ import {
   celulasMes,
   CORES_DIA,
   CORES_ORIGEM,
+  type OrigemDesenho,
   rotuloDia,
   tituloMes,
 } from './agendaFormatos';
@@ -40,6 +41,17 @@ interface PropsCelula {
   compromisso: boolean;
   tarefa: boolean;
   aoSelecionar: (dia: Date) => void;
+}
+
+/** The dot under a day number that has an entry of this origin. */
+function Ponto({ origem, dia, selecionado }: { origem: OrigemDesenho; dia: number; selecionado: boolean }) {
+  const cores = CORES_ORIGEM[origem];
+  return (
+    <View
+      testID={`dia-${dia}-ponto-${origem}`}
+      style={[estilos.ponto, { backgroundColor: selecionado ? cores.pontoSelecionado : cores.ponto }]}
+    />
+  );
 }
 
 const Celula = memo(function Celula({
@@ -80,32 +92,8 @@ const Celula = memo(function Celula({
           {dia.getDate()}
         </Text>
         <View style={estilos.pontos}>
-          {compromisso ? (
-            <View
-              testID={`dia-${dia.getDate()}-ponto-compromisso`}
-              style={[
-                estilos.ponto,
-                {
-                  backgroundColor: selecionado
-                    ? CORES_ORIGEM.compromisso.pontoSelecionado
-                    : CORES_ORIGEM.compromisso.ponto,
-                },
-              ]}
-            />
-          ) : null}
-          {tarefa ? (
-            <View
-              testID={`dia-${dia.getDate()}-ponto-tarefa`}
-              style={[
-                estilos.ponto,
-                {
-                  backgroundColor: selecionado
-                    ? CORES_ORIGEM.tarefa.pontoSelecionado
-                    : CORES_ORIGEM.tarefa.ponto,
-                },
-              ]}
-            />
-          ) : null}
+          {compromisso ? <Ponto origem="compromisso" dia={dia.getDate()} selecionado={selecionado} /> : null}
+          {tarefa ? <Ponto origem="tarefa" dia={dia.getDate()} selecionado={selecionado} /> : null}
         </View>
       </View>
     </Pressable>

@@ -7,8 +7,8 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { GatewayRoteirizado, NavegadorFalso, resposta } from '@/testes/dubles';
 import { SessaoApi } from '@/core/sessao';
+import { GatewayRoteirizado, NavegadorFalso, resposta } from '@/testes/dubles';
 
 import { HomePageState } from './HomePageState';
 
@@ -34,27 +34,28 @@ if (!EM_NOVA_YORK) {
     expect(filho.stderr).toMatch(/2 passed/);
   }, 60_000);
 } else {
-  test('tomorrow is the next calendar day on a 25-hour day', async () => {
+  /** Loads the summary at `agora` from a reply listing `eventos`. */
+  async function carregarEm(agora: Date, eventos: object[]) {
     SessaoApi.cookieSessao = 'sessao';
     const gateway = new GatewayRoteirizado();
     const estado = new HomePageState({
       gateway,
       navegador: new NavegadorFalso(),
-      agora: () => new Date(2025, 10, 2, 0, 30),
+      agora: () => agora,
       usuario: {},
       escritorio: {},
     });
-    gateway.responder(
-      resposta(200, {
-        sucesso: true,
-        eventos: [
-          { origem: 'compromisso', inicio_em: '2025-11-02 23:30:00' },
-          { origem: 'compromisso', inicio_em: '2025-11-03 00:00:00' },
-          { origem: 'tarefa', inicio_em: '2025-11-03 09:00:00' },
-        ],
-      }),
-    );
+    gateway.responder(resposta(200, { sucesso: true, eventos }));
     await estado._carregarResumo();
+    return { gateway, estado };
+  }
+
+  test('tomorrow is the next calendar day on a 25-hour day', async () => {
+    const { gateway, estado } = await carregarEm(new Date(2025, 10, 2, 0, 30), [
+      { origem: 'compromisso', inicio_em: '2025-11-02 23:30:00' },
+      { origem: 'compromisso', inicio_em: '2025-11-03 00:00:00' },
+      { origem: 'tarefa', inicio_em: '2025-11-03 09:00:00' },
+    ]);
     expect(gateway.chamadas[0].entrada?.query).toEqual([
       ['inicio', '2025-11-02'],
       ['fim', '2025-11-03'],
@@ -68,25 +69,10 @@ if (!EM_NOVA_YORK) {
   });
 
   test('the spring-forward day still counts its own date', async () => {
-    SessaoApi.cookieSessao = 'sessao';
-    const gateway = new GatewayRoteirizado();
-    const estado = new HomePageState({
-      gateway,
-      navegador: new NavegadorFalso(),
-      agora: () => new Date(2025, 2, 9, 12, 0),
-      usuario: {},
-      escritorio: {},
-    });
-    gateway.responder(
-      resposta(200, {
-        sucesso: true,
-        eventos: [
-          { origem: 'tarefa', inicio_em: '2025-03-09 03:30:00' },
-          { origem: 'tarefa', inicio_em: '2025-03-10 00:00:00' },
-        ],
-      }),
-    );
-    await estado._carregarResumo();
+    const { gateway, estado } = await carregarEm(new Date(2025, 2, 9, 12, 0), [
+      { origem: 'tarefa', inicio_em: '2025-03-09 03:30:00' },
+      { origem: 'tarefa', inicio_em: '2025-03-10 00:00:00' },
+    ]);
     expect(gateway.chamadas[0].entrada?.query).toEqual([
       ['inicio', '2025-03-09'],
       ['fim', '2025-03-10'],
