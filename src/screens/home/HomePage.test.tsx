@@ -1,4 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderizarApp } from '@/app/testes';
 import { SessaoApi } from '@/core/sessao';
@@ -66,4 +68,60 @@ test('logout clears the session and shows a new, empty login screen', async () =
   expect(SessaoApi.autenticada).toBe(false);
   expect(screen.getByTestId('login-campo')).toHaveProp('value', '');
   expect(gateway.chamadas).toHaveLength(1);
+});
+
+describe('cards', () => {
+  /** The Material Community glyphs drawn inside `id`, in order (icon square first). */
+  function glifos(no: ReturnType<typeof screen.getByTestId>): string[] {
+    return within(no)
+      .queryAllByText(/./)
+      .filter((t) => StyleSheet.flatten(t.props.style)?.fontFamily === 'material-community')
+      .map((t) => ([] as unknown[]).concat(t.props.children).join(''));
+  }
+  const glifo = (nome: keyof typeof MaterialCommunityIcons.glyphMap) =>
+    String.fromCodePoint(MaterialCommunityIcons.glyphMap[nome] as number);
+
+  beforeEach(async () => {
+    await renderizarApp({
+      rota: 'Home',
+      params: { usuario: {}, escritorio: {} },
+      gateway: new GatewayRoteirizado().responder(eventos()),
+      agora: AGORA,
+    });
+    await screen.findByTestId('resumo-compromissos-hoje-contagem');
+  });
+
+  test.each([
+    ['resumo-compromissos-hoje', 'calendar-today', '#2563EB', '#EFF6FF'], // today
+    ['resumo-compromissos-amanha', 'calendar', '#7C3AED', '#F5F3FF'], // event
+    ['resumo-tarefas-hoje', 'checkbox-marked-circle-outline', '#D97706', '#FFF7ED'], // task done
+    ['resumo-tarefas-amanha', 'clipboard-clock-outline', '#15803D', '#ECFDF3'], // pending actions
+  ] as const)('summary card %s shows the %s icon in %s on %s', (id, icone, cor, fundo) => {
+    const card = screen.getByTestId(id);
+    const [primeiro] = glifos(card);
+    expect(primeiro).toBe(glifo(icone));
+    const texto = within(card).getByText(primeiro);
+    expect(StyleSheet.flatten(texto.props.style).color).toBe(cor);
+    expect(StyleSheet.flatten(texto.parent?.props.style).backgroundColor).toBe(fundo);
+    expect(StyleSheet.flatten(screen.getByTestId(`${id}-contagem`).props.style).color).toBe(cor);
+  });
+
+  test.each([
+    ['Clientes', 'account-multiple', '#2563EB', '#EFF6FF'], // people
+    ['Processos', 'gavel', '#7C3AED', '#F5F3FF'],
+    ['Agenda', 'calendar-month', '#D97706', '#FFF7ED'],
+    ['Tarefas', 'checkbox-marked-circle-outline', '#15803D', '#ECFDF3'], // task done
+  ] as const)(
+    'module card %s shows the %s icon in %s on %s, then "Abrir" and a chevron',
+    (titulo, icone, cor, fundo) => {
+      const card = screen.getByLabelText(`${titulo}, Abrir`);
+      const desenhados = glifos(card);
+      expect(desenhados).toEqual([glifo(icone), glifo('chevron-right')]);
+      const texto = within(card).getByText(desenhados[0]);
+      expect(StyleSheet.flatten(texto.props.style).color).toBe(cor);
+      expect(StyleSheet.flatten(texto.parent?.props.style).backgroundColor).toBe(fundo);
+      expect(StyleSheet.flatten(within(card).getByText('Abrir').props.style).color).toBe('#21456F');
+      expect(StyleSheet.flatten(within(card).getByText(desenhados[1]).props.style).color).toBe('#21456F');
+    },
+  );
 });

@@ -88,7 +88,7 @@ const LINHAS_RESUMO: readonly (readonly ResumoDoDia[])[] = [
       rotulo: 'Compromissos',
       dia: 'Amanhã',
       contagem: (e) => e._compromissosAmanha,
-      icone: 'calendar-star',
+      icone: 'calendar',
       cor: '#7C3AED',
       corFundo: '#F5F3FF',
       abrir: (e) => e._abrirAgenda(),
@@ -183,7 +183,7 @@ export function HomePage() {
         <Text style={[estilos.secao, estilos.secaoModulos]}>LexaroSYS Mobile</Text>
         <View style={estilos.modulos}>
           <ModuloCard
-            icone="account-group"
+            icone="account-multiple"
             titulo="Clientes"
             aoTocar={() => void estado._abrirClientes()}
             cor="#2563EB"
