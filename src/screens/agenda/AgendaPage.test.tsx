@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderizarApp } from '@/app/testes';
 import { SessaoApi } from '@/core/sessao';
@@ -60,7 +61,14 @@ test('a failed load shows the error box; "Tentar novamente" loads again', async 
     .responder(200, { sucesso: false, mensagem: 'Agenda indisponível.' })
     .responder(200, { sucesso: true, agenda: { configurada: 'google', modo_efetivo: 'google' } });
   await abrirAgenda(gateway);
-  expect(screen.getByText('Agenda indisponível.')).toBeTruthy();
+  const texto = screen.getByTestId('texto-erro-agenda');
+  expect(texto).toHaveTextContent('Agenda indisponível.');
+  expect(StyleSheet.flatten(texto.props.style)).toMatchObject({ textAlign: 'center', color: '#991B1B' });
+  expect(StyleSheet.flatten(screen.getByTestId('erro-agenda').props.style)).toMatchObject({
+    alignItems: 'center',
+    backgroundColor: '#FEF2F2',
+    borderColor: '#FECACA',
+  });
   expect(screen.queryByText('Março 2025')).toBeNull();
   await fireEvent.press(screen.getByText('Tentar novamente'));
   await act(esvaziarFila);
