@@ -280,11 +280,11 @@ describe('preparing the appointment', () => {
     ['refusal with a message', (g) => g.responder(403, { mensagem: 'Sem acesso.' }), 'Sem acesso.'],
     ['connection failure', (g) => g.falhar(new ErroConexao('recusada')), 'Falha de conexão: recusada'],
     ['other error', (g) => g.falhar(new TypeError('falhou')), 'TypeError: falhou'],
-  ])('search failure (%s): a red message, no form, the sentence kept', async (_caso, roteiro, texto) => {
+  ])('search failure (%s): a short message in the usual colours, no form, the sentence kept', async (_caso, roteiro, texto) => {
     const t = criar({ texto: 'reunião com Carlos amanhã às 10 horas' });
     roteiro(t.gateway);
     await t.estado._prepararCompromisso();
-    expect(t.mensagens.mostradas).toEqual([{ texto, erro: true }]);
+    expect(t.mensagens.mostradas).toEqual([{ texto, erro: false }]);
     expect(t.navegador.aberturas).toHaveLength(0);
     expect(t.voz.textoReconhecido.valor).toBe('reunião com Carlos amanhã às 10 horas');
     expect(t.estado._preparando).toBe(false);
@@ -294,7 +294,7 @@ describe('preparing the appointment', () => {
     SessaoApi.cookieSessao = null;
     const t = criar({ texto: 'reunião com Carlos amanhã às 10 horas' });
     await t.estado._prepararCompromisso();
-    expect(t.mensagens.mostradas).toEqual([{ texto: 'Sua sessão não está autenticada.', erro: true }]);
+    expect(t.mensagens.mostradas).toEqual([{ texto: 'Sua sessão não está autenticada.', erro: false }]);
   });
 
   test('the overlay closed during the search: the form is not opened and nothing is shown', async () => {

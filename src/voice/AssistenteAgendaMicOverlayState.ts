@@ -238,7 +238,7 @@ export class AssistenteAgendaMicOverlayState extends Estado {
         this._voz.erro.valor = null;
       }
     } catch (e) {
-      if (this.montado) this.mensagens.mostrar(mensagemFalhaPreparo(e), { erro: true });
+      if (this.montado) this.mensagens.mostrar(mensagemFalhaPreparo(e));
     } finally {
       if (this.montado) {
         this._preparando = false;

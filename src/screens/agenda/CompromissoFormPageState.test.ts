@@ -203,7 +203,7 @@ describe('recurring appointments', () => {
     t.estado.definirIntervalo(int);
     await t.estado._salvar();
     expect(t.gateway.chamadas).toHaveLength(0);
-    expect(t.mensagens.mostradas).toEqual([{ texto: MENSAGEM_RECORRENCIA, erro: true }]);
+    expect(t.mensagens.mostradas).toEqual([{ texto: MENSAGEM_RECORRENCIA, erro: false }]);
     expect(t.estado._salvando).toBe(false);
   });
 
@@ -439,7 +439,7 @@ describe('saving outcomes', () => {
     const t = criar({ tituloInicial: 'x', avisos: [] });
     await t.estado._salvar();
     expect(t.gateway.chamadas).toHaveLength(0);
-    expect(t.mensagens.mostradas).toEqual([{ texto: 'Sua sessão não está autenticada.', erro: true }]);
+    expect(t.mensagens.mostradas).toEqual([{ texto: 'Sua sessão não está autenticada.', erro: false }]);
     expect(t.estado._salvando).toBe(false);
   });
 
@@ -497,7 +497,7 @@ describe('saving outcomes', () => {
     else t.gateway.ultima.responder(d);
     await pronto;
 
-    expect(t.mensagens.mostradas).toEqual([{ texto: esperado, erro: true }]);
+    expect(t.mensagens.mostradas).toEqual([{ texto: esperado, erro: false }]);
     expect(t.navegador.fechamentos).toEqual([]);
     expect(t.estado._salvando).toBe(false);
     expect([t.estado._tituloController, t.estado._descricaoController]).toEqual(['Audiência', 'Sala 3']);

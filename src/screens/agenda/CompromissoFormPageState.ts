@@ -311,7 +311,7 @@ export class CompromissoFormPageState extends Estado {
     if (this._erroTitulo !== null) return;
 
     if (!SessaoApi.autenticada) {
-      this.mensagens.mostrar(SESSAO_AUSENTE, { erro: true });
+      this.mensagens.mostrar(SESSAO_AUSENTE);
       return;
     }
 
@@ -319,7 +319,7 @@ export class CompromissoFormPageState extends Estado {
       const repeticoes = lerInteiroDecimal(this._repeticoesController) ?? 0;
       const intervalo = lerInteiroDecimal(this._intervaloController) ?? 0;
       if (repeticoes < 1 || intervalo < 1) {
-        this.mensagens.mostrar(MENSAGEM_RECORRENCIA, { erro: true });
+        this.mensagens.mostrar(MENSAGEM_RECORRENCIA);
         return;
       }
     }
@@ -344,7 +344,7 @@ export class CompromissoFormPageState extends Estado {
         e instanceof RespostaServidorException
           ? `Resposta inválida do servidor. HTTP ${e.statusHttp}. ${e.trecho}`
           : semPrefixoException(textoDoErro(e));
-      this.mensagens.mostrar(mensagem, { erro: true });
+      this.mensagens.mostrar(mensagem);
     } finally {
       if (this.montado && !this.fechando) {
         this._salvando = false;
