@@ -147,14 +147,20 @@ describe('title check', () => {
     await pronto;
   });
 
-  test('after a failed check the message follows the edits', async () => {
-    const { estado } = criar();
-    await estado._salvar();
-    expect(estado._erroTitulo).toBe('Informe o título.');
-    estado.definirTitulo('a'.repeat(201));
-    expect(estado._erroTitulo).toBe('Máximo de 200 caracteres.');
-    estado.definirTitulo('Audiência');
-    expect(estado._erroTitulo).toBeNull();
+  test('the title is checked only when saving: the message stays through edits until the next save', async () => {
+    const t = criar();
+    await t.estado._salvar();
+    expect(t.estado._erroTitulo).toBe('Informe o título.');
+    t.estado.definirTitulo('a'.repeat(201));
+    expect(t.estado._erroTitulo).toBe('Informe o título.');
+    await t.estado._salvar();
+    expect(t.estado._erroTitulo).toBe('Máximo de 200 caracteres.');
+    t.estado.definirTitulo('Audiência');
+    expect(t.estado._erroTitulo).toBe('Máximo de 200 caracteres.');
+    const pronto = t.estado._salvar();
+    expect(t.estado._erroTitulo).toBeNull();
+    t.gateway.ultima.responder(resposta(200, SALVO));
+    await pronto;
   });
 
   test('no message before the first save', () => {

@@ -83,7 +83,7 @@ export class CompromissoFormPageState extends Estado {
   _recorrente = false;
   _local = '';
 
-  /** The title's check result shown under the field (after a save attempt). */
+  /** The title's check result of the last save attempt, shown under the field until the next one. */
   _erroTitulo: string | null = null;
   /** Whether the date or the time picker is open. */
   _seletorDataAberto = false;
@@ -97,7 +97,6 @@ export class CompromissoFormPageState extends Estado {
   private readonly gateway: Gateway;
   private readonly navegador: Navegador;
   private readonly mensagens: Mensagens;
-  private validarAoDigitar = false;
   private escolhendoCliente = false;
   private fechando = false;
 
@@ -172,7 +171,6 @@ export class CompromissoFormPageState extends Estado {
 
   definirTitulo(valor: string): void {
     this._tituloController = valor;
-    if (this.validarAoDigitar) this._erroTitulo = this.verificarTitulo();
     this.notificar();
   }
 
@@ -305,7 +303,6 @@ export class CompromissoFormPageState extends Estado {
   async _salvar(): Promise<void> {
     if (this._salvando || this.fechando) return;
 
-    this.validarAoDigitar = true;
     this._erroTitulo = this.verificarTitulo();
     this.notificar();
     if (this._erroTitulo !== null) return;
