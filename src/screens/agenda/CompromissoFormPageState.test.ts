@@ -1,6 +1,6 @@
 import type { EntradaCompromissoForm } from '@/app/rotas';
 import { ErroApp, ErroConexao, ErroTempoEsgotado, RespostaServidorException } from '@/core/erros';
-import { Real } from '@/core/json';
+import { type ObjetoJson, Real, type ValorJson } from '@/core/json';
 import { SessaoApi } from '@/core/sessao';
 import { SITES } from '@/core/sites';
 import {
@@ -12,7 +12,7 @@ import {
   resposta,
 } from '@/testes/dubles';
 
-import { CompromissoFormPageState, idCliente, MENSAGEM_RECORRENCIA } from './CompromissoFormPageState';
+import { CompromissoFormPageState, MENSAGEM_RECORRENCIA } from './CompromissoFormPageState';
 
 /** The clock of every test: 5 March 2025, 14:37:12. */
 const AGORA = new Date(2025, 2, 5, 14, 37, 12);
@@ -339,20 +339,39 @@ describe('edit mode', () => {
 });
 
 describe('client', () => {
+  /** The client id the form holds when `id` comes as the initial client, the edited entry's or the picker's. */
+  async function idsLidos(id: ValorJson | undefined) {
+    const registro: ObjetoJson = id === undefined ? { nome_razao: 'Ana' } : { id, nome_razao: 'Ana' };
+    const inicial = criar({ clienteInicial: registro, avisos: [] }).estado._clienteId;
+    const entrada: ObjetoJson = id === undefined ? { titulo: 'x' } : { titulo: 'x', cliente_id: id };
+    const editado = criar({ compromisso: entrada, avisos: [] }).estado._clienteId;
+    const t = criar();
+    const escolha = t.estado._selecionarCliente();
+    t.navegador.fecharAberta(registro);
+    await escolha;
+    return [inicial, editado, t.estado._clienteId];
+  }
+
   test.each([
-    ['the integer 12', 12, 12],
-    ['the text "12"', '12', 12],
-    ['the text " 12 "', ' 12 ', 12],
-    ['the real 12.0', new Real('12.0'), null],
-    ['the text "abc"', 'abc', null],
-    ['the text "12abc"', '12abc', null],
-    ['the text "0x1F"', '0x1F', null],
-    ['the empty text', '', null],
-    ['null', null, null],
-    ['absence', undefined, null],
-  ])('an id given as %s reads as %j', (_caso, id, esperado) => {
-    expect(idCliente(id)).toBe(esperado);
-  });
+    ['the integer 12', 12, [12, 12, 12]],
+    ['the text "12"', '12', [12, 12, 12]],
+    ['the text " 12 "', ' 12 ', [12, 12, 12]],
+    ['the text "+12"', '+12', [12, 12, 12]],
+    // Handed in, an id is read as every integer text is (hexadecimal after 0x included); the
+    // picker's choice is read in decimal only.
+    ['the text "0x1F"', '0x1F', [31, 31, null]],
+    ['the real 12.0', new Real('12.0'), [null, null, null]],
+    ['the text "abc"', 'abc', [null, null, null]],
+    ['the text "12abc"', '12abc', [null, null, null]],
+    ['the empty text', '', [null, null, null]],
+    ['null', null, [null, null, null]],
+    ['absence', undefined, [null, null, null]],
+  ])(
+    'an id given as %s (%j) reads as %j in the initial client, the edited entry and the picker',
+    async (_caso, id, esperado) => {
+      expect(await idsLidos(id)).toEqual(esperado);
+    },
+  );
 
   test('an initial client without a usable id keeps its name and sends cliente_id empty', async () => {
     const t = criar({ clienteInicial: objeto('{"id": "abc", "nome_razao": "Carla"}'), avisos: [] });

@@ -5,7 +5,7 @@ import type { EntradaCompromissoForm } from '@/app/rotas';
 import { analisarDataHora, dataTela, type HoraDoDia, horaTexto, inicioDoDia } from '@/core/datas';
 import { ErroApp, RespostaServidorException, semPrefixoException, textoDoErro } from '@/core/erros';
 import type { ObjetoJson, ValorJson } from '@/core/json';
-import { dataApi, texto } from '@/core/leitores';
+import { dataApi, lerInteiro, texto } from '@/core/leitores';
 import type { Campos, Gateway } from '@/core/requisicao';
 import { SessaoApi } from '@/core/sessao';
 import { SITES } from '@/core/sites';
@@ -49,10 +49,16 @@ export function lerInteiroDecimal(textoLido: string): number | null {
 }
 
 /**
- * A client id from a record: the text form of the value read as a decimal integer, so 12 and
- * "12" give 12, while a real such as 12.0, a word or an empty value give none.
+ * A client id handed to the form (the initial client, the edited entry's `cliente_id`): the text
+ * form of the value read as an integer the usual way, so 12, "12" and "0xC" give 12, while a real
+ * such as 12.0, a word or an empty value give none.
  */
 export function idCliente(valor: ValorJson | undefined): number | null {
+  return lerInteiro(texto(valor));
+}
+
+/** The id of a record chosen in the client picker: decimal digits only ("0xC" gives none). */
+export function idClienteEscolhido(valor: ValorJson | undefined): number | null {
   return lerInteiroDecimal(texto(valor));
 }
 
@@ -253,7 +259,7 @@ export class CompromissoFormPageState extends Estado {
     try {
       const registro = await this.navegador.abrir('AgendaClientePicker');
       if (!registro || !this.montado) return;
-      this._clienteId = idCliente(registro.id);
+      this._clienteId = idClienteEscolhido(registro.id);
       this._clienteNome = texto(registro.nome_razao);
       this.notificar();
     } finally {
