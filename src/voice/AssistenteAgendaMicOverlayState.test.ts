@@ -2,12 +2,7 @@ import type { EntradaCompromissoForm } from '@/app/rotas';
 import { ErroApp, ErroConexao, RespostaServidorException } from '@/core/erros';
 import { SessaoApi } from '@/core/sessao';
 import { SITES } from '@/core/sites';
-import {
-  esvaziarFila,
-  GatewayRoteirizado,
-  MensagensFalsas,
-  NavegadorFalso,
-} from '@/testes/dubles';
+import { esvaziarFila, GatewayRoteirizado, MensagensFalsas, NavegadorFalso } from '@/testes/dubles';
 
 import { AssistenteAgendaMicOverlayState, type VozOverlay } from './AssistenteAgendaMicOverlayState';
 import { Observavel } from './observavel';
@@ -280,15 +275,18 @@ describe('preparing the appointment', () => {
     ['refusal with a message', (g) => g.responder(403, { mensagem: 'Sem acesso.' }), 'Sem acesso.'],
     ['connection failure', (g) => g.falhar(new ErroConexao('recusada')), 'Falha de conexão: recusada'],
     ['other error', (g) => g.falhar(new TypeError('falhou')), 'TypeError: falhou'],
-  ])('search failure (%s): a short message in the usual colours, no form, the sentence kept', async (_caso, roteiro, texto) => {
-    const t = criar({ texto: 'reunião com Carlos amanhã às 10 horas' });
-    roteiro(t.gateway);
-    await t.estado._prepararCompromisso();
-    expect(t.mensagens.mostradas).toEqual([{ texto, erro: false }]);
-    expect(t.navegador.aberturas).toHaveLength(0);
-    expect(t.voz.textoReconhecido.valor).toBe('reunião com Carlos amanhã às 10 horas');
-    expect(t.estado._preparando).toBe(false);
-  });
+  ])(
+    'search failure (%s): a short message in the usual colours, no form, the sentence kept',
+    async (_caso, roteiro, texto) => {
+      const t = criar({ texto: 'reunião com Carlos amanhã às 10 horas' });
+      roteiro(t.gateway);
+      await t.estado._prepararCompromisso();
+      expect(t.mensagens.mostradas).toEqual([{ texto, erro: false }]);
+      expect(t.navegador.aberturas).toHaveLength(0);
+      expect(t.voz.textoReconhecido.valor).toBe('reunião com Carlos amanhã às 10 horas');
+      expect(t.estado._preparando).toBe(false);
+    },
+  );
 
   test('without a session the search fails with its message', async () => {
     SessaoApi.cookieSessao = null;
