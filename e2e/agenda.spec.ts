@@ -15,9 +15,12 @@ async function abrirAgenda(page: Page, entrarAntes = true): Promise<void> {
 async function escolherHora(page: Page, hora: string, minuto: string): Promise<void> {
   await page.getByTestId('campo-hora').click();
   const campos = page.locator('input[placeholder="00"]');
-  await campos.nth(0).fill(hora);
-  await campos.nth(1).fill(minuto);
-  await page.getByRole('button', { name: 'Selecionar' }).click();
+  // Clear each box first, as a user does: the picker keeps the current value while typing.
+  for (const [i, valor] of [hora, minuto].entries()) {
+    await campos.nth(i).fill('');
+    await campos.nth(i).fill(valor);
+  }
+  await page.getByRole('button', { name: 'Selecionar', exact: true }).click();
   await expect(page.getByTestId('campo-hora').locator('input')).toHaveValue(`${hora}:${minuto}`);
 }
 
