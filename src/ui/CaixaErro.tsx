@@ -10,17 +10,45 @@ export interface PropsCaixaErro {
   detalhe?: string | null;
   /** When given, a "Tentar novamente" button runs it. */
   aoTentarNovamente?: () => void;
+  /**
+   * 'linha' (default): the icon beside the left-aligned message, as in a form.
+   * 'centro': icon, centred message and button in one column, as a failed load of a screen.
+   */
+  disposicao?: 'linha' | 'centro';
+  /** testID of the box; the message gets `texto-<testID>`. */
   testID?: string;
 }
 
 /** A pale red box with an error icon, the message, an optional detail and an optional retry. */
-export function CaixaErro({ mensagem, detalhe, aoTentarNovamente, testID }: PropsCaixaErro) {
+export function CaixaErro({
+  mensagem,
+  detalhe,
+  aoTentarNovamente,
+  disposicao = 'linha',
+  testID,
+}: PropsCaixaErro) {
+  const centro = disposicao === 'centro';
+  const texto = (
+    <Text
+      style={centro ? estilos.mensagemCentro : estilos.mensagem}
+      testID={testID ? `texto-${testID}` : undefined}
+    >
+      {mensagem}
+    </Text>
+  );
   return (
-    <View style={estilos.caixa} testID={testID} accessibilityRole="alert">
-      <View style={estilos.linha}>
-        <Icon source="alert-circle-outline" size={22} color={VERMELHO} />
-        <Text style={estilos.mensagem}>{mensagem}</Text>
-      </View>
+    <View style={[estilos.caixa, centro && estilos.caixaCentro]} testID={testID} accessibilityRole="alert">
+      {centro ? (
+        <>
+          <Icon source="alert-circle-outline" size={32} color={VERMELHO} />
+          {texto}
+        </>
+      ) : (
+        <View style={estilos.linha}>
+          <Icon source="alert-circle-outline" size={22} color={VERMELHO} />
+          {texto}
+        </View>
+      )}
       {detalhe ? (
         <View style={estilos.detalhe}>
           <Text selectable style={estilos.textoDetalhe}>
@@ -34,7 +62,7 @@ export function CaixaErro({ mensagem, detalhe, aoTentarNovamente, testID }: Prop
           icon="refresh"
           onPress={aoTentarNovamente}
           textColor={VERMELHO}
-          style={estilos.botao}
+          style={[estilos.botao, centro && estilos.botaoCentro]}
         >
           Tentar novamente
         </Button>
@@ -52,8 +80,10 @@ const estilos = StyleSheet.create({
     padding: 14,
     gap: 10,
   },
+  caixaCentro: { alignItems: 'center', gap: 12, padding: 18 },
   linha: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   mensagem: { flex: 1, color: TEXTO, fontSize: 14, lineHeight: 20, fontWeight: '500' },
+  mensagemCentro: { color: TEXTO, fontSize: 14, lineHeight: 20, fontWeight: '500', textAlign: 'center' },
   detalhe: {
     backgroundColor: '#FFFFFF',
     borderColor: '#FECACA',
@@ -63,4 +93,5 @@ const estilos = StyleSheet.create({
   },
   textoDetalhe: { fontSize: 11, color: TEXTO, lineHeight: 16 },
   botao: { alignSelf: 'flex-start', borderColor: '#FECACA' },
+  botaoCentro: { alignSelf: 'center' },
 });

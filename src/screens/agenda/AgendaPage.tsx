@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, FAB, Icon, Text } from 'react-native-paper';
+import { Appbar, FAB, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDependencias } from '@/app/dependencias';
@@ -9,6 +9,7 @@ import { useEstado } from '@/app/useEstado';
 import { inicioDoDia } from '@/core/datas';
 import type { ObjetoJson } from '@/core/json';
 import { texto } from '@/core/leitores';
+import { CaixaErro } from '@/ui/CaixaErro';
 import { CaixaVazia } from '@/ui/CaixaVazia';
 import { Carregando } from '@/ui/Carregando';
 import { AssistenteAgendaMicOverlay } from '@/voice/AssistenteAgendaMicOverlay';
@@ -34,29 +35,6 @@ function IndicadorAgenda({ agenda }: { agenda: ObjetoJson }) {
         <Text style={estilos.tituloIndicador}>{google ? 'Agenda Google configurada' : 'Agenda nativa'}</Text>
         <Text style={estilos.linhaIndicador}>{linha}</Text>
       </View>
-    </View>
-  );
-}
-
-const VERMELHO = '#B91C1C';
-
-/** A failed load: the error icon, the message centred in dark red, and "Tentar novamente". */
-function ErroAgenda({ mensagem, aoTentarNovamente }: { mensagem: string; aoTentarNovamente: () => void }) {
-  return (
-    <View style={estilos.caixaErro} testID="erro-agenda" accessibilityRole="alert">
-      <Icon source="alert-circle-outline" size={32} color={VERMELHO} />
-      <Text style={estilos.textoErro} testID="texto-erro-agenda">
-        {mensagem}
-      </Text>
-      <Button
-        mode="outlined"
-        icon="refresh"
-        onPress={aoTentarNovamente}
-        textColor={VERMELHO}
-        style={estilos.botaoErro}
-      >
-        Tentar novamente
-      </Button>
     </View>
   );
 }
@@ -91,7 +69,12 @@ export function AgendaPage() {
   } else if (estado._erro !== null) {
     corpo = (
       <ScrollView contentContainerStyle={estilos.erro}>
-        <ErroAgenda mensagem={estado._erro} aoTentarNovamente={() => void recarregar()} />
+        <CaixaErro
+          disposicao="centro"
+          mensagem={estado._erro}
+          aoTentarNovamente={() => void recarregar()}
+          testID="erro-agenda"
+        />
       </ScrollView>
     );
   } else {
@@ -181,17 +164,6 @@ const estilos = StyleSheet.create({
   tela: { flex: 1, backgroundColor: '#F5F7FA' },
   corpo: { flex: 1 },
   erro: { flexGrow: 1, justifyContent: 'center', padding: 20, paddingBottom: 96 },
-  caixaErro: {
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: '#FEF2F2',
-    borderColor: '#FECACA',
-    borderWidth: 1,
-    borderRadius: 12,
-    padding: 18,
-  },
-  textoErro: { color: '#991B1B', fontSize: 14, lineHeight: 20, fontWeight: '500', textAlign: 'center' },
-  botaoErro: { borderColor: '#FECACA' },
   lista: { padding: 16 },
   cabecalhoLista: { gap: 14, marginBottom: 12 },
   indicador: {
