@@ -4,6 +4,8 @@ import { Icon, Text } from 'react-native-paper';
 
 import { COR_SEMENTE } from '@/app/tema';
 
+import { CARTAO } from './estilos';
+
 export interface PropsCartaoSecao {
   titulo?: string;
   icone?: string;
@@ -29,10 +31,7 @@ export function CartaoSecao({ titulo, icone, children, style, testID }: PropsCar
 
 const estilos = StyleSheet.create({
   cartao: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: '#E2E8F0',
+    ...CARTAO,
     padding: 16,
     gap: 10,
   },

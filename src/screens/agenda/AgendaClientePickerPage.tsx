@@ -8,6 +8,7 @@ import { useEstado } from '@/app/useEstado';
 import type { ObjetoJson } from '@/core/json';
 import { texto } from '@/core/leitores';
 import { CampoTexto, Carregando } from '@/ui';
+import { CARTAO } from '@/ui/estilos';
 
 import { AgendaClientePickerPageState, detalheCliente, nomeCliente } from './AgendaClientePickerPageState';
 
@@ -156,10 +157,7 @@ const estilos = StyleSheet.create({
   lista: { paddingHorizontal: 16, paddingTop: 8 },
   separador: { height: 8 },
   cartao: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: '#E2E8F0',
+    ...CARTAO,
     overflow: 'hidden',
   },
   toqueCartao: { paddingHorizontal: 14, paddingVertical: 12 },

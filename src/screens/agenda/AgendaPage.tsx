@@ -12,6 +12,7 @@ import { texto } from '@/core/leitores';
 import { CaixaErro } from '@/ui/CaixaErro';
 import { CaixaVazia } from '@/ui/CaixaVazia';
 import { Carregando } from '@/ui/Carregando';
+import { CARTAO } from '@/ui/estilos';
 import { AssistenteAgendaMicOverlay } from '@/voice/AssistenteAgendaMicOverlay';
 
 import { AgendaPageState } from './AgendaPageState';
@@ -170,10 +171,7 @@ const estilos = StyleSheet.create({
     flexDirection: 'row',
     gap: 12,
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: '#E2E8F0',
+    ...CARTAO,
     padding: 14,
   },
   iconeIndicador: {
@@ -195,12 +193,7 @@ const estilos = StyleSheet.create({
   },
   dataDia: { flex: 1, fontSize: 16, fontWeight: '700', color: '#0F172A' },
   contagem: { fontSize: 13, color: '#64748B', marginLeft: 12 },
-  vazio: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: '#E2E8F0',
-  },
+  vazio: CARTAO,
   fab: { position: 'absolute', right: 16, backgroundColor: COR_PRIMARIA },
   fabDesabilitado: { opacity: 0.6 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text } from 'react-native-paper';
 
 import { mesmoDia } from '@/core/datas';
+import { CARTAO } from '@/ui/estilos';
 
 import {
   CABECALHOS_SEMANA,
@@ -183,10 +184,8 @@ export function CalendarioMes({
 
 const estilos = StyleSheet.create({
   cartao: {
-    backgroundColor: '#FFFFFF',
+    ...CARTAO,
     borderRadius: 16,
-    borderWidth: 1,
-    borderColor: '#E2E8F0',
     paddingBottom: 12,
     overflow: 'hidden',
   },

@@ -3,6 +3,7 @@ import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import type { ObjetoJson } from '@/core/json';
 import { texto } from '@/core/leitores';
+import { CARTAO } from '@/ui/estilos';
 import { EtiquetaSituacao } from '@/ui/EtiquetaSituacao';
 
 import { CORES_ORIGEM, estiloSituacao } from './agendaFormatos';
@@ -117,10 +118,7 @@ export function CartaoEvento({ evento, hora, podeAbrir, aoAbrir }: PropsCartaoEv
 
 const estilos = StyleSheet.create({
   cartao: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: '#E2E8F0',
+    ...CARTAO,
     marginBottom: 10,
     overflow: 'hidden',
   },

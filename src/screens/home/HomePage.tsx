@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDependencias } from '@/app/dependencias';
 import { useNavegador, useParametros } from '@/app/navegacao';
 import { useEstado } from '@/app/useEstado';
+import { CARTAO } from '@/ui/estilos';
 import { AssistenteAgendaMicOverlay } from '@/voice/AssistenteAgendaMicOverlay';
 
 import { HomePageState } from './HomePageState';
@@ -232,10 +233,8 @@ const estilos = StyleSheet.create({
   cardResumo: {
     flex: 1,
     aspectRatio: 1.32,
-    backgroundColor: '#FFFFFF',
+    ...CARTAO,
     borderRadius: 16,
-    borderWidth: 1,
-    borderColor: '#E2E8F0',
     overflow: 'hidden',
   },
   toqueResumo: { flex: 1, padding: 14 },

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { COR_SEMENTE } from '@/app/tema';
+import { CARTAO } from '@/ui/estilos';
 
 export interface PropsModuloCard {
   icone: string;
@@ -38,10 +39,7 @@ export function ModuloCard({ icone, titulo, aoTocar, cor, corFundo }: PropsModul
 
 const estilos = StyleSheet.create({
   cartao: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: '#E2E8F0',
+    ...CARTAO,
     overflow: 'hidden',
   },
   toque: { paddingHorizontal: 16, paddingVertical: 14 },
