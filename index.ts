@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import LexaroMobileApp from '@/app/LexaroMobileApp';
+import LexaroMobileApp from '@/root/LexaroMobileApp';
 
 registerRootComponent(LexaroMobileApp);

@@ -13,7 +13,7 @@ describe('precisaGerar', () => {
   };
   beforeEach(() => {
     raiz = mkdtempSync(join(tmpdir(), 'lexaro-start-'));
-    tocar('src/app/App.tsx', 1_000);
+    tocar('src/root/LexaroMobileApp.tsx', 1_000);
     tocar('assets/images/logo.png', 1_000);
     tocar('app.json', 1_000);
     tocar('index.ts', 1_000);

@@ -3,8 +3,10 @@
  * A-Z a-z 0-9 - . _ ~ kept, the blank as "+", every other byte as %XX (upper-case hex).
  * A field whose value is empty is written as its key alone, without "=".
  */
-import type { Campos } from './requisicao';
 import { codificarUtf8 } from './utf8';
+
+/** Ordered form fields or query parameters: [key, value] pairs. */
+export type Campos = readonly (readonly [string, string])[];
 
 const HEX = '0123456789ABCDEF';
 

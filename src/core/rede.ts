@@ -4,8 +4,13 @@
  * of network errors to ErroConexao / ErroTempoEsgotado.
  */
 import { ErroConexao, ErroTempoEsgotado } from './erros';
-import type { Cookie } from './requisicao';
 import type { TemposRequisicao } from './sites';
+
+/** A cookie of a reply's set-cookie headers: its name and value. */
+export interface Cookie {
+  nome: string;
+  valor: string;
+}
 
 export interface PedidoTransporte {
   url: string;

@@ -4,23 +4,18 @@
  * clearing of the session on status 401. It neither checks the session before sending nor
  * judges `sucesso`: each screen's state does that by its own rules (see carregamento.ts).
  */
-import { urlServidor } from '../app/config';
 import { ErroApp } from './erros';
-import { codificarFormulario } from './formulario';
+import { type Campos, codificarFormulario } from './formulario';
 import type { ObjetoJson } from './json';
 import { decodificarResposta } from './resposta';
+import type { Cookie } from './rede';
 import { SessaoApi } from './sessao';
 import { CONTENT_TYPE_UTF8, type SiteRequisicao } from './sites';
 import { enviar } from './transporte';
 import { codificarUtf8, decodificarUtf8Estrito } from './utf8';
 
-/** Ordered form fields or query parameters: [key, value] pairs. */
-export type Campos = readonly (readonly [string, string])[];
-
-export interface Cookie {
-  nome: string;
-  valor: string;
-}
+export type { Campos } from './formulario';
+export type { Cookie } from './rede';
 
 export interface Resposta {
   status: number;
@@ -67,8 +62,8 @@ export function cabecalhosDoSite(site: SiteRequisicao): Record<string, string> {
 }
 
 export interface OpcoesGateway {
-  /** The office server's base address (default: the app's setting). */
-  baseUrl?: () => string;
+  /** The office server's base address, read at every request (the app's setting). */
+  baseUrl: () => string;
   /** The transport (default: fetch, per platform). */
   transporte?: typeof enviar;
 }
@@ -77,8 +72,8 @@ export class GatewayHttp implements Gateway {
   private readonly baseUrl: () => string;
   private readonly transporte: typeof enviar;
 
-  constructor(opcoes: OpcoesGateway = {}) {
-    this.baseUrl = opcoes.baseUrl ?? urlServidor;
+  constructor(opcoes: OpcoesGateway) {
+    this.baseUrl = opcoes.baseUrl;
     this.transporte = opcoes.transporte ?? enviar;
   }
 
@@ -114,5 +109,3 @@ export class GatewayHttp implements Gateway {
     return { status: bruta.status, cookies: bruta.cookies, json };
   }
 }
-
-export const gatewayPadrao: Gateway = new GatewayHttp();

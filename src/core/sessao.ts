@@ -2,7 +2,7 @@
  * The process-wide session: the value of the office server's PHPSESSID cookie, kept in memory
  * only. Set by the login (capturarCookies); made absent by a 401 and by the logout.
  */
-import type { Cookie } from './requisicao';
+import type { Cookie } from './rede';
 
 export const NOME_COOKIE_SESSAO = 'PHPSESSID';
 

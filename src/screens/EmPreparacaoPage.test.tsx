@@ -5,7 +5,7 @@ import { Button } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { resultadosNavegacao, useNavegador } from '@/app/navegacao';
+import { resultadosNavegacao, useNavegador } from '@/ui/navegacao';
 
 import { emPreparacao } from './EmPreparacaoPage';
 

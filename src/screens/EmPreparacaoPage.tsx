@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { useNavegador } from '@/app/navegacao';
+import { useNavegador } from '@/ui/navegacao';
 import { CaixaVazia } from '@/ui/CaixaVazia';
 
 export interface PropsEmPreparacaoPage {

@@ -3,9 +3,9 @@
  * script (or waits for the test), a navigator whose opened screens the test closes, a message
  * host that records, and a way to let pending callbacks run.
  */
-import type { Mensagens, OpcoesMensagem } from '@/app/mensagens';
-import type { Navegador } from '@/app/navegacao';
-import type { NomeRota } from '@/app/rotas';
+import type { Mensagens, OpcoesMensagem } from '@/ui/mensagens';
+import type { Navegador } from '@/ui/navegacao';
+import type { NomeRota } from '@/ui/rotas';
 import { analisarJson, ehObjetoJson, type ObjetoJson } from '@/core/json';
 import type { Cookie, EntradaRequisicao, Gateway, Resposta } from '@/core/requisicao';
 import { SessaoApi } from '@/core/sessao';

@@ -1,7 +1,7 @@
 import { type ComponentProps, useState } from 'react';
 import { TextInput } from 'react-native-paper';
 
-import { CAMPO } from '@/app/tema';
+import { CAMPO } from '@/ui/tema';
 
 export type PropsCampoTexto = Omit<ComponentProps<typeof TextInput>, 'mode'>;
 
@@ -9,7 +9,15 @@ export type PropsCampoTexto = Omit<ComponentProps<typeof TextInput>, 'mode'>;
  * The text field of every screen: filled white, rounded outline 12, a thin light line at rest
  * and a 1.5 line in the seed colour while focused.
  */
-export function CampoTexto({ style, outlineStyle, contentStyle, onFocus, onBlur, error, ...resto }: PropsCampoTexto) {
+export function CampoTexto({
+  style,
+  outlineStyle,
+  contentStyle,
+  onFocus,
+  onBlur,
+  error,
+  ...resto
+}: PropsCampoTexto) {
   const [focado, setFocado] = useState(false);
   const destacado = focado || error === true;
   return (

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { COR_SEMENTE } from '@/app/tema';
+import { COR_SEMENTE } from '@/ui/tema';
 
 import { CARTAO } from './estilos';
 

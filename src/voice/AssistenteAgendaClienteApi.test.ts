@@ -7,9 +7,6 @@ import { GatewayRoteirizado } from '@/testes/dubles';
 
 import { AssistenteAgendaClienteApi } from './AssistenteAgendaClienteApi';
 
-// The address setting reads Expo's build-time environment, which plain Node lacks.
-jest.mock('@/app/config', () => ({ urlServidor: () => 'http://127.0.0.1:9' }));
-
 beforeEach(() => {
   SessaoApi.cookieSessao = 'abc';
 });

@@ -3,7 +3,7 @@ import { ehSucesso, mensagemRecusa } from '@/core/carregamento';
 import { ErroApp } from '@/core/erros';
 import type { ObjetoJson } from '@/core/json';
 import { listaMapas } from '@/core/leitores';
-import { type Gateway, gatewayPadrao } from '@/core/requisicao';
+import type { Gateway } from '@/core/requisicao';
 import { decodificarResposta } from '@/core/resposta';
 import { SessaoApi } from '@/core/sessao';
 import { SITES } from '@/core/sites';
@@ -21,7 +21,7 @@ export class AssistenteAgendaClienteApi {
    * characters sends nothing. Fails with an app error without a session, on an expired session
    * and on a refusal; an unreadable reply fails with RespostaServidorException.
    */
-  static async buscar(termo: string, gateway: Gateway = gatewayPadrao): Promise<ObjetoJson[]> {
+  static async buscar(termo: string, gateway: Gateway): Promise<ObjetoJson[]> {
     const aparado = termo.trim();
     if (aparado.length < 2) return [];
     if (!SessaoApi.autenticada) throw new ErroApp(TEXTO_SEM_SESSAO);

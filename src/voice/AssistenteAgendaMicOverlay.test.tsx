@@ -5,10 +5,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { type Dependencias, DependenciasContext } from '@/app/dependencias';
-import { HostMensagens } from '@/app/mensagens';
-import { useParametros } from '@/app/navegacao';
-import { METRICAS_TESTE } from '@/app/testes';
+import { type Dependencias, DependenciasContext } from '@/ui/dependencias';
+import { HostMensagens } from '@/ui/mensagens';
+import { useParametros } from '@/ui/navegacao';
+import { METRICAS_TESTE } from '@/testes/renderizar';
 import { ErroConexao } from '@/core/erros';
 import { texto } from '@/core/leitores';
 import { SessaoApi } from '@/core/sessao';

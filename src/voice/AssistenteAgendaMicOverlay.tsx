@@ -3,9 +3,9 @@ import { type LayoutChangeEvent, PanResponder, ScrollView, StyleSheet, View } fr
 import { Button, Dialog, Divider, Icon, List, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useDependencias } from '@/app/dependencias';
-import { useNavegador } from '@/app/navegacao';
-import { useEstado } from '@/app/useEstado';
+import { useDependencias } from '@/ui/dependencias';
+import { useNavegador } from '@/ui/navegacao';
+import { useEstado } from '@/ui/useEstado';
 import type { ObjetoJson } from '@/core/json';
 import { texto } from '@/core/leitores';
 

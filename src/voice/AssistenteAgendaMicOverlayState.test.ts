@@ -1,4 +1,4 @@
-import type { EntradaCompromissoForm } from '@/app/rotas';
+import type { EntradaCompromissoForm } from '@/ui/rotas';
 import { ErroApp, ErroConexao, RespostaServidorException } from '@/core/erros';
 import { SessaoApi } from '@/core/sessao';
 import { SITES } from '@/core/sites';
@@ -6,10 +6,6 @@ import { esvaziarFila, GatewayRoteirizado, MensagensFalsas, NavegadorFalso } fro
 
 import { AssistenteAgendaMicOverlayState, type VozOverlay } from './AssistenteAgendaMicOverlayState';
 import { Observavel } from './observavel';
-
-// The client search module loads the app's request procedure, whose address setting reads Expo's
-// build-time environment; plain Node lacks it.
-jest.mock('@/app/config', () => ({ urlServidor: () => 'http://127.0.0.1:9' }));
 
 /** A stand-in for the shared speech service. */
 function vozFalsa(texto = '') {

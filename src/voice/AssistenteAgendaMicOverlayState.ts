@@ -1,6 +1,6 @@
-import { Estado } from '@/app/estado';
-import type { Mensagens } from '@/app/mensagens';
-import type { Navegador } from '@/app/navegacao';
+import { Estado } from '@/ui/estado';
+import type { Mensagens } from '@/ui/mensagens';
+import type { Navegador } from '@/ui/navegacao';
 import { dataTela, horaTexto } from '@/core/datas';
 import { RespostaServidorException, semPrefixoException, textoDoErro } from '@/core/erros';
 import type { ObjetoJson } from '@/core/json';

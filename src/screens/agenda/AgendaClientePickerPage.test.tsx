@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderizarApp } from '@/app/testes';
+import { renderizarApp } from '@/testes/renderizar';
 import { GatewayRoteirizado, resposta } from '@/testes/dubles';
 
 async function abrir() {

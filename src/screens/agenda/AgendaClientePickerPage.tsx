@@ -2,9 +2,9 @@ import { FlatList, Keyboard, type ListRenderItem, StyleSheet, useWindowDimension
 import { Appbar, Button, Icon, Text, TextInput, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useDependencias } from '@/app/dependencias';
-import { useNavegador } from '@/app/navegacao';
-import { useEstado } from '@/app/useEstado';
+import { useDependencias } from '@/ui/dependencias';
+import { useNavegador } from '@/ui/navegacao';
+import { useEstado } from '@/ui/useEstado';
 import type { ObjetoJson } from '@/core/json';
 import { texto } from '@/core/leitores';
 import { CampoTexto, Carregando } from '@/ui';

@@ -1,5 +1,5 @@
-import { Estado } from '@/app/estado';
-import type { Navegador } from '@/app/navegacao';
+import { Estado } from '@/ui/estado';
+import type { Navegador } from '@/ui/navegacao';
 import { ErroApp, semPrefixoException, textoDoErro } from '@/core/erros';
 import type { ObjetoJson, ValorJson } from '@/core/json';
 import { listaMapas, texto } from '@/core/leitores';

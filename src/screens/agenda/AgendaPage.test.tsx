@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderizarApp } from '@/app/testes';
+import { renderizarApp } from '@/testes/renderizar';
 import { SessaoApi } from '@/core/sessao';
 import { esvaziarFila, GatewayRoteirizado } from '@/testes/dubles';
 

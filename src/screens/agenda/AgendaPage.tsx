@@ -3,9 +3,9 @@ import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-na
 import { Appbar, FAB, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useDependencias } from '@/app/dependencias';
-import { useNavegador } from '@/app/navegacao';
-import { useEstado } from '@/app/useEstado';
+import { useDependencias } from '@/ui/dependencias';
+import { useNavegador } from '@/ui/navegacao';
+import { useEstado } from '@/ui/useEstado';
 import { inicioDoDia } from '@/core/datas';
 import type { ObjetoJson } from '@/core/json';
 import { texto } from '@/core/leitores';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { EntradaCompromissoForm } from '@/app/rotas';
-import { renderizarApp } from '@/app/testes';
+import type { EntradaCompromissoForm } from '@/ui/rotas';
+import { renderizarApp } from '@/testes/renderizar';
 import { SessaoApi } from '@/core/sessao';
 import { GatewayRoteirizado, objeto, resposta } from '@/testes/dubles';
 

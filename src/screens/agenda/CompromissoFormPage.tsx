@@ -24,9 +24,9 @@ import {
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useDependencias } from '@/app/dependencias';
-import { useNavegador, useParametros } from '@/app/navegacao';
-import { useEstado } from '@/app/useEstado';
+import { useDependencias } from '@/ui/dependencias';
+import { useNavegador, useParametros } from '@/ui/navegacao';
+import { useEstado } from '@/ui/useEstado';
 import { CampoTexto } from '@/ui';
 
 import { CaixaAssistente } from './CaixaAssistente';

@@ -1,4 +1,4 @@
-import type { EntradaCompromissoForm } from '@/app/rotas';
+import type { EntradaCompromissoForm } from '@/ui/rotas';
 import { ErroApp, ErroConexao, ErroTempoEsgotado, RespostaServidorException } from '@/core/erros';
 import { type ObjetoJson, Real, type ValorJson } from '@/core/json';
 import { SessaoApi } from '@/core/sessao';

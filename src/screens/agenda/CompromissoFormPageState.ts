@@ -1,7 +1,7 @@
-import { Estado } from '@/app/estado';
-import type { Mensagens } from '@/app/mensagens';
-import type { Navegador } from '@/app/navegacao';
-import type { EntradaCompromissoForm } from '@/app/rotas';
+import { Estado } from '@/ui/estado';
+import type { Mensagens } from '@/ui/mensagens';
+import type { Navegador } from '@/ui/navegacao';
+import type { EntradaCompromissoForm } from '@/ui/rotas';
 import { analisarDataHora, dataTela, type HoraDoDia, horaTexto, inicioDoDia } from '@/core/datas';
 import { ErroApp, RespostaServidorException, semPrefixoException, textoDoErro } from '@/core/erros';
 import type { ObjetoJson, ValorJson } from '@/core/json';

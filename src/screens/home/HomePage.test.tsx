@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderizarApp } from '@/app/testes';
+import { renderizarApp } from '@/testes/renderizar';
 import { SessaoApi } from '@/core/sessao';
 import { GatewayRoteirizado, resposta } from '@/testes/dubles';
 

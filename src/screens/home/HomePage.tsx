@@ -3,9 +3,9 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useDependencias } from '@/app/dependencias';
-import { useNavegador, useParametros } from '@/app/navegacao';
-import { useEstado } from '@/app/useEstado';
+import { useDependencias } from '@/ui/dependencias';
+import { useNavegador, useParametros } from '@/ui/navegacao';
+import { useEstado } from '@/ui/useEstado';
 import { CARTAO } from '@/ui/estilos';
 import { AssistenteAgendaMicOverlay } from '@/voice/AssistenteAgendaMicOverlay';
 
@@ -25,7 +25,17 @@ interface PropsCardResumo {
 }
 
 /** One summary card: icon square and count (or a spinner), the kind and the day. */
-function CardResumo({ rotulo, dia, contagem, carregando, icone, cor, corFundo, aoTocar, testID }: PropsCardResumo) {
+function CardResumo({
+  rotulo,
+  dia,
+  contagem,
+  carregando,
+  icone,
+  cor,
+  corFundo,
+  aoTocar,
+  testID,
+}: PropsCardResumo) {
   return (
     <View style={estilos.cardResumo}>
       <TouchableRipple
@@ -151,9 +161,7 @@ export function HomePage() {
         style={estilos.rolagem}
         contentContainerStyle={[estilos.conteudo, { paddingBottom: 20 + insets.bottom }]}
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl refreshing={false} onRefresh={() => void estado._carregarResumo()} />
-        }
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void estado._carregarResumo()} />}
       >
         <Text style={estilos.saudacao}>{estado.saudacao}</Text>
         <Text style={estilos.escritorio}>{estado.nomeEscritorio}</Text>

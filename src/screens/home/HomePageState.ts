@@ -1,5 +1,5 @@
-import { Estado } from '@/app/estado';
-import type { Navegador } from '@/app/navegacao';
+import { Estado } from '@/ui/estado';
+import type { Navegador } from '@/ui/navegacao';
 import { analisarDataHora, inicioDoDia, mesmoDia, somarDias } from '@/core/datas';
 import { ehObjetoJson, type ObjetoJson } from '@/core/json';
 import { dataApi, texto } from '@/core/leitores';

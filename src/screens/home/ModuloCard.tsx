@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { COR_SEMENTE } from '@/app/tema';
+import { COR_SEMENTE } from '@/ui/tema';
 import { CARTAO } from '@/ui/estilos';
 
 export interface PropsModuloCard {

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderizarApp } from '@/app/testes';
+import { renderizarApp } from '@/testes/renderizar';
 import { ErroConexao } from '@/core/erros';
 import { SessaoApi } from '@/core/sessao';
 import { GatewayRoteirizado, resposta } from '@/testes/dubles';

@@ -9,12 +9,19 @@ import {
   type TextInput as TextInputNativo,
   View,
 } from 'react-native';
-import { ActivityIndicator, HelperText, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  HelperText,
+  Text,
+  TextInput,
+  TouchableRipple,
+  useTheme,
+} from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useDependencias } from '@/app/dependencias';
-import { useNavegador } from '@/app/navegacao';
-import { useEstado } from '@/app/useEstado';
+import { useDependencias } from '@/ui/dependencias';
+import { useNavegador } from '@/ui/navegacao';
+import { useEstado } from '@/ui/useEstado';
 import { CaixaErro } from '@/ui/CaixaErro';
 import { CampoTexto } from '@/ui/CampoTexto';
 

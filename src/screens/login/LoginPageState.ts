@@ -1,5 +1,5 @@
-import { Estado } from '@/app/estado';
-import type { Navegador } from '@/app/navegacao';
+import { Estado } from '@/ui/estado';
+import type { Navegador } from '@/ui/navegacao';
 import { ErroConexao, RespostaServidorException, textoDoErro } from '@/core/erros';
 import { converterMap, texto } from '@/core/leitores';
 import type { Gateway } from '@/core/requisicao';

@@ -7,7 +7,7 @@ import { emPreparacao } from '@/screens/EmPreparacaoPage';
 import { HomePage } from '@/screens/home/HomePage';
 import { LoginPage } from '@/screens/login/LoginPage';
 
-import type { NomeRota } from './rotas';
+import type { NomeRota } from '@/ui/rotas';
 
 /**
  * The view of every route of the stack, one line per route. Views take no props: they read

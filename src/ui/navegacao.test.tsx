@@ -6,7 +6,7 @@ import { Button, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { resultadosNavegacao, useNavegador } from './navegacao';
-import { METRICAS_TESTE } from './testes';
+import { METRICAS_TESTE } from '@/testes/renderizar';
 
 const Pilha = createNativeStackNavigator();
 

@@ -7,17 +7,26 @@ import { LogBox, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { type Dependencias, DependenciasContext, dependenciasPadrao } from './dependencias';
-import { HostMensagensView } from './HostMensagens';
-import { type HostMensagens, mensagens as hostPadrao } from './mensagens';
-import { resultadosNavegacao } from './navegacao';
-import type { NomeRota, Rotas } from './rotas';
+import { GatewayHttp } from '@/core/requisicao';
+import { type Dependencias, DependenciasContext } from '@/ui/dependencias';
+import { HostMensagensView } from '@/ui/HostMensagens';
+import { type HostMensagens, mensagens as hostPadrao } from '@/ui/mensagens';
+import { resultadosNavegacao } from '@/ui/navegacao';
+import type { NomeRota, Rotas } from '@/ui/rotas';
+import { urlServidor } from './config';
 import { TELAS } from './telas';
-import { tema, temaNavegacao } from './tema';
+import { tema, temaNavegacao } from '@/ui/tema';
 
 // Route parameters carry dates and server records (with their reals) as they are; the navigation
 // state is never persisted or restored from a link, so the serialisation warning does not apply.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+
+/** The running app's dependencies: the office server at the configured address, the message host, the clock. */
+export const dependenciasPadrao: Dependencias = {
+  gateway: new GatewayHttp({ baseUrl: urlServidor }),
+  mensagens: hostPadrao,
+  agora: () => new Date(),
+};
 
 const Pilha = createNativeStackNavigator<Rotas>();
 const NOMES_ROTAS = Object.keys(TELAS) as NomeRota[];
@@ -69,7 +78,9 @@ export function AplicacaoLexaro({
                     key={nome}
                     name={nome}
                     component={TELAS[nome]}
-                    initialParams={nome === rotaInicial ? (parametrosIniciais as object | undefined) : undefined}
+                    initialParams={
+                      nome === rotaInicial ? (parametrosIniciais as object | undefined) : undefined
+                    }
                   />
                 ))}
               </Pilha.Navigator>

@@ -7,10 +7,10 @@ import { render } from '@testing-library/react-native';
 import type { Gateway } from '@/core/requisicao';
 import { GatewayRoteirizado } from '@/testes/dubles';
 
-import type { Dependencias } from './dependencias';
-import { AplicacaoLexaro } from './LexaroMobileApp';
-import { HostMensagens } from './mensagens';
-import type { NomeRota, Rotas } from './rotas';
+import type { Dependencias } from '@/ui/dependencias';
+import { AplicacaoLexaro } from '@/root/LexaroMobileApp';
+import { HostMensagens } from '@/ui/mensagens';
+import type { NomeRota, Rotas } from '@/ui/rotas';
 
 export const METRICAS_TESTE = {
   frame: { x: 0, y: 0, width: 412, height: 915 },

@@ -1,4 +1,9 @@
-import { type ParamListBase, type StackNavigationState, useNavigation, useRoute } from '@react-navigation/native';
+import {
+  type ParamListBase,
+  type StackNavigationState,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
