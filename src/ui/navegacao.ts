@@ -24,7 +24,7 @@ export interface Navegador {
   reiniciarEm<R extends NomeRota>(rota: R, ...params: ParametrosDe<R>): void;
 }
 
-export type ParametrosDe<R extends NomeRota> = Rotas[R] extends undefined ? [] : [Rotas[R]];
+export type ParametrosDe<R extends NomeRota> = undefined extends Rotas[R] ? [params?: Rotas[R]] : [params: Rotas[R]];
 
 /** The part of a navigation state the results bookkeeping reads. */
 export interface EstadoPilha {

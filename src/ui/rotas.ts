@@ -21,8 +21,13 @@ export type Rotas = {
   CompromissoForm: EntradaCompromissoForm;
   AgendaClientePicker: undefined;
   Clientes: undefined;
+  ClienteCadastro: { clienteId?: number } | undefined;
   Processos: undefined;
+  ProcessoDetalhes: { processo: ObjetoJson };
   Tarefas: undefined;
+  TarefaForm: { dadosIniciais?: ObjetoJson } | undefined;
+  TarefaProcessoPicker: { clienteId?: number } | undefined;
+  TarefaDetalhes: { tarefaId: number };
 };
 
 /** What each route closes with (undefined when closed any other way). */
@@ -33,8 +38,13 @@ export type Resultados = {
   CompromissoForm: true;
   AgendaClientePicker: ObjetoJson;
   Clientes: never;
+  ClienteCadastro: true;
   Processos: never;
+  ProcessoDetalhes: never;
   Tarefas: never;
+  TarefaForm: true;
+  TarefaProcessoPicker: ObjetoJson;
+  TarefaDetalhes: never;
 };
 
 export type NomeRota = keyof Rotas;
