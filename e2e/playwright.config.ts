@@ -5,7 +5,8 @@ const saidaJson = process.env.E2E_JSON;
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.spec.ts',
-  outputDir: '../e2e-results',
+  // E2E_RESULTADOS keeps two runs' traces and screenshots apart.
+  outputDir: process.env.E2E_RESULTADOS || '../e2e-results',
   // One worker: the tests share one server whose fault injection is per script.
   workers: 1,
   fullyParallel: false,

@@ -2,6 +2,8 @@
  * Browser tests: builds the web export, starts the substitute office server on a free port
  * with a fresh in-memory database and fault injection, then runs Playwright against it.
  * Extra arguments go to `playwright test` (for example a file name or --grep).
+ * E2E_DIST names the build's folder (default dist/), so that two runs can build side by side;
+ * E2E_SEM_BUILD=1 reuses an existing build.
  */
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -49,9 +51,10 @@ async function esperarServidor(url: string, limiteMs: number): Promise<void> {
 
 async function principal(): Promise<number> {
   const chromium = acharChromium();
-  if (process.env.E2E_SEM_BUILD !== '1' || !existsSync(path.join(raiz, 'dist', 'index.html'))) {
+  const saida = path.resolve(raiz, process.env.E2E_DIST?.trim() || 'dist');
+  if (process.env.E2E_SEM_BUILD !== '1' || !existsSync(path.join(saida, 'index.html'))) {
     console.log('Gerando o build web (expo export)...');
-    const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+    const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', saida], {
       cwd: raiz,
       stdio: 'inherit',
       env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
@@ -70,6 +73,7 @@ async function principal(): Promise<number> {
       HOST: '127.0.0.1',
       LEXARO_DB: ':memory:',
       LEXARO_FALHAS: '1',
+      LEXARO_DIST: saida,
     },
     detached: true,
   });
