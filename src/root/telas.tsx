@@ -6,6 +6,7 @@ import { CompromissoFormPage } from '@/screens/agenda/CompromissoFormPage';
 import { emPreparacao } from '@/screens/EmPreparacaoPage';
 import { HomePage } from '@/screens/home/HomePage';
 import { LoginPage } from '@/screens/login/LoginPage';
+import { ProcessoDetalhesPage } from '@/screens/processos/ProcessoDetalhesPage';
 
 import type { NomeRota } from '@/ui/rotas';
 
@@ -19,7 +20,7 @@ export const TELAS: { readonly [R in NomeRota]: ComponentType } = {
   Clientes: emPreparacao('Clientes'),
   ClienteCadastro: emPreparacao('Cliente'),
   Processos: emPreparacao('Processos'),
-  ProcessoDetalhes: emPreparacao('Detalhes do processo'),
+  ProcessoDetalhes: ProcessoDetalhesPage,
   Tarefas: emPreparacao('Tarefas'),
   TarefaForm: emPreparacao('Tarefa'),
   TarefaProcessoPicker: emPreparacao('Selecionar processo'),
