@@ -6,7 +6,13 @@
 import { textoDoErro } from '@/core/erros';
 
 import { Observavel } from './observavel';
-import type { ConfiguracaoEscuta, LocaleReconhecimento, Reconhecedor } from './reconhecedor';
+import {
+  type ConfiguracaoEscuta,
+  ErroModuloVozAusente,
+  type LocaleReconhecimento,
+  MENSAGEM_SEM_MODULO_VOZ,
+  type Reconhecedor,
+} from './reconhecedor';
 import { ReconhecedorExpo } from './reconhecedorExpo';
 
 export const ERRO_INDISPONIVEL =
@@ -61,6 +67,8 @@ export class AssistenteVozService {
 
   private _inicializado = false;
   private _disponivel = false;
+  /** The build lacks the native speech module (Expo Go): every attempt says so. */
+  private _semModulo = false;
   private _inicializacao: Promise<boolean> | undefined;
   private _limpezaTimer: ReturnType<typeof setTimeout> | undefined;
   private _localeId: string | undefined;
@@ -83,7 +91,8 @@ export class AssistenteVozService {
 
     const disponivel = await this._garantirInicializacao();
     if (!disponivel) {
-      if (emBranco(this.erro.valor)) this.erro.valor = ERRO_INDISPONIVEL;
+      if (emBranco(this.erro.valor))
+        this.erro.valor = this._semModulo ? MENSAGEM_SEM_MODULO_VOZ : ERRO_INDISPONIVEL;
       return false;
     }
 
@@ -145,7 +154,10 @@ export class AssistenteVozService {
     } catch (e) {
       this._inicializado = true;
       this._disponivel = false;
-      this.erro.valor = PREFIXO_FALHA_INICIALIZACAO + textoDoErro(e);
+      this._semModulo = e instanceof ErroModuloVozAusente;
+      this.erro.valor = this._semModulo
+        ? MENSAGEM_SEM_MODULO_VOZ
+        : PREFIXO_FALHA_INICIALIZACAO + textoDoErro(e);
       return false;
     }
   }

@@ -3,6 +3,18 @@
  * expo-speech-recognition is in reconhecedorExpo.ts; tests use a scripted one.
  */
 
+/** What the voice panel says when the app was built without the speech module (Expo Go). */
+export const MENSAGEM_SEM_MODULO_VOZ =
+  'O reconhecimento de voz não existe nesta versão do aplicativo: o Expo Go não traz o módulo de voz. Use um build de desenvolvimento ou o aplicativo instalado.';
+
+/** The native speech module is missing from this build. */
+export class ErroModuloVozAusente extends Error {
+  constructor() {
+    super(MENSAGEM_SEM_MODULO_VOZ);
+    this.name = 'ErroModuloVozAusente';
+  }
+}
+
 /** One recognition locale, identified as the platform spells it ("pt-BR", "pt_BR"…). */
 export interface LocaleReconhecimento {
   readonly localeId: string;

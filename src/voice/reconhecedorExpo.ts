@@ -14,12 +14,13 @@ import type {
   ExpoSpeechRecognitionResultEvent,
 } from 'expo-speech-recognition';
 
-import type {
-  ConfiguracaoEscuta,
-  LocaleReconhecimento,
-  OpcoesInicializacao,
-  Reconhecedor,
-  ResultadoReconhecimento,
+import {
+  type ConfiguracaoEscuta,
+  ErroModuloVozAusente,
+  type LocaleReconhecimento,
+  type OpcoesInicializacao,
+  type Reconhecedor,
+  type ResultadoReconhecimento,
 } from './reconhecedor';
 
 type Eventos = ExpoSpeechRecognitionNativeEventMap;
@@ -282,11 +283,17 @@ async function pedirMicrofone(): Promise<boolean> {
 export const ambientePadrao: AmbienteReconhecedor = {
   carregarModulo() {
     // Loaded here, not at import time: the native module exists only in a device build.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const expo = require('expo-speech-recognition') as {
-      ExpoSpeechRecognitionModule: typeof ExpoSpeechRecognitionModule;
-    };
-    return expo.ExpoSpeechRecognitionModule;
+    // A build without it (Expo Go) fails here: the voice panel then says why.
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const expo = require('expo-speech-recognition') as {
+        ExpoSpeechRecognitionModule?: typeof ExpoSpeechRecognitionModule;
+      };
+      if (!expo.ExpoSpeechRecognitionModule) throw new ErroModuloVozAusente();
+      return expo.ExpoSpeechRecognitionModule;
+    } catch {
+      throw new ErroModuloVozAusente();
+    }
   },
   web: () => typeof window !== 'undefined' && typeof document !== 'undefined',
   pedirMicrofoneWeb: pedirMicrofone,
