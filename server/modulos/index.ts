@@ -2,5 +2,6 @@
 import type { DefinicaoScript } from '../nucleo';
 import { scriptsAgenda } from './agenda';
 import { scriptsAuth } from './auth';
+import { scriptsTarefas } from './tarefas';
 
-export const SCRIPTS: readonly DefinicaoScript[] = [...scriptsAuth, ...scriptsAgenda];
+export const SCRIPTS: readonly DefinicaoScript[] = [...scriptsAuth, ...scriptsAgenda, ...scriptsTarefas];
