@@ -243,3 +243,22 @@ export async function esvaziarFila(opcoes: OpcoesFila = {}): Promise<void> {
   }
   for (let i = 0; i < 3; i += 1) await new Promise<void>((r) => setImmediate(r));
 }
+
+/** A process record as processos/listar.php lists it; `extra` overrides or adds keys. */
+export function registroProcesso(id: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id,
+    numero: `${String(id).padStart(7, '0')}5620248260100`,
+    vara: '1ª Vara Cível',
+    comarca: 'São Paulo',
+    assunto: `Assunto ${id}`,
+    situacao: 'Em andamento',
+    cliente: { id: 100 + id, nome: `Cliente ${id}` },
+    ...extra,
+  };
+}
+
+/** A successful page of processos/listar.php; `extra` sets or overrides the paging keys. */
+export function paginaProcessos(registros: unknown[], extra: Record<string, unknown> = {}): object {
+  return { sucesso: true, processos: registros, ...extra };
+}
