@@ -7,6 +7,7 @@ import { emPreparacao } from '@/screens/EmPreparacaoPage';
 import { HomePage } from '@/screens/home/HomePage';
 import { LoginPage } from '@/screens/login/LoginPage';
 import { ProcessoDetalhesPage } from '@/screens/processos/ProcessoDetalhesPage';
+import { TarefaProcessoPickerPage } from '@/screens/tarefas/TarefaProcessoPickerPage';
 
 import type { NomeRota } from '@/ui/rotas';
 
@@ -23,7 +24,7 @@ export const TELAS: { readonly [R in NomeRota]: ComponentType } = {
   ProcessoDetalhes: ProcessoDetalhesPage,
   Tarefas: emPreparacao('Tarefas'),
   TarefaForm: emPreparacao('Tarefa'),
-  TarefaProcessoPicker: emPreparacao('Selecionar processo'),
+  TarefaProcessoPicker: TarefaProcessoPickerPage,
   TarefaDetalhes: emPreparacao('Detalhes da tarefa'),
   Agenda: AgendaPage,
   CompromissoForm: CompromissoFormPage,

@@ -1,0 +1,170 @@
+import { FlatList, Keyboard, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { Appbar, HelperText, Icon, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useDependencias } from '@/ui/dependencias';
+import { useNavegador, useParametros } from '@/ui/navegacao';
+import { useEstado } from '@/ui/useEstado';
+import type { ObjetoJson } from '@/core/json';
+import { texto } from '@/core/leitores';
+import { CampoTexto, Carregando } from '@/ui';
+import { CARTAO } from '@/ui/estilos';
+
+import { numeroProcesso, TarefaProcessoPickerPageState, TEXTO_VAZIO } from './TarefaProcessoPickerPageState';
+
+const ROXO = '#7C3AED';
+const CINZA = '#64748B';
+const VERMELHO_ESCURO = '#991B1B';
+
+interface PropsResultado {
+  registro: ObjetoJson;
+  aoTocar: (registro: ObjetoJson) => void;
+}
+
+/** One process: gavel, number in bold, the client's name under it, and a chevron. */
+function Resultado({ registro, aoTocar }: PropsResultado) {
+  const numero = numeroProcesso(registro);
+  const cliente = texto(registro.nome_cliente);
+  return (
+    <View style={estilos.cartao}>
+      <TouchableRipple
+        onPress={() => aoTocar(registro)}
+        accessibilityRole="button"
+        accessibilityLabel={cliente ? `${numero}, ${cliente}` : numero}
+        style={estilos.toque}
+      >
+        <View style={estilos.linha}>
+          <View style={estilos.icone}>
+            <Icon source="gavel" size={20} color={ROXO} />
+          </View>
+          <View style={estilos.textos}>
+            <Text style={estilos.numero}>{numero}</Text>
+            {cliente ? (
+              <Text style={estilos.cliente} numberOfLines={2}>
+                {cliente}
+              </Text>
+            ) : null}
+          </View>
+          <Icon source="chevron-right" size={22} color="#94A3B8" />
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+/** Finds a process for the task form and hands the chosen record back to it. */
+export function TarefaProcessoPickerPage() {
+  const { gateway } = useDependencias();
+  const navegador = useNavegador();
+  const params = useParametros<'TarefaProcessoPicker'>();
+  const estado = useEstado(
+    () => new TarefaProcessoPickerPageState({ gateway, navegador, clienteId: params?.clienteId }),
+  );
+  const insets = useSafeAreaInsets();
+
+  const renderizar: ListRenderItem<ObjetoJson> = ({ item }) => (
+    <Resultado registro={item} aoTocar={(r) => estado._selecionar(r)} />
+  );
+
+  let corpo;
+  if (estado._carregando) {
+    corpo = <Carregando texto="Pesquisando processos..." />;
+  } else if (estado._erro !== null) {
+    corpo = (
+      <View style={estilos.centro} accessibilityRole="alert">
+        <Text style={estilos.erro}>{estado._erro}</Text>
+      </View>
+    );
+  } else if (estado._processos.length > 0) {
+    corpo = (
+      <FlatList
+        data={estado._processos}
+        renderItem={renderizar}
+        keyExtractor={(item, i) => `${texto(item.id)}#${i}`}
+        ItemSeparatorComponent={Separador}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        contentContainerStyle={[estilos.lista, { paddingBottom: 16 + insets.bottom }]}
+        testID="lista-processos"
+      />
+    );
+  } else {
+    corpo = (
+      <View style={estilos.centro}>
+        <Text style={estilos.vazio}>{TEXTO_VAZIO}</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={estilos.tela}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => navegador.fechar()} accessibilityLabel="Voltar" />
+        <Appbar.Content title={estado.titulo} />
+      </Appbar.Header>
+      <View style={estilos.busca}>
+        <CampoTexto
+          value={estado._buscaController}
+          onChangeText={(t) => estado._pesquisarEnquantoDigita(t)}
+          placeholder="Número do processo ou cliente"
+          accessibilityLabel="Número do processo ou cliente"
+          autoFocus
+          returnKeyType="search"
+          onSubmitEditing={() => {
+            Keyboard.dismiss();
+            estado._submeter();
+          }}
+          autoCorrect={false}
+          autoComplete="off"
+          left={<TextInput.Icon icon="magnify" color={CINZA} />}
+          right={
+            estado._buscaController !== '' ? (
+              <TextInput.Icon
+                icon="close"
+                color={CINZA}
+                onPress={() => estado._limpar()}
+                accessibilityLabel="Limpar"
+                testID="limpar-busca"
+              />
+            ) : undefined
+          }
+          testID="campo-busca-processo"
+        />
+        <HelperText type="info" visible style={estilos.orientacao}>
+          {estado.orientacao}
+        </HelperText>
+      </View>
+      <View style={estilos.corpo}>{corpo}</View>
+    </View>
+  );
+}
+
+function Separador() {
+  return <View style={estilos.separador} />;
+}
+
+const estilos = StyleSheet.create({
+  tela: { flex: 1 },
+  busca: { paddingHorizontal: 16, paddingTop: 12 },
+  orientacao: { color: CINZA, paddingHorizontal: 4 },
+  corpo: { flex: 1 },
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  erro: { color: VERMELHO_ESCURO, fontSize: 14.5, lineHeight: 21, textAlign: 'center' },
+  vazio: { color: CINZA, fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  lista: { paddingHorizontal: 16, paddingTop: 4 },
+  separador: { height: 8 },
+  cartao: { ...CARTAO, overflow: 'hidden' },
+  toque: { paddingHorizontal: 14, paddingVertical: 12 },
+  linha: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  icone: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    backgroundColor: '#F5F3FF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  textos: { flex: 1, gap: 3 },
+  numero: { fontSize: 15, fontWeight: '700', color: '#0F172A' },
+  cliente: { fontSize: 12.5, color: CINZA },
+});
