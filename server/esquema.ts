@@ -94,7 +94,7 @@ CREATE TABLE IF NOT EXISTS processos (
   parte_contraria_id INTEGER REFERENCES pessoas(id),
   responsavel_id INTEGER REFERENCES usuarios(id),
   departamento_id INTEGER REFERENCES departamentos(id),
-  valor_causa REAL,
+  valor_causa,                           -- no affinity: an integer, a real or a decimal text, as registered
   data_distribuicao TEXT NOT NULL DEFAULT '',
   data_cadastro TEXT NOT NULL,
   ultima_movimentacao TEXT NOT NULL DEFAULT '',

@@ -479,13 +479,30 @@ export function semear(db: Database.Database, opcoes: OpcoesSemente): void {
       if (i % 40 === 39)
         numero = `${rnd.digitos(3)}.${rnd.digitos(2)}.${ano}.${rnd.digitos(6)}-${rnd.digitos(1)}`;
       else if (i === 157) numero = '';
-      else numero = numeroCnj(rnd.digitos(7), ano, area.justica, area.tribunal, rnd.escolher(area.origens));
+      else {
+        numero = numeroCnj(rnd.digitos(7), ano, area.justica, area.tribunal, rnd.escolher(area.origens));
+        // Offices register the unified number in more than one way: bare digits, other separators.
+        if (i % 12 === 7) numero = numero.replace(/\D/g, '');
+        else if (i % 12 === 10) numero = numero.replace('-', '.');
+        else if (i % 15 === 13) numero = numero.replace(/[-.]/g, ' ');
+      }
       const arquivado = rnd.chance(0.22);
-      const cliente = i < 3 ? ricardo : i === 3 ? joao : i === 4 ? fernandaLima : rnd.escolher(clientes);
+      const sorteio = i < 3 ? ricardo : i === 3 ? joao : i === 4 ? fernandaLima : rnd.escolher(clientes);
+      // A few processes are registered before their client is.
+      const cliente = i >= 10 && i % 25 === 17 ? null : sorteio;
       const distribuicao = textoData({ ano, mes: rnd.inteiro(1, 12), dia: rnd.inteiro(1, 28) });
-      const valor = rnd.chance(0.9)
+      const sorteado = rnd.chance(0.9)
         ? Math.round(rnd.inteiro(1000, 900000) * 100 + rnd.inteiro(0, 99)) / 100
         : null;
+      // The amount as offices register it: mostly a real, some integers (BigInt binds as one),
+      // some whole reals, some decimal texts with a comma, a few empty.
+      let valor: number | bigint | string | null = sorteado;
+      if (sorteado !== null && i >= 10) {
+        if (i % 10 === 2) valor = BigInt(Math.round(sorteado));
+        else if (i % 14 === 5) valor = sorteado.toFixed(2).replace('.', ',');
+        else if (i % 16 === 9) valor = Math.round(sorteado);
+        else if (i % 19 === 8) valor = '';
+      }
       const id = Number(
         insProcesso.run(
           numero,
@@ -508,7 +525,7 @@ export function semear(db: Database.Database, opcoes: OpcoesSemente): void {
         ).lastInsertRowid,
       );
       idsProcesso.push(id);
-      clienteDoProcesso.set(id, cliente);
+      if (cliente !== null) clienteDoProcesso.set(id, cliente);
     }
     const processoDoRicardo = idsProcesso[0];
     const processoDoJoao = idsProcesso[3];

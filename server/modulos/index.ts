@@ -2,6 +2,12 @@
 import type { DefinicaoScript } from '../nucleo';
 import { scriptsAgenda } from './agenda';
 import { scriptsAuth } from './auth';
+import { scriptsProcessos } from './processos';
 import { scriptsTarefas } from './tarefas';
 
-export const SCRIPTS: readonly DefinicaoScript[] = [...scriptsAuth, ...scriptsAgenda, ...scriptsTarefas];
+export const SCRIPTS: readonly DefinicaoScript[] = [
+  ...scriptsAuth,
+  ...scriptsAgenda,
+  ...scriptsProcessos,
+  ...scriptsTarefas,
+];
