@@ -76,7 +76,15 @@ export const CEPS: readonly EnderecoCep[] = [
   endereco('50030-230', 'Avenida Dantas Barreto', 'até 575 - lado ímpar', 'Santo Antônio', [...RECIFE]),
 ];
 
+const BORA = ['Borá', 'SP', 'São Paulo', 'Sudeste', '3507308', '', '18', '6223'] as const;
+
+/**
+ * Postal codes answered by the lookup but not used for the demo addresses: a town with a single
+ * CEP, whose street, complement and district come back empty (as the public service answers them).
+ */
+export const CEPS_SO_CONSULTA: readonly EnderecoCep[] = [endereco('19740-000', '', '', '', [...BORA])];
+
 /** The address of eight CEP digits, or undefined when the table does not hold it. */
 export function buscarCep(digitos: string): EnderecoCep | undefined {
-  return CEPS.find((e) => e.cep.replace('-', '') === digitos);
+  return [...CEPS, ...CEPS_SO_CONSULTA].find((e) => e.cep.replace('-', '') === digitos);
 }
