@@ -1,10 +1,8 @@
-import { DatePickerModal, en, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
+import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
+
+import { LOCALE_SELETORES, SEMANA_COMECA_SEGUNDA } from '@/ui/seletoresData';
 
 import type { CompromissoFormPageState } from './CompromissoFormPageState';
-
-// The date picker closes with an icon rather than a text button; it is announced as "Cancelar",
-// the form's own word for it. The calendar's other built-in texts stay in English.
-registerTranslation('en', { ...en, close: 'Cancelar' });
 
 const INTERVALO_VALIDO = { startDate: new Date(2000, 0, 1), endDate: new Date(2100, 0, 1) };
 
@@ -20,13 +18,14 @@ export default function SeletoresDataHora({ estado }: PropsSeletoresDataHora) {
   return (
     <>
       <DatePickerModal
-        locale="en"
+        locale={LOCALE_SELETORES}
         mode="single"
         visible={estado._seletorDataAberto}
         date={estado._data}
         onDismiss={() => estado.cancelarData()}
         onConfirm={({ date }) => estado.confirmarData(date)}
         validRange={INTERVALO_VALIDO}
+        startWeekOnMonday={SEMANA_COMECA_SEGUNDA}
         startYear={2000}
         endYear={2100}
         label="Selecione a data"
@@ -34,7 +33,7 @@ export default function SeletoresDataHora({ estado }: PropsSeletoresDataHora) {
         uppercase={false}
       />
       <TimePickerModal
-        locale="en"
+        locale={LOCALE_SELETORES}
         visible={estado._seletorHoraAberto}
         hours={estado._hora.hora}
         minutes={estado._hora.minuto}

@@ -1,0 +1,82 @@
+import { StyleSheet, View } from 'react-native';
+import { Icon, IconButton, Text, TouchableRipple } from 'react-native-paper';
+
+const AZUL = '#21456F';
+const CINZA = '#64748B';
+const CINZA_CLARO = '#94A3B8';
+
+export interface PropsCartaoSelecao {
+  icone: string;
+  rotulo: string;
+  texto: string;
+  /** Whether something is chosen: then "Remover vínculo" stands at the end, else a chevron. */
+  escolhido: boolean;
+  aoTocar: () => void;
+  aoRemover: () => void;
+  testID?: string;
+}
+
+/** A linked record of the form (client, process): tapping chooses, the close icon unlinks. */
+export function CartaoSelecao({
+  icone,
+  rotulo,
+  texto,
+  escolhido,
+  aoTocar,
+  aoRemover,
+  testID,
+}: PropsCartaoSelecao) {
+  const apagado = texto.startsWith('Selecionar');
+  return (
+    <View style={estilos.caixa}>
+      <TouchableRipple
+        onPress={aoTocar}
+        accessibilityRole="button"
+        accessibilityLabel={`${rotulo}: ${texto}`}
+        style={estilos.toque}
+        testID={testID}
+      >
+        <View style={estilos.linha}>
+          <Icon source={icone} size={22} color={AZUL} />
+          <View style={estilos.textos}>
+            <Text style={estilos.rotulo}>{rotulo}</Text>
+            <Text style={apagado ? estilos.vazio : estilos.nome} numberOfLines={2}>
+              {texto}
+            </Text>
+          </View>
+          {escolhido ? null : <Icon source="chevron-right" size={24} color={CINZA_CLARO} />}
+        </View>
+      </TouchableRipple>
+      {escolhido ? (
+        <IconButton
+          icon="close"
+          size={20}
+          iconColor={CINZA}
+          onPress={aoRemover}
+          accessibilityLabel="Remover vínculo"
+          style={estilos.remover}
+          testID={testID ? `remover-${testID}` : undefined}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  caixa: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderColor: '#D7DEE7',
+    borderWidth: 1,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  toque: { flex: 1, paddingHorizontal: 14, paddingVertical: 12 },
+  linha: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  textos: { flex: 1, gap: 2 },
+  rotulo: { fontSize: 12, color: CINZA },
+  nome: { fontSize: 15, fontWeight: '600', color: '#0F172A' },
+  vazio: { fontSize: 15, color: CINZA_CLARO },
+  remover: { marginRight: 6 },
+});
