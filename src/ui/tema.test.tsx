@@ -1,6 +1,8 @@
 import { argbFromHex, Hct } from '@material/material-color-utilities';
 
-import { COR_FUNDO_TELA, tema } from './tema';
+import { coresDaSemente, SEMENTE_ARGB } from '../../scripts/esquemaCores';
+import { CORES_DA_SEMENTE } from './esquemaCores';
+import { COR_FUNDO_TELA, COR_SEMENTE, tema } from './tema';
 
 /** WCAG contrast ratio of two opaque colours. */
 function contraste(a: string, b: string): number {
@@ -38,4 +40,9 @@ test('the light scheme keeps the seed hue, with a light surface and the app back
   expect(Hct.fromInt(argbFromHex(cores.surface)).tone).toBeGreaterThan(90);
   expect(Hct.fromInt(argbFromHex(cores.onSurface)).tone).toBeLessThan(20);
   expect(cores.background).toBe(COR_FUNDO_TELA);
+});
+
+test('the stored colour scheme is the one the seed generates (run scripts/esquemaCores.ts after changing it)', () => {
+  expect(SEMENTE_ARGB).toBe(argbFromHex(COR_SEMENTE));
+  expect(CORES_DA_SEMENTE).toEqual(coresDaSemente(SEMENTE_ARGB));
 });
