@@ -60,4 +60,22 @@ describe('SessaoApi', () => {
     SessaoApi.cookieSessao = 'b';
     expect(ouvidos).toEqual(['a', null]);
   });
+
+  test.each([
+    ['null', null],
+    ['undefined (a caller outside the types)', undefined],
+  ])('%s counts as absent: not authenticated, no cookie header, listeners hear null', (_nome, valor) => {
+    SessaoApi.cookieSessao = 'abc';
+    const ouvidos: (string | null)[] = [];
+    const sair = SessaoApi.aoMudar((v) => ouvidos.push(v));
+    SessaoApi.cookieSessao = valor as unknown as string | null;
+    SessaoApi.cookieSessao = valor as unknown as string | null;
+    sair();
+    const cabecalhos: Record<string, string> = {};
+    SessaoApi.aplicarCookie(cabecalhos);
+    expect(SessaoApi.cookieSessao).toBeNull();
+    expect(SessaoApi.autenticada).toBe(false);
+    expect(cabecalhos).toEqual({});
+    expect(ouvidos).toEqual([null]);
+  });
 });

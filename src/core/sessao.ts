@@ -14,12 +14,16 @@ export class SessaoApi {
 
   private constructor() {}
 
-  /** The session cookie's value; null when absent (at start). Setting it notifies the listeners. */
+  /**
+   * The session cookie's value; null when absent (at start). Setting it notifies the listeners;
+   * anything but a text (undefined from a caller outside the types) counts as absent.
+   */
   static get cookieSessao(): string | null {
     return SessaoApi.valor;
   }
 
-  static set cookieSessao(novo: string | null) {
+  static set cookieSessao(valor: string | null | undefined) {
+    const novo = typeof valor === 'string' ? valor : null;
     if (novo === SessaoApi.valor) return;
     SessaoApi.valor = novo;
     for (const ouvinte of [...SessaoApi.ouvintes]) ouvinte(novo);
