@@ -14,10 +14,24 @@ export interface ServidorIniciado {
 
 const LOGINS_DESTACADOS = ['admin@lexaro.demo', 'advogada@lexaro.demo'];
 
+/** What to do when the port is taken: which one, and how to choose another. */
+export function mensagemPortaEmUso(cfg: Pick<ConfigAmbiente, 'porta' | 'host'>): string {
+  const outra = cfg.porta >= 65535 ? 8081 : cfg.porta + 1;
+  return (
+    `A porta ${cfg.porta} (${cfg.host}) já está em uso por outro programa. ` +
+    `Feche esse programa ou escolha outra porta com a variável PORT, por exemplo: PORT=${outra} npm start`
+  );
+}
+
 export async function iniciarServidor(env: Ambiente = process.env): Promise<ServidorIniciado> {
   const cfg = lerConfig(env);
   const app = await criarServidor(cfg);
-  await app.listen({ port: cfg.porta, host: cfg.host });
+  try {
+    await app.listen({ port: cfg.porta, host: cfg.host });
+  } catch (erro) {
+    await app.close();
+    throw (erro as NodeJS.ErrnoException).code === 'EADDRINUSE' ? new Error(mensagemPortaEmUso(cfg)) : erro;
+  }
   const url = `http://${cfg.host.includes(':') ? `[${cfg.host}]` : cfg.host}:${cfg.porta}`;
   const escritorio = app.banco.prepare('SELECT nome FROM escritorio WHERE id = 1').get() as { nome: string };
 
