@@ -1,0 +1,115 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
+
+import type { ObjetoJson } from '@/core/json';
+import { texto } from '@/core/leitores';
+
+import { dataCartao, prioridade } from './regrasTarefa';
+
+const VERMELHO = '#DC2626';
+const CINZA = '#64748B';
+
+export interface PropsCartaoTarefa {
+  registro: ObjetoJson;
+  vencida: boolean;
+  aoTocar: (registro: ObjetoJson) => void;
+}
+
+function BadgePrioridade({ valor }: { valor: ObjetoJson[string] | undefined }) {
+  const p = prioridade(valor);
+  return (
+    <View style={[estilos.badge, { backgroundColor: p.fundo }]}>
+      <Text style={[estilos.textoBadge, { color: p.cor }]}>{p.rotulo}</Text>
+    </View>
+  );
+}
+
+function Linha({ icone, children, linhas = 2 }: { icone: string; children: string; linhas?: number }) {
+  return (
+    <View style={estilos.linha}>
+      <Icon source={icone} size={15} color={CINZA} />
+      <Text style={estilos.textoLinha} numberOfLines={linhas}>
+        {children}
+      </Text>
+    </View>
+  );
+}
+
+/** One task on the board: title and priority, deadline (red when overdue), client, process, responsible user. */
+export const CartaoTarefa = memo(function CartaoTarefa({ registro, vencida, aoTocar }: PropsCartaoTarefa) {
+  const titulo = texto(registro.titulo) || 'Tarefa';
+  const data = dataCartao(registro.prazo_data);
+  const cliente = texto(registro.nome_cliente);
+  const processo = texto(registro.numero_processo);
+  const responsavel = texto(registro.nome_responsavel);
+  return (
+    <View style={[estilos.cartao, vencida ? estilos.cartaoVencido : null]} testID="cartao-tarefa">
+      <TouchableRipple
+        onPress={() => aoTocar(registro)}
+        accessibilityRole="button"
+        accessibilityLabel={`Tarefa: ${titulo}`}
+        style={estilos.toque}
+      >
+        <View style={estilos.conteudo}>
+          <View style={estilos.topo}>
+            <Text style={estilos.titulo} numberOfLines={3}>
+              {titulo}
+            </Text>
+            <BadgePrioridade valor={registro.prioridade} />
+          </View>
+          {data !== '' ? (
+            vencida ? (
+              <View style={estilos.linha}>
+                <Icon source="alert-outline" size={15} color={VERMELHO} />
+                <Text style={estilos.vencida}>Vencida em {data}</Text>
+              </View>
+            ) : (
+              <Linha icone="calendar-blank-outline" linhas={1}>{`Prazo: ${data}`}</Linha>
+            )
+          ) : null}
+          {cliente !== '' ? <Linha icone="account-outline">{cliente}</Linha> : null}
+          {processo !== '' ? <Linha icone="gavel">{processo}</Linha> : null}
+          {responsavel !== '' ? (
+            <View style={estilos.faixa}>
+              <Icon source="badge-account-horizontal-outline" size={15} color={CINZA} />
+              <Text style={estilos.textoFaixa} numberOfLines={1}>
+                {responsavel}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+});
+
+const estilos = StyleSheet.create({
+  cartao: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#E2E8F0',
+    overflow: 'hidden',
+  },
+  cartaoVencido: { borderColor: '#FCA5A5' },
+  toque: { padding: 12 },
+  conteudo: { gap: 7 },
+  topo: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  titulo: { flex: 1, fontSize: 14.5, fontWeight: '700', color: '#0F172A', lineHeight: 19 },
+  badge: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
+  textoBadge: { fontSize: 11, fontWeight: '700' },
+  linha: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
+  textoLinha: { flex: 1, fontSize: 12.5, color: CINZA, lineHeight: 17 },
+  vencida: { flex: 1, fontSize: 12.5, color: VERMELHO, fontWeight: '700', lineHeight: 17 },
+  faixa: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: '#F1F5F9',
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 5,
+  },
+  textoFaixa: { flex: 1, fontSize: 12, color: '#334155', fontWeight: '600' },
+});

@@ -1,0 +1,111 @@
+import { memo, useCallback } from 'react';
+import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import type { ObjetoJson } from '@/core/json';
+import { texto } from '@/core/leitores';
+
+import { CartaoTarefa } from './CartaoTarefa';
+import { APARENCIA_STATUS, type StatusTarefa } from './regrasTarefa';
+
+export const LARGURA_COLUNA = 304;
+
+export interface PropsColunaKanban {
+  status: StatusTarefa;
+  registros: ObjetoJson[];
+  contador: number;
+  altura: number;
+  vencida: (registro: ObjetoJson) => boolean;
+  aoAbrir: (registro: ObjetoJson) => void;
+  aoAtualizar: () => void;
+}
+
+/** One status column: tinted header with icon, title and counter; below it its own lazy list of cards. */
+export const ColunaKanban = memo(function ColunaKanban({
+  status,
+  registros,
+  contador,
+  altura,
+  vencida,
+  aoAbrir,
+  aoAtualizar,
+}: PropsColunaKanban) {
+  const a = APARENCIA_STATUS[status];
+  const renderizar: ListRenderItem<ObjetoJson> = useCallback(
+    ({ item }) => <CartaoTarefa registro={item} vencida={vencida(item)} aoTocar={aoAbrir} />,
+    [vencida, aoAbrir],
+  );
+  return (
+    <View style={[estilos.coluna, { height: altura }]} testID={`coluna-${status}`}>
+      <View style={[estilos.cabecalho, { backgroundColor: a.tinta }]}>
+        <Icon source={a.icone} size={20} color={a.cor} />
+        <Text style={[estilos.titulo, { color: a.cor }]} accessibilityRole="header">
+          {a.titulo}
+        </Text>
+        <View
+          style={[estilos.contador, { backgroundColor: a.cor }]}
+          accessibilityLabel={`${a.titulo}: ${contador}`}
+          testID={`contador-${status}`}
+        >
+          <Text style={estilos.textoContador}>{contador}</Text>
+        </View>
+      </View>
+      <FlatList
+        data={registros}
+        renderItem={renderizar}
+        keyExtractor={(item, i) => `${texto(item.id)}#${i}`}
+        ItemSeparatorComponent={Separador}
+        contentContainerStyle={estilos.lista}
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={5}
+        removeClippedSubviews
+        refreshControl={<RefreshControl refreshing={false} onRefresh={aoAtualizar} />}
+        ListEmptyComponent={
+          <View style={estilos.vazio}>
+            <Icon source={a.icone} size={44} color="#CBD5E1" />
+            <Text style={estilos.textoVazio}>Nenhuma tarefa</Text>
+          </View>
+        }
+      />
+    </View>
+  );
+});
+
+function Separador() {
+  return <View style={estilos.separador} />;
+}
+
+const estilos = StyleSheet.create({
+  coluna: {
+    width: LARGURA_COLUNA,
+    backgroundColor: '#F8FAFC',
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: '#E2E8F0',
+    overflow: 'hidden',
+  },
+  cabecalho: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: '#E2E8F0',
+  },
+  titulo: { flex: 1, fontSize: 15, fontWeight: '700' },
+  contador: {
+    minWidth: 28,
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    alignItems: 'center',
+  },
+  textoContador: { color: '#FFFFFF', fontSize: 12.5, fontWeight: '700' },
+  // Room under the last card for the floating button.
+  lista: { padding: 10, paddingBottom: 84, flexGrow: 1 },
+  separador: { height: 10 },
+  vazio: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40, gap: 8 },
+  textoVazio: { color: '#94A3B8', fontSize: 14 },
+});

@@ -1,0 +1,168 @@
+import { useCallback, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Divider, FAB, Icon, Switch, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useDependencias } from '@/ui/dependencias';
+import { useNavegador } from '@/ui/navegacao';
+import { useEstado } from '@/ui/useEstado';
+import type { ObjetoJson } from '@/core/json';
+import { CaixaErro, CampoTexto, Carregando } from '@/ui';
+
+import { ColunaKanban } from './ColunaKanban';
+import { STATUS_TAREFA } from './regrasTarefa';
+import { TarefasPageState } from './TarefasPageState';
+
+const AZUL = '#21456F';
+const CINZA = '#64748B';
+
+/** The office's tasks in four status columns, searched on the server. */
+export function TarefasPage() {
+  const { gateway, mensagens, agora } = useDependencias();
+  const navegador = useNavegador();
+  const estado = useEstado(() => new TarefasPageState({ gateway, navegador, mensagens, agora }));
+  const insets = useSafeAreaInsets();
+  const [alturaCorpo, setAlturaCorpo] = useState(0);
+
+  const carregando = estado._carregando;
+  const vencida = useCallback((r: ObjetoJson) => estado._prazoVencido(r), [estado]);
+  const aoAbrir = useCallback((r: ObjetoJson) => void estado._abrirDetalhes(r), [estado]);
+  const recarregar = useCallback(() => void estado._carregarTarefas(), [estado]);
+
+  let corpo;
+  if (carregando) {
+    corpo = <Carregando texto="Carregando tarefas..." />;
+  } else if (estado._erro !== null) {
+    corpo = (
+      <ScrollView contentContainerStyle={estilos.erro}>
+        <CaixaErro
+          disposicao="centro"
+          mensagem={estado._erro}
+          aoTentarNovamente={recarregar}
+          testID="erro-tarefas"
+        />
+      </ScrollView>
+    );
+  } else {
+    // Each column is as tall as the board less 24 (500 before the first layout).
+    const altura = alturaCorpo > 0 ? alturaCorpo - 24 : 500;
+    corpo = (
+      <ScrollView
+        horizontal
+        contentContainerStyle={estilos.quadro}
+        showsHorizontalScrollIndicator
+        testID="quadro-tarefas"
+      >
+        {STATUS_TAREFA.map((status) => (
+          <ColunaKanban
+            key={status}
+            status={status}
+            registros={estado._colunas[status]}
+            contador={estado._contadores[status]}
+            altura={altura}
+            vencida={vencida}
+            aoAbrir={aoAbrir}
+            aoAtualizar={recarregar}
+          />
+        ))}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={estilos.tela}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => navegador.fechar()} accessibilityLabel="Voltar" />
+        <Appbar.Content title="Tarefas" />
+        <Appbar.Action
+          icon="refresh"
+          onPress={recarregar}
+          disabled={carregando}
+          accessibilityLabel="Atualizar"
+          testID="atualizar-tarefas"
+        />
+      </Appbar.Header>
+
+      <View style={estilos.barraBusca}>
+        <CampoTexto
+          value={estado._buscaController}
+          onChangeText={(t) => estado._pesquisarEnquantoDigita(t)}
+          placeholder="Buscar tarefa, cliente ou processo"
+          accessibilityLabel="Buscar tarefa, cliente ou processo"
+          returnKeyType="search"
+          onSubmitEditing={() => {
+            Keyboard.dismiss();
+            void estado._submeterBusca();
+          }}
+          autoCorrect={false}
+          autoComplete="off"
+          dense
+          left={<TextInput.Icon icon="magnify" color={CINZA} />}
+          right={
+            estado._buscaController !== '' ? (
+              <TextInput.Icon
+                icon="close"
+                color={CINZA}
+                onPress={() => void estado._limparBusca()}
+                accessibilityLabel="Limpar busca"
+                testID="limpar-busca-tarefas"
+              />
+            ) : undefined
+          }
+          testID="busca-tarefas"
+        />
+        {estado.mostraMinhasTarefas ? (
+          <TouchableRipple
+            onPress={() => void estado._alternarMinhasTarefas(!estado._minhasTarefas)}
+            accessibilityRole="switch"
+            accessibilityLabel="Somente minhas tarefas"
+            accessibilityState={{ checked: estado._minhasTarefas }}
+            style={estilos.linhaInterruptor}
+            testID="somente-minhas"
+          >
+            <View style={estilos.conteudoInterruptor}>
+              <Icon source="account-outline" size={22} color={AZUL} />
+              <Text style={estilos.textoInterruptor}>Somente minhas tarefas</Text>
+              <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+                <Switch
+                  value={estado._minhasTarefas}
+                  onValueChange={(v) => void estado._alternarMinhasTarefas(v)}
+                  color={AZUL}
+                />
+              </View>
+            </View>
+          </TouchableRipple>
+        ) : null}
+      </View>
+      <Divider />
+
+      <View style={estilos.corpo} onLayout={(e) => setAlturaCorpo(e.nativeEvent.layout.height)}>
+        {corpo}
+      </View>
+
+      <FAB
+        icon="clipboard-plus-outline"
+        label="Nova tarefa"
+        onPress={() => void estado._abrirNovaTarefa()}
+        disabled={carregando}
+        color="#FFFFFF"
+        style={[estilos.fab, { bottom: 16 + insets.bottom }, carregando ? estilos.fabDesabilitado : null]}
+        accessibilityLabel="Nova tarefa"
+        testID="nova-tarefa"
+      />
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  tela: { flex: 1, backgroundColor: '#F5F7FA' },
+  barraBusca: { paddingHorizontal: 16, paddingTop: 10, paddingBottom: 8, gap: 4, backgroundColor: '#FFFFFF' },
+  linhaInterruptor: { borderRadius: 12, paddingVertical: 2, paddingHorizontal: 4 },
+  conteudoInterruptor: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  textoInterruptor: { flex: 1, fontSize: 14.5, fontWeight: '600', color: '#0F172A' },
+  corpo: { flex: 1 },
+  erro: { flexGrow: 1, justifyContent: 'center', padding: 20, paddingBottom: 96 },
+  quadro: { padding: 12, gap: 12 },
+  fab: { position: 'absolute', right: 16, backgroundColor: AZUL },
+  fabDesabilitado: { opacity: 0.6 },
+});
