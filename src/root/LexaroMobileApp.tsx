@@ -8,12 +8,13 @@ import { PaperProvider } from 'react-native-paper';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GatewayHttp } from '@/core/requisicao';
+import { ServicoCepHttp } from '@/screens/clientes/servicoCep';
 import { type Dependencias, DependenciasContext } from '@/ui/dependencias';
 import { HostMensagensView } from '@/ui/HostMensagens';
 import { type HostMensagens, mensagens as hostPadrao } from '@/ui/mensagens';
 import { resultadosNavegacao } from '@/ui/navegacao';
 import type { NomeRota, Rotas } from '@/ui/rotas';
-import { urlServidor } from './config';
+import { urlCep, urlServidor } from './config';
 import { TELAS } from './telas';
 import { tema, temaNavegacao } from '@/ui/tema';
 
@@ -21,11 +22,15 @@ import { tema, temaNavegacao } from '@/ui/tema';
 // state is never persisted or restored from a link, so the serialisation warning does not apply.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
-/** The running app's dependencies: the office server at the configured address, the message host, the clock. */
+/**
+ * The running app's dependencies: the office server at the configured address, the message host,
+ * the clock and the postal-code service at its configured address.
+ */
 export const dependenciasPadrao: Dependencias = {
   gateway: new GatewayHttp({ baseUrl: urlServidor }),
   mensagens: hostPadrao,
   agora: () => new Date(),
+  cep: new ServicoCepHttp({ baseUrl: urlCep }),
 };
 
 const Pilha = createNativeStackNavigator<Rotas>();

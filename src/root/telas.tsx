@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 import { AgendaClientePickerPage } from '@/screens/agenda/AgendaClientePickerPage';
 import { AgendaPage } from '@/screens/agenda/AgendaPage';
 import { CompromissoFormPage } from '@/screens/agenda/CompromissoFormPage';
+import { ClienteCadastroPage } from '@/screens/clientes/ClienteCadastroPage';
+import { ClientesPage } from '@/screens/clientes/ClientesPage';
 import { emPreparacao } from '@/screens/EmPreparacaoPage';
 import { HomePage } from '@/screens/home/HomePage';
 import { LoginPage } from '@/screens/login/LoginPage';
@@ -18,8 +20,8 @@ import type { NomeRota } from '@/ui/rotas';
 export const TELAS: { readonly [R in NomeRota]: ComponentType } = {
   Login: LoginPage,
   Home: HomePage,
-  Clientes: emPreparacao('Clientes'),
-  ClienteCadastro: emPreparacao('Cliente'),
+  Clientes: ClientesPage,
+  ClienteCadastro: ClienteCadastroPage,
   Processos: emPreparacao('Processos'),
   ProcessoDetalhes: ProcessoDetalhesPage,
   Tarefas: emPreparacao('Tarefas'),

@@ -3,6 +3,7 @@
  * script (or waits for the test), a navigator whose opened screens the test closes, a message
  * host that records, and a way to let pending callbacks run.
  */
+import type { RespostaCep, ServicoCep } from '@/ui/dependencias';
 import type { Mensagens, OpcoesMensagem } from '@/ui/mensagens';
 import type { Navegador } from '@/ui/navegacao';
 import type { NomeRota } from '@/ui/rotas';
@@ -261,4 +262,44 @@ export function registroProcesso(id: number, extra: Record<string, unknown> = {}
 /** A successful page of processos/listar.php; `extra` sets or overrides the paging keys. */
 export function paginaProcessos(registros: unknown[], extra: Record<string, unknown> = {}): object {
   return { sucesso: true, processos: registros, ...extra };
+}
+
+/**
+ * A postal-code service that answers each lookup with the next scripted reply (status and body
+ * text), or keeps it pending until the test ends it (`semRoteiro: 'espera'`).
+ */
+export class CepRoteirizado implements ServicoCep {
+  readonly consultas: string[] = [];
+  private readonly passos: (() => Promise<RespostaCep>)[] = [];
+  private readonly pendentesTeste: { responder(r: RespostaCep): void; falhar(e: unknown): void }[] = [];
+
+  constructor(private readonly opcoes: OpcoesGateway = {}) {}
+
+  responder(status: number, corpo: object | string): this {
+    const texto = typeof corpo === 'string' ? corpo : JSON.stringify(corpo);
+    this.passos.push(() => Promise.resolve({ status, texto }));
+    return this;
+  }
+
+  falhar(erro: unknown): this {
+    this.passos.push(() => Promise.reject(erro));
+    return this;
+  }
+
+  /** Ends the oldest lookup still waiting for the test. */
+  concluir(status: number, corpo: object | string): void {
+    const p = this.pendentesTeste.shift();
+    if (!p) throw new Error('no postal-code lookup is waiting');
+    p.responder({ status, texto: typeof corpo === 'string' ? corpo : JSON.stringify(corpo) });
+  }
+
+  consultar(digitos: string): Promise<RespostaCep> {
+    this.consultas.push(digitos);
+    const passo = this.passos.shift();
+    if (passo) return passo();
+    if ((this.opcoes.semRoteiro ?? 'falha') === 'falha') {
+      return Promise.reject(new Error(`unscripted postal-code lookup of ${digitos}`));
+    }
+    return new Promise((responder, falhar) => this.pendentesTeste.push({ responder, falhar }));
+  }
 }

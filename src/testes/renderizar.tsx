@@ -5,9 +5,9 @@
 import { render } from '@testing-library/react-native';
 
 import type { Gateway } from '@/core/requisicao';
-import { GatewayRoteirizado } from '@/testes/dubles';
+import { CepRoteirizado, GatewayRoteirizado } from '@/testes/dubles';
 
-import type { Dependencias } from '@/ui/dependencias';
+import type { Dependencias, ServicoCep } from '@/ui/dependencias';
 import { AplicacaoLexaro } from '@/root/LexaroMobileApp';
 import { HostMensagens } from '@/ui/mensagens';
 import type { NomeRota, Rotas } from '@/ui/rotas';
@@ -22,12 +22,14 @@ export interface OpcoesRenderizacao<R extends NomeRota> {
   params?: Rotas[R];
   gateway?: Gateway;
   agora?: () => Date;
+  cep?: ServicoCep;
 }
 
 export async function renderizarApp<R extends NomeRota = 'Login'>(opcoes: OpcoesRenderizacao<R> = {}) {
   const gateway = opcoes.gateway ?? new GatewayRoteirizado();
   const mensagens = new HostMensagens();
-  const dependencias: Dependencias = { gateway, mensagens, agora: opcoes.agora ?? (() => new Date()) };
+  const cep = opcoes.cep ?? new CepRoteirizado();
+  const dependencias: Dependencias = { gateway, mensagens, agora: opcoes.agora ?? (() => new Date()), cep };
   const resultado = await render(
     <AplicacaoLexaro
       dependencias={dependencias}
@@ -37,5 +39,5 @@ export async function renderizarApp<R extends NomeRota = 'Login'>(opcoes: Opcoes
       metricasIniciais={METRICAS_TESTE}
     />,
   );
-  return { ...resultado, gateway, mensagens };
+  return { ...resultado, gateway, mensagens, cep };
 }

@@ -4,11 +4,24 @@ import type { Gateway } from '@/core/requisicao';
 
 import type { Mensagens } from './mensagens';
 
+/** A reply of the postal-code service: its status and its body read as strict UTF-8. */
+export interface RespostaCep {
+  status: number;
+  texto: string;
+}
+
+/** The postal-code service: one lookup of a CEP's eight digits (no session, its own time-outs). */
+export interface ServicoCep {
+  consultar(digitos: string): Promise<RespostaCep>;
+}
+
 /** What the views hand to their states: the office server, the message host and the clock. */
 export interface Dependencias {
   gateway: Gateway;
   mensagens: Mensagens;
   agora: () => Date;
+  /** The postal-code service of the client form (absent where no screen needs it). */
+  cep?: ServicoCep;
 }
 
 /** Provided by the app around every screen (tests provide a scripted gateway). */

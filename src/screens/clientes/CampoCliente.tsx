@@ -1,0 +1,125 @@
+import type { ReactNode } from 'react';
+import {
+  type KeyboardTypeOptions,
+  Platform,
+  type ReturnKeyTypeOptions,
+  StyleSheet,
+  type TextInput as TextInputNativo,
+  type TextInputProps,
+  View,
+} from 'react-native';
+import { ActivityIndicator, HelperText, TextInput } from 'react-native-paper';
+
+import { CampoTexto } from '@/ui/CampoTexto';
+
+import type { ChaveCampo, ClienteCadastroPageState } from './ClienteCadastroPageState';
+import { AZUL } from './coresClientes';
+
+/** Registers a field's input so that the keyboard's "next" can reach it. */
+export type RegistrarCampo = (chave: ChaveCampo, campo: TextInputNativo | null) => void;
+
+export interface PropsCampoCliente {
+  estado: ClienteCadastroPageState;
+  chave: ChaveCampo;
+  rotulo: string;
+  dica?: string;
+  teclado?: KeyboardTypeOptions;
+  modoEntrada?: TextInputProps['inputMode'];
+  maiusculas?: TextInputProps['autoCapitalize'];
+  /** Several lines (the notes). */
+  linhas?: number;
+  /** A button at the end of the field (the lookups). */
+  botao?: ReactNode;
+  /** A message under the field (the name's check). */
+  erro?: string | null;
+  tecla?: ReturnKeyTypeOptions;
+  aoConfirmar?: () => void;
+  registrar: RegistrarCampo;
+  autoComplete?: TextInputProps['autoComplete'];
+  flex?: number;
+}
+
+/** One text field of the client form: label, hint, keyboard, capitalisation and its optional button. */
+export function CampoCliente({
+  estado,
+  chave,
+  rotulo,
+  dica,
+  teclado,
+  modoEntrada,
+  maiusculas = 'sentences',
+  linhas,
+  botao,
+  erro,
+  tecla = 'next',
+  aoConfirmar,
+  registrar,
+  autoComplete,
+  flex,
+}: PropsCampoCliente) {
+  const multilinha = linhas !== undefined && linhas > 1;
+  return (
+    <View style={flex !== undefined ? { flex } : null}>
+      <CampoTexto
+        ref={(campo: TextInputNativo | null) => registrar(chave, campo)}
+        label={rotulo}
+        accessibilityLabel={rotulo}
+        placeholder={dica}
+        value={estado.textos[chave]}
+        onChangeText={(t) => estado.definirTexto(chave, t)}
+        keyboardType={teclado}
+        inputMode={modoEntrada}
+        autoCapitalize={maiusculas}
+        autoCorrect={maiusculas === 'none' ? false : undefined}
+        autoComplete={autoComplete}
+        multiline={multilinha}
+        numberOfLines={linhas}
+        returnKeyType={multilinha ? undefined : tecla}
+        submitBehavior={multilinha ? undefined : tecla === 'next' ? 'submit' : 'blurAndSubmit'}
+        onSubmitEditing={multilinha ? undefined : aoConfirmar}
+        error={erro !== undefined && erro !== null}
+        right={botao}
+        contentStyle={multilinha ? ESTILO_MULTILINHA : undefined}
+        testID={`campo-${chave}`}
+      />
+      {erro ? (
+        <HelperText type="error" visible style={estilos.ajuda}>
+          {erro}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+export interface PropsBotaoConsulta {
+  rotulo: string;
+  consultando: boolean;
+  desabilitado: boolean;
+  aoTocar: () => void;
+  testID?: string;
+}
+
+/** The lookup button at the end of a field: a search icon, or a small spinner while its lookup runs. */
+export function botaoConsulta({ rotulo, consultando, desabilitado, aoTocar, testID }: PropsBotaoConsulta) {
+  return (
+    <TextInput.Icon
+      icon={consultando ? () => <ActivityIndicator size={18} color={AZUL} /> : 'magnify'}
+      color={AZUL}
+      onPress={aoTocar}
+      disabled={desabilitado || consultando}
+      forceTextInputFocus={false}
+      accessibilityLabel={rotulo}
+      accessibilityState={{ disabled: desabilitado || consultando, busy: consultando }}
+      testID={testID}
+    />
+  );
+}
+
+const ESTILO_MULTILINHA = [
+  { paddingTop: 14, paddingBottom: 12, lineHeight: 20, minHeight: 4 * 20 + 26 },
+  Platform.OS === 'web' ? ({ fieldSizing: 'content' } as object) : null,
+];
+
+const estilos = StyleSheet.create({
+  ajuda: { paddingHorizontal: 4 },
+});

@@ -1,0 +1,156 @@
+import { useCallback } from 'react';
+import { FlatList, Keyboard, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Appbar, FAB, IconButton, Text, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useDependencias } from '@/ui/dependencias';
+import { useNavegador } from '@/ui/navegacao';
+import { useEstado } from '@/ui/useEstado';
+import type { ObjetoJson } from '@/core/json';
+import { texto } from '@/core/leitores';
+import { CaixaErro } from '@/ui/CaixaErro';
+import { CaixaVazia } from '@/ui/CaixaVazia';
+import { CampoTexto } from '@/ui/CampoTexto';
+import { Carregando } from '@/ui/Carregando';
+import { CARTAO } from '@/ui/estilos';
+
+import { CartaoCliente } from './CartaoCliente';
+import { ClientesPageState } from './ClientesPageState';
+import { AZUL, CINZA } from './coresClientes';
+
+const DICA_BUSCA = 'Buscar nome, CPF/CNPJ, e-mail ou telefone';
+
+/** The office's persons: search on submit, the counter, the cards, and "Novo cliente". */
+export function ClientesPage() {
+  const { gateway, mensagens } = useDependencias();
+  const navegador = useNavegador();
+  const estado = useEstado(
+    () => new ClientesPageState({ gateway, navegador, mensagens, fecharTeclado: () => Keyboard.dismiss() }),
+  );
+  const insets = useSafeAreaInsets();
+  const estreita = useWindowDimensions().width < 400;
+
+  const carregando = estado._carregando;
+  const aoTocar = useCallback((registro: ObjetoJson) => void estado._abrirEditarCliente(registro), [estado]);
+  const recarregar = useCallback(() => void estado._carregarClientes(), [estado]);
+
+  let vazio;
+  if (carregando) {
+    vazio = <Carregando texto="Carregando clientes..." />;
+  } else if (estado._erro !== null) {
+    vazio = (
+      <CaixaErro
+        disposicao="centro"
+        mensagem={estado._erro}
+        aoTentarNovamente={recarregar}
+        testID="erro-clientes"
+      />
+    );
+  } else {
+    vazio = (
+      <View style={estilos.caixaVazia}>
+        <CaixaVazia
+          icone="account-search-outline"
+          texto="Nenhum registro encontrado."
+          testID="clientes-vazio"
+        />
+      </View>
+    );
+  }
+  const mostraLista = !carregando && estado._erro === null;
+
+  return (
+    <View style={estilos.tela}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => navegador.fechar()} accessibilityLabel="Voltar" />
+        <Appbar.Content title="Clientes" />
+      </Appbar.Header>
+
+      <View style={estilos.topo}>
+        <CampoTexto
+          value={estado._buscaController}
+          onChangeText={(t) => estado.definirBusca(t)}
+          placeholder={DICA_BUSCA}
+          accessibilityLabel={DICA_BUSCA}
+          returnKeyType="search"
+          onSubmitEditing={recarregar}
+          autoCorrect={false}
+          autoComplete="off"
+          autoCapitalize="none"
+          left={<TextInput.Icon icon="magnify" color={CINZA} />}
+          right={
+            estado._buscaController !== '' ? (
+              <TextInput.Icon
+                icon="close"
+                color={CINZA}
+                onPress={() => void estado._limparBusca()}
+                accessibilityLabel="Limpar busca"
+                testID="limpar-busca"
+              />
+            ) : undefined
+          }
+          contentStyle={estreita ? estilos.textoBuscaEstreita : null}
+          testID="campo-busca"
+        />
+        <View style={estilos.linhaContador}>
+          <Text style={estilos.contador} testID="contador-clientes" accessibilityLiveRegion="polite">
+            {estado.textoContador}
+          </Text>
+          <IconButton
+            icon="refresh"
+            size={22}
+            iconColor={AZUL}
+            onPress={recarregar}
+            disabled={carregando}
+            accessibilityLabel="Atualizar"
+            testID="atualizar-clientes"
+            style={estilos.atualizar}
+          />
+        </View>
+      </View>
+
+      <FlatList
+        style={estilos.lista}
+        data={mostraLista ? estado._clientes : []}
+        keyExtractor={(item, i) => `${texto(item.id)}#${i}`}
+        renderItem={({ item }) => <CartaoCliente registro={item} aoTocar={aoTocar} />}
+        ItemSeparatorComponent={Separador}
+        ListEmptyComponent={vazio}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={false} onRefresh={recarregar} />}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        contentContainerStyle={[estilos.conteudo, { paddingBottom: 96 + insets.bottom }]}
+        testID="lista-clientes"
+      />
+
+      <FAB
+        icon="account-plus"
+        label="Novo cliente"
+        color="#FFFFFF"
+        onPress={() => void estado._abrirNovoCliente()}
+        style={[estilos.fab, { bottom: 16 + insets.bottom }]}
+        accessibilityLabel="Novo cliente"
+        testID="novo-cliente"
+      />
+    </View>
+  );
+}
+
+function Separador() {
+  return <View style={estilos.separador} />;
+}
+
+const estilos = StyleSheet.create({
+  tela: { flex: 1, backgroundColor: '#F5F7FA' },
+  topo: { paddingHorizontal: 16, paddingTop: 12, gap: 2 },
+  textoBuscaEstreita: { fontSize: 14 },
+  linhaContador: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  contador: { fontSize: 13, color: CINZA, paddingLeft: 4 },
+  atualizar: { marginRight: -6 },
+  lista: { flex: 1 },
+  conteudo: { paddingHorizontal: 16, paddingTop: 4, flexGrow: 1 },
+  separador: { height: 10 },
+  caixaVazia: { ...CARTAO },
+  fab: { position: 'absolute', right: 16, backgroundColor: AZUL },
+});

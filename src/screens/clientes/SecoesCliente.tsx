@@ -1,0 +1,307 @@
+/** The sections of the client form, each a card headed by its icon and title. */
+import { StyleSheet, View } from 'react-native';
+import { Button, Icon, Text } from 'react-native-paper';
+
+import { CartaoSecao } from '@/ui/CartaoSecao';
+
+import { botaoConsulta, CampoCliente, type RegistrarCampo } from './CampoCliente';
+import { CampoLista } from './CampoLista';
+import {
+  CLASSIFICACOES,
+  type ChaveCampo,
+  type ClienteCadastroPageState,
+  ESTADOS_CIVIS,
+  type TipoPessoa,
+} from './ClienteCadastroPageState';
+import { AZUL } from './coresClientes';
+
+export interface PropsSecao {
+  estado: ClienteCadastroPageState;
+  registrar: RegistrarCampo;
+  /** Moves the focus to the field after `chave`. */
+  proximo: (chave: ChaveCampo) => void;
+}
+
+function BotaoTipo({
+  estado,
+  tipo,
+  rotulo,
+}: {
+  estado: ClienteCadastroPageState;
+  tipo: TipoPessoa;
+  rotulo: string;
+}) {
+  const escolhido = estado._tipo === tipo;
+  return (
+    <Button
+      mode={escolhido ? 'contained' : 'outlined'}
+      icon={tipo === 'PJ' ? 'domain' : 'account'}
+      buttonColor={escolhido ? AZUL : undefined}
+      textColor={escolhido ? '#FFFFFF' : AZUL}
+      onPress={() => estado.definirTipo(tipo)}
+      disabled={estado._salvando}
+      accessibilityState={{ selected: escolhido, disabled: estado._salvando }}
+      style={estilos.botaoTipo}
+      contentStyle={estilos.conteudoBotaoTipo}
+      labelStyle={estilos.rotuloBotaoTipo}
+      compact
+      testID={`tipo-${tipo}`}
+    >
+      {rotulo}
+    </Button>
+  );
+}
+
+export function SecaoTipoPessoa({ estado }: Pick<PropsSecao, 'estado'>) {
+  return (
+    <CartaoSecao titulo="Tipo de pessoa" icone="account-switch-outline">
+      <View style={estilos.lado} accessibilityRole="radiogroup">
+        <BotaoTipo estado={estado} tipo="PF" rotulo="Pessoa Física" />
+        <BotaoTipo estado={estado} tipo="PJ" rotulo="Pessoa Jurídica" />
+      </View>
+      <CampoLista
+        rotulo="Classificação"
+        valor={estado._classificacao}
+        opcoes={CLASSIFICACOES}
+        desabilitado={estado._salvando}
+        aoEscolher={(v) => estado.definirClassificacao(v)}
+        testID="campo-classificacao"
+      />
+    </CartaoSecao>
+  );
+}
+
+export function SecaoDadosPrincipais({ estado, registrar, proximo }: PropsSecao) {
+  const pf = estado._tipo === 'PF';
+  const situacao = (estado._situacaoReceita ?? '').trim();
+  return (
+    <CartaoSecao titulo="Dados principais" icone="card-account-details-outline">
+      <CampoCliente
+        estado={estado}
+        chave="cpf_cnpj"
+        rotulo={pf ? 'CPF' : 'CNPJ'}
+        dica={pf ? 'Digite o CPF' : 'Digite o CNPJ'}
+        teclado="number-pad"
+        modoEntrada="numeric"
+        maiusculas="none"
+        registrar={registrar}
+        aoConfirmar={() => proximo('cpf_cnpj')}
+        botao={botaoConsulta({
+          rotulo: 'Consultar documento',
+          consultando: estado._consultandoDocumento,
+          desabilitado: estado._salvando,
+          aoTocar: () => void estado._consultarDocumento(),
+          testID: 'consultar-documento',
+        })}
+      />
+      <CampoCliente
+        estado={estado}
+        chave="nome_razao"
+        rotulo={pf ? 'Nome completo' : 'Razão social'}
+        maiusculas="words"
+        erro={estado._erroNome}
+        registrar={registrar}
+        aoConfirmar={() => proximo('nome_razao')}
+        autoComplete={pf ? 'name' : 'off'}
+      />
+      {situacao !== '' ? (
+        <View style={estilos.situacao} testID="situacao-receita">
+          <Icon source="check-decagram" size={20} color="#15803D" />
+          <Text style={estilos.textoSituacao}>Situação: {situacao}</Text>
+        </View>
+      ) : null}
+    </CartaoSecao>
+  );
+}
+
+export function SecaoDadosPessoais({ estado, registrar, proximo }: PropsSecao) {
+  return (
+    <CartaoSecao titulo="Dados pessoais" icone="account-outline" testID="secao-dados-pessoais">
+      <CampoCliente
+        estado={estado}
+        chave="data_nascimento"
+        rotulo="Data de nascimento"
+        dica="DD/MM/AAAA"
+        teclado="numbers-and-punctuation"
+        maiusculas="none"
+        registrar={registrar}
+        aoConfirmar={() => proximo('data_nascimento')}
+      />
+      <CampoCliente
+        estado={estado}
+        chave="nacionalidade"
+        rotulo="Nacionalidade"
+        registrar={registrar}
+        aoConfirmar={() => proximo('nacionalidade')}
+      />
+      <CampoCliente
+        estado={estado}
+        chave="naturalidade"
+        rotulo="Naturalidade"
+        registrar={registrar}
+        aoConfirmar={() => proximo('naturalidade')}
+      />
+      <CampoLista
+        rotulo="Estado civil"
+        valor={estado._estadoCivil}
+        opcoes={ESTADOS_CIVIS}
+        dica="Selecione..."
+        desabilitado={estado._salvando}
+        aoEscolher={(v) => estado.definirEstadoCivil(v)}
+        testID="campo-estado-civil"
+      />
+      <CampoCliente
+        estado={estado}
+        chave="profissao"
+        rotulo="Profissão"
+        registrar={registrar}
+        aoConfirmar={() => proximo('profissao')}
+      />
+    </CartaoSecao>
+  );
+}
+
+export function SecaoContato({ estado, registrar, proximo }: PropsSecao) {
+  return (
+    <CartaoSecao titulo="Contato" icone="phone-outline">
+      <CampoCliente
+        estado={estado}
+        chave="email"
+        rotulo="E-mail"
+        teclado="email-address"
+        modoEntrada="email"
+        maiusculas="none"
+        autoComplete="email"
+        registrar={registrar}
+        aoConfirmar={() => proximo('email')}
+      />
+      <CampoCliente
+        estado={estado}
+        chave="telefone1"
+        rotulo="Telefone 1"
+        teclado="phone-pad"
+        modoEntrada="tel"
+        registrar={registrar}
+        aoConfirmar={() => proximo('telefone1')}
+      />
+      <CampoCliente
+        estado={estado}
+        chave="telefone2"
+        rotulo="Telefone 2"
+        teclado="phone-pad"
+        modoEntrada="tel"
+        registrar={registrar}
+        aoConfirmar={() => proximo('telefone2')}
+      />
+    </CartaoSecao>
+  );
+}
+
+export function SecaoEndereco({ estado, registrar, proximo }: PropsSecao) {
+  return (
+    <CartaoSecao titulo="Endereço" icone="map-marker-outline">
+      <CampoCliente
+        estado={estado}
+        chave="cep"
+        rotulo="CEP"
+        teclado="number-pad"
+        modoEntrada="numeric"
+        maiusculas="none"
+        autoComplete="postal-code"
+        registrar={registrar}
+        aoConfirmar={() => proximo('cep')}
+        botao={botaoConsulta({
+          rotulo: 'Consultar CEP',
+          consultando: estado._consultandoCep,
+          desabilitado: estado._salvando,
+          aoTocar: () => void estado._consultarCep(),
+          testID: 'consultar-cep',
+        })}
+      />
+      <CampoCliente
+        estado={estado}
+        chave="logradouro"
+        rotulo="Logradouro"
+        registrar={registrar}
+        aoConfirmar={() => proximo('logradouro')}
+      />
+      <View style={estilos.lado}>
+        <CampoCliente
+          estado={estado}
+          chave="numero"
+          rotulo="Número"
+          flex={2}
+          registrar={registrar}
+          aoConfirmar={() => proximo('numero')}
+        />
+        <CampoCliente
+          estado={estado}
+          chave="complemento"
+          rotulo="Complemento"
+          flex={3}
+          registrar={registrar}
+          aoConfirmar={() => proximo('complemento')}
+        />
+      </View>
+      <CampoCliente
+        estado={estado}
+        chave="bairro"
+        rotulo="Bairro"
+        registrar={registrar}
+        aoConfirmar={() => proximo('bairro')}
+      />
+      <View style={estilos.lado}>
+        <CampoCliente
+          estado={estado}
+          chave="cidade"
+          rotulo="Cidade"
+          flex={4}
+          registrar={registrar}
+          aoConfirmar={() => proximo('cidade')}
+        />
+        <CampoCliente
+          estado={estado}
+          chave="uf"
+          rotulo="UF"
+          maiusculas="characters"
+          flex={2}
+          registrar={registrar}
+          aoConfirmar={() => proximo('uf')}
+        />
+      </View>
+    </CartaoSecao>
+  );
+}
+
+export function SecaoObservacoes({ estado, registrar }: Omit<PropsSecao, 'proximo'>) {
+  return (
+    <CartaoSecao titulo="Observações" icone="note-text-outline">
+      <CampoCliente
+        estado={estado}
+        chave="observacoes"
+        rotulo="Observações"
+        linhas={4}
+        registrar={registrar}
+      />
+    </CartaoSecao>
+  );
+}
+
+const estilos = StyleSheet.create({
+  lado: { flexDirection: 'row', gap: 10 },
+  botaoTipo: { flex: 1, borderRadius: 12, borderColor: AZUL },
+  conteudoBotaoTipo: { height: 44 },
+  rotuloBotaoTipo: { fontSize: 14, fontWeight: '700', marginHorizontal: 6 },
+  situacao: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: '#F0FDF4',
+    borderColor: '#BBF7D0',
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  textoSituacao: { flex: 1, fontSize: 14, fontWeight: '600', color: '#166534' },
+});
