@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e-results/*', 'playwright-report/*'],
+    ignores: ['dist/*', 'dist-*/*', 'bench/piso/dist/*', 'node_modules/*', '.expo/*', 'e2e-results/*', 'e2e-results-*/*', 'playwright-report/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -98,7 +98,7 @@ async function medir(url: string, navegador: Awaited<ReturnType<typeof chromium.
   await pagina.goto(url, { waitUntil: 'commit' });
   const ms = await pagina.waitForFunction(
     () => {
-      const botoes = [...document.querySelectorAll('[role="button"], button')];
+      const botoes = Array.from(document.querySelectorAll('[role="button"], button'));
       const entrar = botoes.find((b) => (b.textContent ?? '').trim() === 'Entrar');
       return entrar && (entrar as HTMLElement).offsetParent !== null ? performance.now() : null;
     },
