@@ -1,0 +1,214 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Divider, Icon, Text } from 'react-native-paper';
+
+import { texto } from '@/core/leitores';
+import { CampoTexto, CartaoSecao, LinhaDetalhe } from '@/ui';
+
+import { APARENCIA_STATUS, corStatus, prioridade, rotuloStatus, STATUS_TAREFA } from './regrasTarefa';
+import { SeletorMenu } from './SeletorMenu';
+import type { TarefaDetalhesPageState } from './TarefaDetalhesPageState';
+
+const AZUL = '#21456F';
+const CINZA = '#64748B';
+
+const OPCOES_STATUS = STATUS_TAREFA.map((s) => ({ valor: s, rotulo: APARENCIA_STATUS[s].rotulo }));
+
+/** A colour at 10 percent opacity (#RRGGBB → #RRGGBB1A). */
+function tinta(cor: string): string {
+  return `${cor}1A`;
+}
+
+function Chip({ rotulo, cor, fundo }: { rotulo: string; cor: string; fundo: string }) {
+  return (
+    <View style={[estilos.chip, { backgroundColor: fundo }]}>
+      <Text style={[estilos.textoChip, { color: cor }]}>{rotulo}</Text>
+    </View>
+  );
+}
+
+/** A row of "Informações": left out when its value is empty after removing blanks. */
+function Linha({ icone, rotulo, valor }: { icone: string; rotulo: string; valor: string }) {
+  if (valor.trim() === '') return null;
+  return <LinhaDetalhe icone={icone} rotulo={rotulo} texto={valor} selecionavel />;
+}
+
+export interface PropsConteudoTarefa {
+  estado: TarefaDetalhesPageState;
+}
+
+/** The task's header card, its data, and the status, history and transfer sections. */
+export function ConteudoTarefa({ estado }: PropsConteudoTarefa) {
+  const d = estado._dados ?? {};
+  const cor = corStatus(d.status);
+  const titulo = texto(d.titulo) || 'Tarefa';
+  const descricao = texto(d.descricao);
+  const prazo = estado._formatarData(d.prazo_data);
+  const criador = texto(d.nome_criador);
+
+  return (
+    <View style={estilos.coluna}>
+      <View style={estilos.cabecalho} testID="cabecalho-tarefa">
+        <View style={estilos.topo}>
+          <View style={[estilos.quadrado, { backgroundColor: tinta(cor) }]}>
+            <Icon source="clipboard-text-outline" size={26} color={cor} />
+          </View>
+          <View style={estilos.textosTopo}>
+            <Text style={estilos.titulo} selectable>
+              {titulo}
+            </Text>
+            <View style={estilos.chips}>
+              <Chip rotulo={rotuloStatus(d.status)} cor={cor} fundo={tinta(cor)} />
+              <Chip rotulo={prioridade(d.prioridade).rotulo} cor="#475569" fundo="#F1F5F9" />
+            </View>
+          </View>
+        </View>
+        {descricao !== '' ? (
+          <>
+            <Divider style={estilos.divisor} />
+            <Text style={estilos.rotuloDescricao}>Descrição</Text>
+            <Text style={estilos.descricao} selectable>
+              {descricao}
+            </Text>
+          </>
+        ) : null}
+      </View>
+
+      <CartaoSecao titulo="Informações" icone="information-outline">
+        <Linha
+          icone="badge-account-horizontal-outline"
+          rotulo="Responsável"
+          valor={texto(d.nome_responsavel) || 'Não atribuído'}
+        />
+        <Linha icone="calendar-blank-outline" rotulo="Prazo" valor={prazo || 'Sem prazo definido'} />
+        <Linha
+          icone="account-outline"
+          rotulo="Cliente / Parte"
+          valor={texto(d.nome_cliente) || 'Sem cliente vinculado'}
+        />
+        <Linha icone="gavel" rotulo="Processo" valor={texto(d.numero_processo) || 'Sem processo vinculado'} />
+        <Linha
+          icone="file-tree-outline"
+          rotulo="Fluxo / Departamento"
+          valor={texto(d.nome_departamento) || 'Sem fluxo específico'}
+        />
+        {criador !== '' ? <Linha icone="account-edit-outline" rotulo="Criada por" valor={criador} /> : null}
+      </CartaoSecao>
+
+      {estado._permissao('alterar_status') ? (
+        <CartaoSecao titulo="Alterar status" icone="swap-horizontal" testID="secao-status">
+          <SeletorMenu
+            key={estado.statusAtual}
+            rotulo="Status da tarefa"
+            icone="swap-horizontal"
+            valor={estado.statusSelecionado}
+            opcoes={OPCOES_STATUS}
+            aoEscolher={(v) => void estado._escolherStatus(v)}
+            desabilitado={estado._alterandoStatus}
+            testID="seletor-status"
+          />
+        </CartaoSecao>
+      ) : null}
+
+      <CartaoSecao titulo="Histórico e comentários" icone="history" testID="secao-historico">
+        {estado._comentarios.length === 0 ? (
+          <Text style={estilos.semHistorico}>Nenhum registro no histórico ainda.</Text>
+        ) : (
+          estado._comentarios.map((c, i) => {
+            const data = texto(c.data_formatada);
+            return (
+              <View key={`${texto(c.id)}#${i}`} style={estilos.entrada} testID="entrada-historico">
+                <View style={estilos.linhaAutor}>
+                  <Text style={estilos.autor}>{texto(c.autor_nome) || 'Usuário'}</Text>
+                  {data !== '' ? <Text style={estilos.data}>{data}</Text> : null}
+                </View>
+                <Text style={estilos.comentario} selectable>
+                  {texto(c.comentario)}
+                </Text>
+              </View>
+            );
+          })
+        )}
+        <CampoTexto
+          label="Novo comentário"
+          accessibilityLabel="Novo comentário"
+          placeholder="Digite uma atualização ou observação..."
+          value={estado._comentarioController}
+          onChangeText={(t) => estado.definirComentario(t)}
+          multiline
+          numberOfLines={2}
+          autoCapitalize="sentences"
+          contentStyle={estilos.campoComentario}
+          testID="campo-comentario"
+        />
+        <Button
+          mode="contained"
+          icon="send"
+          buttonColor={AZUL}
+          onPress={() => void estado._adicionarComentario()}
+          loading={estado._enviandoComentario}
+          disabled={estado._enviandoComentario}
+          style={estilos.botaoDireita}
+          testID="adicionar-comentario"
+        >
+          {estado._enviandoComentario ? 'Enviando...' : 'Adicionar comentário'}
+        </Button>
+      </CartaoSecao>
+
+      {estado._permissao('transferir') ? (
+        <CartaoSecao titulo="Transferir tarefa" icone="account-switch-outline" testID="secao-transferir">
+          <SeletorMenu
+            rotulo="Repassar para"
+            icone="account-search-outline"
+            valor={estado._novoResponsavelId === null ? null : String(estado._novoResponsavelId)}
+            opcoes={estado.opcoesTransferencia}
+            textoAusente=""
+            aoEscolher={(v) => estado.definirNovoResponsavel(v)}
+            desabilitado={estado._transferindo}
+            testID="seletor-receptor"
+          />
+          <Button
+            mode="contained"
+            icon="swap-horizontal"
+            buttonColor={AZUL}
+            onPress={() => void estado._transferir()}
+            loading={estado._transferindo}
+            disabled={estado._transferindo || estado._novoResponsavelId === null}
+            testID="transferir-tarefa"
+          >
+            {estado._transferindo ? 'Transferindo...' : 'Transferir tarefa'}
+          </Button>
+        </CartaoSecao>
+      ) : null}
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  coluna: { width: '100%', maxWidth: 640, gap: 14 },
+  cabecalho: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: '#E2E8F0',
+    padding: 16,
+    gap: 8,
+  },
+  topo: { flexDirection: 'row', gap: 14, alignItems: 'flex-start' },
+  quadrado: { width: 48, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  textosTopo: { flex: 1, gap: 8 },
+  titulo: { fontSize: 19, fontWeight: '800', color: '#0F172A', lineHeight: 25 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
+  textoChip: { fontSize: 12, fontWeight: '700' },
+  divisor: { marginVertical: 6 },
+  rotuloDescricao: { fontSize: 12, color: CINZA, fontWeight: '600' },
+  descricao: { fontSize: 14, color: '#1E293B', lineHeight: 20 },
+  semHistorico: { fontSize: 13.5, color: CINZA },
+  entrada: { backgroundColor: '#F8FAFC', borderRadius: 10, padding: 10, gap: 4 },
+  linhaAutor: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
+  autor: { flex: 1, fontSize: 13.5, fontWeight: '700', color: '#0F172A' },
+  data: { fontSize: 12, color: CINZA },
+  comentario: { fontSize: 13.5, color: '#334155', lineHeight: 19 },
+  campoComentario: { minHeight: 2 * 20 + 26, maxHeight: 4 * 20 + 26, lineHeight: 20, paddingTop: 14 },
+  botaoDireita: { alignSelf: 'flex-end' },
+});
