@@ -9,7 +9,10 @@ import { emPreparacao } from '@/screens/EmPreparacaoPage';
 import { HomePage } from '@/screens/home/HomePage';
 import { LoginPage } from '@/screens/login/LoginPage';
 import { ProcessoDetalhesPage } from '@/screens/processos/ProcessoDetalhesPage';
+import { TarefaDetalhesPage } from '@/screens/tarefas/TarefaDetalhesPage';
+import { TarefaFormPage } from '@/screens/tarefas/TarefaFormPage';
 import { TarefaProcessoPickerPage } from '@/screens/tarefas/TarefaProcessoPickerPage';
+import { TarefasPage } from '@/screens/tarefas/TarefasPage';
 
 import type { NomeRota } from '@/ui/rotas';
 
@@ -24,10 +27,10 @@ export const TELAS: { readonly [R in NomeRota]: ComponentType } = {
   ClienteCadastro: ClienteCadastroPage,
   Processos: emPreparacao('Processos'),
   ProcessoDetalhes: ProcessoDetalhesPage,
-  Tarefas: emPreparacao('Tarefas'),
-  TarefaForm: emPreparacao('Tarefa'),
+  Tarefas: TarefasPage,
+  TarefaForm: TarefaFormPage,
   TarefaProcessoPicker: TarefaProcessoPickerPage,
-  TarefaDetalhes: emPreparacao('Detalhes da tarefa'),
+  TarefaDetalhes: TarefaDetalhesPage,
   Agenda: AgendaPage,
   CompromissoForm: CompromissoFormPage,
   AgendaClientePicker: AgendaClientePickerPage,
