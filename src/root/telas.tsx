@@ -9,6 +9,7 @@ import { emPreparacao } from '@/screens/EmPreparacaoPage';
 import { HomePage } from '@/screens/home/HomePage';
 import { LoginPage } from '@/screens/login/LoginPage';
 import { ProcessoDetalhesPage } from '@/screens/processos/ProcessoDetalhesPage';
+import { ProcessosPage } from '@/screens/processos/ProcessosPage';
 import { TarefaDetalhesPage } from '@/screens/tarefas/TarefaDetalhesPage';
 import { TarefaFormPage } from '@/screens/tarefas/TarefaFormPage';
 import { TarefaProcessoPickerPage } from '@/screens/tarefas/TarefaProcessoPickerPage';
@@ -25,7 +26,7 @@ export const TELAS: { readonly [R in NomeRota]: ComponentType } = {
   Home: HomePage,
   Clientes: ClientesPage,
   ClienteCadastro: ClienteCadastroPage,
-  Processos: emPreparacao('Processos'),
+  Processos: ProcessosPage,
   ProcessoDetalhes: ProcessoDetalhesPage,
   Tarefas: TarefasPage,
   TarefaForm: TarefaFormPage,

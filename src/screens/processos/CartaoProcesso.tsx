@@ -1,0 +1,168 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
+
+import type { ObjetoJson } from '@/core/json';
+import { texto } from '@/core/leitores';
+import { CARTAO } from '@/ui/estilos';
+
+import {
+  clienteDoProcesso,
+  corSituacao,
+  formatarNumeroProcesso,
+  formatarValor,
+  fundoSituacao,
+} from './formatosProcesso';
+
+const ROXO = '#7C3AED';
+const FUNDO_ROXO = '#F5F3FF';
+const CINZA_ICONE = '#64748B';
+const COR_TAG = '#475569';
+const FUNDO_TAG = '#F1F5F9';
+
+export interface PropsCartaoProcesso {
+  processo: ObjetoJson;
+  aoAbrir: (processo: ObjetoJson) => void;
+}
+
+/** A small fully rounded label: a 14-sized icon and the text, in `cor` on `fundo`. */
+function Tag({
+  rotulo,
+  icone,
+  cor = COR_TAG,
+  fundo = FUNDO_TAG,
+  negrito = false,
+  testID,
+}: {
+  rotulo: string;
+  icone: string;
+  cor?: string;
+  fundo?: string;
+  negrito?: boolean;
+  testID?: string;
+}) {
+  return (
+    <View style={[estilos.tag, { backgroundColor: fundo }]} testID={testID}>
+      <Icon source={icone} size={14} color={cor} />
+      <Text style={[estilos.textoTag, { color: cor }, negrito && estilos.negrito]} numberOfLines={1}>
+        {rotulo}
+      </Text>
+    </View>
+  );
+}
+
+function LinhaIcone({ icone, valor, linhas = 1 }: { icone: string; valor: string; linhas?: number }) {
+  return (
+    <View style={estilos.linhaIcone}>
+      <Icon source={icone} size={16} color={CINZA_ICONE} />
+      <Text style={estilos.textoLinha} numberOfLines={linhas}>
+        {valor}
+      </Text>
+    </View>
+  );
+}
+
+/** One listed process: number and client, court, subject, situation/phase/procedure tags and the amount. */
+function CartaoProcessoBase({ processo, aoAbrir }: PropsCartaoProcesso) {
+  const numero = formatarNumeroProcesso(processo.numero);
+  const cliente = texto(clienteDoProcesso(processo).nome);
+  const local = [texto(processo.vara), texto(processo.comarca)].filter((t) => t !== '').join(' • ');
+  const assunto = texto(processo.assunto);
+  const situacao = texto(processo.situacao);
+  const fase = texto(processo.fase);
+  const rito = texto(processo.rito);
+  const valor = formatarValor(processo.valor_causa);
+
+  return (
+    <View style={estilos.cartao}>
+      <TouchableRipple
+        onPress={() => aoAbrir(processo)}
+        accessibilityRole="button"
+        accessibilityHint="Abre os detalhes do processo"
+        borderless
+        style={estilos.toque}
+        testID="cartao-processo"
+      >
+        <View style={estilos.conteudo}>
+          <View style={estilos.topo}>
+            <View style={estilos.quadrado}>
+              <Icon source="gavel" size={22} color={ROXO} />
+            </View>
+            <View style={estilos.identificacao}>
+              <Text style={estilos.numero} numberOfLines={2} testID="numero-processo">
+                {numero}
+              </Text>
+              {cliente !== '' ? (
+                <View style={estilos.linhaIcone}>
+                  <Icon source="account-outline" size={15} color={CINZA_ICONE} />
+                  <Text style={estilos.cliente} numberOfLines={1}>
+                    {cliente}
+                  </Text>
+                </View>
+              ) : null}
+            </View>
+            <Icon source="chevron-right" size={22} color="#94A3B8" />
+          </View>
+          {local !== '' ? <LinhaIcone icone="office-building-outline" valor={local} linhas={2} /> : null}
+          {assunto !== '' ? (
+            <Text style={estilos.assunto} numberOfLines={3}>
+              {assunto}
+            </Text>
+          ) : null}
+          {situacao !== '' || fase !== '' || rito !== '' ? (
+            <View style={estilos.tags}>
+              {situacao !== '' ? (
+                <Tag
+                  rotulo={situacao}
+                  icone="information-outline"
+                  cor={corSituacao(situacao)}
+                  fundo={fundoSituacao(situacao)}
+                  negrito
+                  testID="tag-situacao"
+                />
+              ) : null}
+              {fase !== '' ? <Tag rotulo={fase} icone="timeline-outline" testID="tag-fase" /> : null}
+              {rito !== '' ? <Tag rotulo={rito} icone="file-document-outline" testID="tag-rito" /> : null}
+            </View>
+          ) : null}
+          {valor !== '' ? <LinhaIcone icone="cash" valor={`Valor da causa: ${valor}`} /> : null}
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+export const CartaoProcesso = memo(CartaoProcessoBase);
+
+const estilos = StyleSheet.create({
+  cartao: { ...CARTAO, overflow: 'hidden' },
+  toque: { borderRadius: CARTAO.borderRadius },
+  conteudo: { padding: 16, gap: 10 },
+  topo: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  quadrado: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    backgroundColor: FUNDO_ROXO,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  identificacao: { flex: 1, gap: 3 },
+  numero: { fontSize: 15, fontWeight: '700', color: '#0F172A' },
+  cliente: { flex: 1, fontSize: 13, color: '#475569' },
+  linhaIcone: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  textoLinha: { flex: 1, fontSize: 13, color: '#475569' },
+  assunto: { fontSize: 14, color: '#1E293B', lineHeight: 20 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 7 },
+  tag: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    maxWidth: '100%',
+    borderRadius: 999,
+    paddingHorizontal: 9,
+    paddingVertical: 4,
+  },
+  textoTag: { flexShrink: 1, fontSize: 12, fontWeight: '500' },
+  negrito: { fontWeight: '700' },
+});

@@ -1,0 +1,269 @@
+import { useCallback, useRef, useState } from 'react';
+import {
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  type TextInput as TextInputNativo,
+  View,
+} from 'react-native';
+import { ActivityIndicator, Appbar, Button, HelperText, Text, TextInput, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ObjetoJson } from '@/core/json';
+import { texto } from '@/core/leitores';
+import { CaixaErro } from '@/ui/CaixaErro';
+import { CaixaVazia } from '@/ui/CaixaVazia';
+import { CampoTexto } from '@/ui/CampoTexto';
+import { useDependencias } from '@/ui/dependencias';
+import { CARTAO } from '@/ui/estilos';
+import { useNavegador } from '@/ui/navegacao';
+import { COR_FUNDO_TELA, COR_SEMENTE } from '@/ui/tema';
+import { useEstado } from '@/ui/useEstado';
+
+import { CartaoProcesso } from './CartaoProcesso';
+import { FiltrosProcessos } from './FiltrosProcessos';
+import { FolhaFiltros } from './FolhaFiltros';
+import { ProcessosPageState } from './ProcessosPageState';
+
+const CINZA = '#64748B';
+
+function chaveProcesso(processo: ObjetoJson, indice: number): string {
+  return `${texto(processo.id)}#${indice}`;
+}
+
+function Separador() {
+  return <View style={estilos.separador} />;
+}
+
+/** The office's processes: server search, group chips and filters, counters and the paged card list. */
+export function ProcessosPage() {
+  const { gateway, mensagens } = useDependencias();
+  const navegador = useNavegador();
+  const estado = useEstado(() => new ProcessosPageState({ gateway, navegador, mensagens }));
+  const insets = useSafeAreaInsets();
+  const campoBusca = useRef<TextInputNativo>(null);
+  const [puxando, setPuxando] = useState(false);
+
+  const carregando = estado._carregando;
+  const vazio = estado._processos.length === 0;
+
+  const aoAbrir = useCallback((p: ObjetoJson) => void estado._abrirDetalhes(p), [estado]);
+  const aoRolar = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentSize, contentOffset, layoutMeasurement } = e.nativeEvent;
+      estado._aoRolar({
+        alturaConteudo: contentSize.height,
+        deslocamento: contentOffset.y,
+        alturaVisivel: layoutMeasurement.height,
+      });
+    },
+    [estado],
+  );
+  const aoPuxar = useCallback(() => {
+    setPuxando(true);
+    void estado._carregarProcessos().finally(() => setPuxando(false));
+  }, [estado]);
+  const renderizar = useCallback(
+    ({ item }: { item: ObjetoJson }) => <CartaoProcesso processo={item} aoAbrir={aoAbrir} />,
+    [aoAbrir],
+  );
+
+  const cabecalho = (
+    <View style={estilos.cabecalho}>
+      <View>
+        <CampoTexto
+          ref={campoBusca}
+          placeholder="Buscar cliente, processo, vara, comarca ou assunto"
+          value={estado._buscaController}
+          onChangeText={(t) => estado._pesquisarEnquantoDigita(t)}
+          onSubmitEditing={() => {
+            campoBusca.current?.blur();
+            estado._submeterBusca();
+          }}
+          returnKeyType="search"
+          enterKeyHint="search"
+          inputMode="search"
+          autoCorrect={false}
+          autoCapitalize="none"
+          submitBehavior="blurAndSubmit"
+          accessibilityLabel="Buscar processos"
+          left={<TextInput.Icon icon="magnify" color={CINZA} />}
+          right={
+            estado._buscaController !== '' ? (
+              <TextInput.Icon
+                icon="close"
+                color={CINZA}
+                onPress={() => estado._limparBusca()}
+                accessibilityLabel="Limpar busca"
+                testID="limpar-busca"
+              />
+            ) : undefined
+          }
+          style={estilos.busca}
+          testID="campo-busca"
+        />
+        <HelperText type="info" visible style={estilos.ajudaBusca}>
+          A busca é feita no banco de dados.
+        </HelperText>
+      </View>
+      <FiltrosProcessos
+        grupo={estado._grupo}
+        fase={estado._fase}
+        situacao={estado._situacao}
+        rotuloFiltros={estado.rotuloFiltros}
+        temAlgumFiltro={estado._temAlgumFiltro}
+        aoEscolherGrupo={(g) => estado._aplicarGrupo(g)}
+        aoAbrirFiltros={() => void estado._abrirFiltros()}
+        aoLimparFiltros={() => estado._limparFiltros()}
+        aoRemoverFase={() => estado._removerFase()}
+        aoRemoverSituacao={() => estado._removerSituacao()}
+      />
+      <View style={estilos.contadores}>
+        <Text style={estilos.contador} testID="contador-processos" accessibilityLiveRegion="polite">
+          {estado.textoContador}
+        </Text>
+        {estado.textoPagina !== '' ? (
+          <Text style={estilos.pagina} testID="pagina-processos">
+            {estado.textoPagina}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+
+  let conteudoVazio;
+  if (carregando) {
+    conteudoVazio = (
+      <View style={estilos.centro} accessibilityRole="progressbar" accessibilityLabel="Carregando processos">
+        <ActivityIndicator color={COR_SEMENTE} />
+      </View>
+    );
+  } else if (estado._erro !== null) {
+    conteudoVazio = (
+      <CaixaErro
+        disposicao="centro"
+        mensagem={estado._erro}
+        aoTentarNovamente={() => void estado._carregarProcessos()}
+        testID="erro-processos"
+      />
+    );
+  } else {
+    conteudoVazio = (
+      <View style={CARTAO}>
+        <CaixaVazia
+          icone="file-search-outline"
+          texto="Nenhum processo encontrado."
+          testID="nenhum-processo"
+        />
+      </View>
+    );
+  }
+
+  let rodape = null;
+  if (!vazio) {
+    if (estado._carregandoMais) {
+      rodape = (
+        <View
+          style={estilos.rodape}
+          accessibilityRole="progressbar"
+          accessibilityLabel="Carregando mais processos"
+        >
+          <ActivityIndicator color={COR_SEMENTE} />
+        </View>
+      );
+    } else if (estado._temProximaPagina) {
+      rodape = (
+        <View style={estilos.rodape}>
+          <Button
+            mode="outlined"
+            icon="chevron-down"
+            onPress={() => void estado._carregarProcessos({ carregarMais: true })}
+            disabled={carregando}
+            textColor={COR_SEMENTE}
+            style={estilos.botaoMais}
+            testID="carregar-mais"
+          >
+            Carregar mais processos
+          </Button>
+        </View>
+      );
+    } else {
+      rodape = (
+        <View style={estilos.rodape}>
+          <Text style={estilos.todos} testID="todos-carregados">
+            {estado.textoTodosCarregados}
+          </Text>
+        </View>
+      );
+    }
+  }
+
+  return (
+    <View style={estilos.tela}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => navegador.fechar()} accessibilityLabel="Voltar" />
+        <Appbar.Content title="Processos" />
+        <Tooltip title="Atualizar">
+          <Appbar.Action
+            icon="refresh"
+            onPress={() => void estado._carregarProcessos()}
+            disabled={carregando}
+            accessibilityLabel="Atualizar"
+            testID="atualizar-processos"
+          />
+        </Tooltip>
+      </Appbar.Header>
+      <FlatList
+        data={estado._processos}
+        extraData={estado.instantaneo}
+        keyExtractor={chaveProcesso}
+        renderItem={renderizar}
+        ItemSeparatorComponent={Separador}
+        ListHeaderComponent={cabecalho}
+        ListEmptyComponent={conteudoVazio}
+        ListFooterComponent={rodape}
+        contentContainerStyle={[estilos.lista, { paddingBottom: 16 + insets.bottom }]}
+        onScroll={aoRolar}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        initialNumToRender={8}
+        maxToRenderPerBatch={10}
+        windowSize={9}
+        removeClippedSubviews={Platform.OS === 'android'}
+        refreshControl={<RefreshControl refreshing={puxando} onRefresh={aoPuxar} colors={[COR_SEMENTE]} />}
+        testID="lista-processos"
+      />
+      <FolhaFiltros
+        pendentes={estado._filtrosPendentes}
+        fases={estado._fases}
+        situacoes={estado._situacoes}
+        aoEscolherFase={(f) => estado._escolherFasePendente(f)}
+        aoEscolherSituacao={(s) => estado._escolherSituacaoPendente(s)}
+        aoLimpar={() => estado._limparFiltrosPendentes()}
+        aoAplicar={() => estado._aplicarFiltrosPendentes()}
+        aoDispensar={() => estado._dispensarFiltros()}
+      />
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  tela: { flex: 1, backgroundColor: COR_FUNDO_TELA },
+  lista: { padding: 16, flexGrow: 1 },
+  cabecalho: { gap: 12, marginBottom: 12 },
+  busca: { fontSize: 15 },
+  ajudaBusca: { paddingHorizontal: 4, color: CINZA },
+  contadores: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  contador: { flex: 1, fontSize: 14, fontWeight: '600', color: '#334155' },
+  pagina: { fontSize: 12, color: '#94A3B8' },
+  centro: { paddingVertical: 48, alignItems: 'center', justifyContent: 'center' },
+  separador: { height: 10 },
+  rodape: { paddingVertical: 16, alignItems: 'center' },
+  botaoMais: { borderColor: '#D7DEE7', backgroundColor: '#FFFFFF' },
+  todos: { fontSize: 12.5, color: '#94A3B8', textAlign: 'center' },
+});
