@@ -5,7 +5,6 @@ import { AgendaPage } from '@/screens/agenda/AgendaPage';
 import { CompromissoFormPage } from '@/screens/agenda/CompromissoFormPage';
 import { ClienteCadastroPage } from '@/screens/clientes/ClienteCadastroPage';
 import { ClientesPage } from '@/screens/clientes/ClientesPage';
-import { emPreparacao } from '@/screens/EmPreparacaoPage';
 import { HomePage } from '@/screens/home/HomePage';
 import { LoginPage } from '@/screens/login/LoginPage';
 import { ProcessoDetalhesPage } from '@/screens/processos/ProcessoDetalhesPage';
