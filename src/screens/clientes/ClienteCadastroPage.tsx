@@ -96,6 +96,12 @@ export function ClienteCadastroPage() {
     [estado],
   );
 
+  const salvar = useCallback(async () => {
+    await estado._salvar();
+    // The name's message sits at the top of a long form: bring the field into view.
+    if (estado._erroNome !== null) campos.current.get('nome_razao')?.focus();
+  }, [estado]);
+
   const editando = estado.editando;
   const salvando = estado._salvando;
   const titulo = editando ? 'Editar cliente' : 'Novo cliente';
@@ -140,7 +146,7 @@ export function ClienteCadastroPage() {
               loading={salvando}
               disabled={salvando}
               theme={TEMA_BOTAO_OCUPADO}
-              onPress={() => void estado._salvar()}
+              onPress={() => void salvar()}
               contentStyle={estilos.conteudoBotao}
               labelStyle={estilos.rotuloBotao}
               style={estilos.botao}

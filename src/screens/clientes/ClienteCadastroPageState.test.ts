@@ -165,8 +165,19 @@ describe('checks before saving', () => {
     expect(t.estado._erroNome).toBe('Campo obrigatório.');
     expect(t.gateway.chamadas).toEqual([]);
     expect(t.fecharTeclado).toHaveBeenCalled();
+    t.estado.definirTexto('nome_razao', '  ');
+    expect(t.estado._erroNome).toBe('Campo obrigatório.');
     t.estado.definirTexto('nome_razao', 'Ana');
-    void t.estado._salvar();
+    expect(t.estado._erroNome).toBeNull();
+  });
+
+  test('a document lookup that fills the name drops the name message too', async () => {
+    const t = criar();
+    await t.estado._salvar();
+    t.estado.definirTexto('cpf_cnpj', '12345678909');
+    const pronto = t.estado._consultarDocumento();
+    t.gateway.ultima.responder(resposta(200, { sucesso: true, nome: 'Ana' }));
+    await pronto;
     expect(t.estado._erroNome).toBeNull();
   });
 

@@ -177,7 +177,13 @@ export class ClienteCadastroPageState extends Estado {
 
   definirTexto(campo: ChaveCampo, valor: string): void {
     this.textos[campo] = valor;
+    if (campo === 'nome_razao') this.liberarNome();
     this.notificar();
+  }
+
+  /** A name that is no longer blank drops the "Campo obrigatório." of the last save attempt. */
+  private liberarNome(): void {
+    if (this._erroNome !== null && this.textos.nome_razao.trim() !== '') this._erroNome = null;
   }
 
   definirTipo(tipo: TipoPessoa): void {
@@ -205,7 +211,9 @@ export class ClienteCadastroPageState extends Estado {
   /** Sets a field to the value's text only when that is not empty: a lookup never erases what the user typed. */
   _preencher(campo: ChaveCampo, valor: ValorJson | undefined): void {
     const t = texto(valor);
-    if (t !== '') this.textos[campo] = t;
+    if (t === '') return;
+    this.textos[campo] = t;
+    if (campo === 'nome_razao') this.liberarNome();
   }
 
   // Requests ----------------------------------------------------------------------------------

@@ -89,7 +89,7 @@ export function ClientesPage() {
               />
             ) : undefined
           }
-          contentStyle={estreita ? estilos.textoBuscaEstreita : null}
+          contentStyle={[estilos.textoBusca, estreita ? estilos.textoBuscaEstreita : null]}
           testID="campo-busca"
         />
         <View style={estilos.linhaContador}>
@@ -144,7 +144,8 @@ function Separador() {
 const estilos = StyleSheet.create({
   tela: { flex: 1, backgroundColor: '#F5F7FA' },
   topo: { paddingHorizontal: 16, paddingTop: 12, gap: 2 },
-  textoBuscaEstreita: { fontSize: 14 },
+  textoBusca: { fontSize: 14, paddingHorizontal: 4 },
+  textoBuscaEstreita: { fontSize: 13 },
   linhaContador: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   contador: { fontSize: 13, color: CINZA, paddingLeft: 4 },
   atualizar: { marginRight: -6 },

@@ -1,6 +1,6 @@
 /** The sections of the client form, each a card headed by its icon and title. */
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { CartaoSecao } from '@/ui/CartaoSecao';
 
@@ -22,6 +22,7 @@ export interface PropsSecao {
   proximo: (chave: ChaveCampo) => void;
 }
 
+/** One of the two kind buttons: filled when chosen, outlined otherwise; a radio for screen readers. */
 function BotaoTipo({
   estado,
   tipo,
@@ -32,30 +33,37 @@ function BotaoTipo({
   rotulo: string;
 }) {
   const escolhido = estado._tipo === tipo;
+  const desabilitado = estado._salvando;
+  const cor = escolhido ? '#FFFFFF' : AZUL;
   return (
-    <Button
-      mode={escolhido ? 'contained' : 'outlined'}
-      icon={tipo === 'PJ' ? 'domain' : 'account'}
-      buttonColor={escolhido ? AZUL : undefined}
-      textColor={escolhido ? '#FFFFFF' : AZUL}
+    <TouchableRipple
       onPress={() => estado.definirTipo(tipo)}
-      disabled={estado._salvando}
-      accessibilityState={{ selected: escolhido, disabled: estado._salvando }}
-      style={estilos.botaoTipo}
-      contentStyle={estilos.conteudoBotaoTipo}
-      labelStyle={estilos.rotuloBotaoTipo}
-      compact
+      disabled={desabilitado}
+      accessibilityRole="radio"
+      accessibilityLabel={rotulo}
+      accessibilityState={{ checked: escolhido, disabled: desabilitado }}
+      borderless
+      style={[
+        estilos.botaoTipo,
+        escolhido ? estilos.botaoTipoEscolhido : null,
+        desabilitado ? estilos.botaoTipoDesabilitado : null,
+      ]}
       testID={`tipo-${tipo}`}
     >
-      {rotulo}
-    </Button>
+      <View style={estilos.conteudoBotaoTipo}>
+        <Icon source={tipo === 'PJ' ? 'domain' : 'account'} size={18} color={cor} />
+        <Text style={[estilos.rotuloBotaoTipo, { color: cor }]} numberOfLines={1}>
+          {rotulo}
+        </Text>
+      </View>
+    </TouchableRipple>
   );
 }
 
 export function SecaoTipoPessoa({ estado }: Pick<PropsSecao, 'estado'>) {
   return (
     <CartaoSecao titulo="Tipo de pessoa" icone="account-switch-outline">
-      <View style={estilos.lado} accessibilityRole="radiogroup">
+      <View style={estilos.lado} accessibilityRole="radiogroup" accessibilityLabel="Tipo de pessoa">
         <BotaoTipo estado={estado} tipo="PF" rotulo="Pessoa Física" />
         <BotaoTipo estado={estado} tipo="PJ" rotulo="Pessoa Jurídica" />
       </View>
@@ -289,9 +297,25 @@ export function SecaoObservacoes({ estado, registrar }: Omit<PropsSecao, 'proxim
 
 const estilos = StyleSheet.create({
   lado: { flexDirection: 'row', gap: 10 },
-  botaoTipo: { flex: 1, borderRadius: 12, borderColor: AZUL },
-  conteudoBotaoTipo: { height: 44 },
-  rotuloBotaoTipo: { fontSize: 14, fontWeight: '700', marginHorizontal: 6 },
+  botaoTipo: {
+    flex: 1,
+    height: 44,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: AZUL,
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  botaoTipoEscolhido: { backgroundColor: AZUL },
+  botaoTipoDesabilitado: { opacity: 0.55 },
+  conteudoBotaoTipo: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingHorizontal: 8,
+  },
+  rotuloBotaoTipo: { fontSize: 14, fontWeight: '700' },
   situacao: {
     flexDirection: 'row',
     alignItems: 'center',
