@@ -320,7 +320,7 @@ const estilos = StyleSheet.create({
   metade: { flex: 1 },
   semPrazo: { color: '#94A3B8' },
   comPrazo: { paddingRight: 28 },
-  limparPrazo: { position: 'absolute', right: 2, top: 10, margin: 0 },
+  limparPrazo: { position: 'absolute', right: 2, top: 13, margin: 0 },
   barra: {
     backgroundColor: '#FFFFFF',
     borderTopColor: '#E2E8F0',

@@ -117,6 +117,7 @@ export function TarefasPage() {
             accessibilityRole="switch"
             accessibilityLabel="Somente minhas tarefas"
             accessibilityState={{ checked: estado._minhasTarefas }}
+            aria-checked={estado._minhasTarefas}
             style={estilos.linhaInterruptor}
             testID="somente-minhas"
           >
