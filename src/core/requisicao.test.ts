@@ -285,3 +285,28 @@ describe('status 401', () => {
     expect(SessaoApi.cookieSessao).toBe('abc123');
   });
 });
+
+describe('time-outs', () => {
+  const pedidos: { tempos: unknown }[] = [];
+  const transporte = async (pedido: { tempos: unknown }) => {
+    pedidos.push(pedido);
+    return { status: 200, cookies: [], corpo: new TextEncoder().encode('{"sucesso":true}') };
+  };
+
+  test.each([
+    ['as the site gives them without a factor', undefined, SITES.processosListar.tempos],
+    ['multiplied by the factor', 0.1, { conexaoMs: 2000, cabecalhoMs: 2500, corpoMs: 2500 }],
+  ])('reach the transport %s', async (_caso, fatorTempos, esperado) => {
+    pedidos.length = 0;
+    const g = new GatewayHttp({ baseUrl: () => 'http://127.0.0.1:9', transporte, fatorTempos });
+    await g.requisitar(SITES.processosListar);
+    expect(pedidos[0].tempos).toEqual(esperado);
+  });
+
+  test('a site without a body limit keeps none', async () => {
+    pedidos.length = 0;
+    const g = new GatewayHttp({ baseUrl: () => 'http://127.0.0.1:9', transporte, fatorTempos: 0.1 });
+    await g.requisitar(SITES.clientePicker);
+    expect(pedidos[0].tempos).toEqual({ conexaoMs: 2000, cabecalhoMs: 2500, corpoMs: null });
+  });
+});

@@ -10,7 +10,7 @@ import type { ObjetoJson } from './json';
 import { decodificarResposta } from './resposta';
 import type { Cookie } from './rede';
 import { SessaoApi } from './sessao';
-import { CONTENT_TYPE_UTF8, type SiteRequisicao } from './sites';
+import { CONTENT_TYPE_UTF8, type SiteRequisicao, type TemposRequisicao } from './sites';
 import { enviar } from './transporte';
 import { codificarUtf8, decodificarUtf8Estrito } from './utf8';
 
@@ -66,14 +66,28 @@ export interface OpcoesGateway {
   baseUrl: () => string;
   /** The transport (default: fetch, per platform). */
   transporte?: typeof enviar;
+  /** Multiplies every time-out of the request sites (default 1; the browser tests shorten them). */
+  fatorTempos?: number;
+}
+
+/** A site's time-outs multiplied by `fator` (1 leaves them as they are). */
+export function temposComFator(tempos: TemposRequisicao, fator: number): TemposRequisicao {
+  if (fator === 1) return tempos;
+  return {
+    conexaoMs: tempos.conexaoMs * fator,
+    cabecalhoMs: tempos.cabecalhoMs * fator,
+    corpoMs: tempos.corpoMs === null ? null : tempos.corpoMs * fator,
+  };
 }
 
 export class GatewayHttp implements Gateway {
   private readonly baseUrl: () => string;
   private readonly transporte: typeof enviar;
+  private readonly fatorTempos: number;
 
   constructor(opcoes: OpcoesGateway) {
     this.baseUrl = opcoes.baseUrl;
+    this.fatorTempos = opcoes.fatorTempos ?? 1;
     this.transporte = opcoes.transporte ?? enviar;
   }
 
@@ -88,7 +102,7 @@ export class GatewayHttp implements Gateway {
       metodo: site.metodo,
       cabecalhos,
       corpo,
-      tempos: site.tempos,
+      tempos: temposComFator(site.tempos, this.fatorTempos),
       // The login keeps the session cookie of its reply whatever the status and the body.
       aoCabecalho: site.capturaCookies ? (_status, cookies) => SessaoApi.capturarCookies(cookies) : undefined,
     });

@@ -1,6 +1,6 @@
 import { ErroApp } from '@/core/erros';
 
-import { CEP_PADRAO, SERVIDOR_PADRAO_NATIVO, urlCep, urlServidor } from './config';
+import { CEP_PADRAO, fatorTempos, SERVIDOR_PADRAO_NATIVO, urlCep, urlServidor } from './config';
 
 // Expo's build-time environment module is not compiled for plain Node: read process.env.
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
@@ -59,5 +59,28 @@ describe('urlCep', () => {
   test('an unsafe setting names the postal-code service', () => {
     process.env.EXPO_PUBLIC_LEXARO_CEP = 'http://viacep.com.br';
     expect(() => urlCep()).toThrow('O endereço do serviço de CEP precisa usar https');
+  });
+});
+
+describe('fatorTempos', () => {
+  test.each([
+    ['', 1],
+    ['0.1', 0.1],
+    [' 0.5 ', 0.5],
+    ['1', 1],
+    ['0', 1],
+    ['-0.1', 1],
+    ['2', 1],
+    ['abc', 1],
+    ['Infinity', 1],
+  ])('%j gives %j', (valor, esperado) => {
+    expect(fatorTempos(valor)).toBe(esperado);
+  });
+
+  test('read from the setting', () => {
+    process.env.EXPO_PUBLIC_LEXARO_FATOR_TEMPOS = '0.2';
+    expect(fatorTempos()).toBe(0.2);
+    delete process.env.EXPO_PUBLIC_LEXARO_FATOR_TEMPOS;
+    expect(fatorTempos()).toBe(1);
   });
 });

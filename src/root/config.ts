@@ -9,6 +9,10 @@
  * - EXPO_PUBLIC_LEXARO_CEP: the postal-code service's base address (default https://viacep.com.br).
  *
  * Both are validated by validarEnderecoBase (https only; http for loopback hosts).
+ *
+ * One more, for the browser tests only: EXPO_PUBLIC_LEXARO_FATOR_TEMPOS multiplies every
+ * time-out (a number above 0 and at most 1; anything else counts as 1), so that a time-out is
+ * tested in a few seconds instead of 25.
  */
 import { validarEnderecoBase } from '@/core/endereco';
 
@@ -30,6 +34,21 @@ function cepConfigurado(): string {
   } catch {
     return '';
   }
+}
+
+function fatorConfigurado(): string {
+  try {
+    return process.env.EXPO_PUBLIC_LEXARO_FATOR_TEMPOS ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** The factor applied to every time-out: 1 unless the setting holds a number in (0, 1]. */
+export function fatorTempos(valor = fatorConfigurado()): number {
+  const t = valor.trim();
+  const n = t === '' ? NaN : Number(t);
+  return Number.isFinite(n) && n > 0 && n <= 1 ? n : 1;
 }
 
 /** The page's origin on the web build; null on Android and iOS. */
