@@ -2,6 +2,8 @@
  * The substitute office server: the office scripts under /lexaro/api/, the postal-code service
  * under /ws/, the web build at "/", and (for the browser tests) fault injection.
  */
+import type { Duplex } from 'node:stream';
+
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { abrirBanco, type Banco } from './banco';
@@ -40,13 +42,53 @@ declare module 'fastify' {
 
 const PREFIXO_API = '/lexaro/api/';
 
-/** Parses an application/x-www-form-urlencoded body: "+" is a blank, a key without "=" is empty. */
+/**
+ * Parses an application/x-www-form-urlencoded body: "+" is a blank, a key without "=" is empty.
+ * A key sent twice is refused: servers and proxies disagree on which copy counts, so a check made
+ * on one copy could be bypassed with the other.
+ */
 export function analisarFormulario(texto: string): Map<string, string> {
   const campos = new Map<string, string>();
   for (const [chave, valor] of new URLSearchParams(texto)) {
-    if (!campos.has(chave)) campos.set(chave, valor);
+    if (campos.has(chave)) {
+      throw new ErroHttp(400, `O campo "${chave.slice(0, 60)}" foi enviado mais de uma vez.`);
+    }
+    campos.set(chave, valor);
   }
   return campos;
+}
+
+/** Refusals of the HTTP layer (before any script runs), in the scripts' JSON format. */
+function respostaCrua(status: number, texto: string, mensagem: string): string {
+  const corpo = jsonTexto({ sucesso: false, mensagem });
+  return (
+    `HTTP/1.1 ${status} ${texto}\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\n` +
+    `Content-Length: ${Buffer.byteLength(corpo)}\r\n\r\n${corpo}`
+  );
+}
+
+/** A request the HTTP parser refused (head too large, malformed): answered as a script refusal. */
+function aoErroDoCliente(erro: NodeJS.ErrnoException, socket: Duplex): void {
+  if (erro.code === 'ECONNRESET' || socket.destroyed) return;
+  if (socket.writable) {
+    socket.write(
+      erro.code === 'HPE_HEADER_OVERFLOW'
+        ? respostaCrua(
+            431,
+            'Request Header Fields Too Large',
+            'O endereço ou os cabeçalhos da requisição são grandes demais.',
+          )
+        : erro.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? respostaCrua(408, 'Request Timeout', 'A requisição demorou demais para chegar.')
+          : respostaCrua(400, 'Bad Request', 'Requisição HTTP malformada.'),
+    );
+  }
+  socket.destroy();
+}
+
+/** The request as the log shows it: no query (it may hold search terms or a misplaced password), no headers. */
+function requisicaoNoLog(request: FastifyRequest): Record<string, unknown> {
+  return { method: request.method, url: request.url.split('?')[0], remoteAddress: request.ip };
 }
 
 function camposDaQuery(url: string): Map<string, string> {
@@ -54,7 +96,12 @@ function camposDaQuery(url: string): Map<string, string> {
   return analisarFormulario(interrogacao < 0 ? '' : url.slice(interrogacao + 1));
 }
 
-export async function criarServidor(cfg: ConfigServidor): Promise<FastifyInstance> {
+export interface OpcoesServidor extends ConfigServidor {
+  /** Where the log lines go (tests capture them); standard output when absent. */
+  logDestino?: { write(linha: string): void };
+}
+
+export async function criarServidor(cfg: OpcoesServidor): Promise<FastifyInstance> {
   const agora = cfg.agora ?? (() => new Date());
   const db = abrirBanco({ caminho: cfg.db, senhaDemo: cfg.senhaDemo, agora: agora() });
   const sessoes = new Sessoes(db, cfg.sessaoHoras * 3_600_000);
@@ -63,7 +110,14 @@ export async function criarServidor(cfg: ConfigServidor): Promise<FastifyInstanc
   const scripts = new Map<string, DefinicaoScript>(SCRIPTS.map((s) => [s.caminho, s]));
 
   const app = Fastify({
-    logger: cfg.log ? { level: 'info' } : false,
+    logger: cfg.log
+      ? {
+          level: 'info',
+          ...(cfg.logDestino ? { stream: cfg.logDestino } : {}),
+          serializers: { req: requisicaoNoLog },
+        }
+      : false,
+    clientErrorHandler: aoErroDoCliente,
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 1_048_576,
     forceCloseConnections: true,
@@ -81,7 +135,14 @@ export async function criarServidor(cfg: ConfigServidor): Promise<FastifyInstanc
         feito(new ErroHttp(415, 'Envie o formulário codificado em UTF-8.'), undefined);
         return;
       }
-      feito(null, analisarFormulario(corpo as string));
+      let campos: Map<string, string>;
+      try {
+        campos = analisarFormulario(corpo as string);
+      } catch (erro) {
+        feito(erro as Error, undefined);
+        return;
+      }
+      feito(null, campos);
     },
   );
 
@@ -153,7 +214,7 @@ export async function criarServidor(cfg: ConfigServidor): Promise<FastifyInstanc
   }
 
   app.route({
-    method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'],
+    method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
     url: PREFIXO_API + '*',
     handler: atenderApi,
   });
@@ -167,9 +228,11 @@ export async function criarServidor(cfg: ConfigServidor): Promise<FastifyInstanc
         ? erro.message
         : status === 413
           ? 'A requisição é grande demais.'
-          : status < 500
-            ? 'Requisição inválida.'
-            : 'Erro interno do servidor. Tente novamente.';
+          : status === 415
+            ? 'Envie os campos como application/x-www-form-urlencoded.'
+            : status < 500
+              ? 'Requisição inválida.'
+              : 'Erro interno do servidor. Tente novamente.';
     if (status >= 500) request.log.error(erro);
     return reply
       .code(status)
