@@ -7,6 +7,7 @@ import {
   ScrollView,
   StyleSheet,
   type TextInput as TextInputNativo,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { Appbar, Button, HelperText, Icon, IconButton, Text, TextInput } from 'react-native-paper';
@@ -69,6 +70,8 @@ interface PropsCampoPrazo {
 /** The deadline: a field that opens the date picker; a small close icon removes the deadline. */
 function CampoPrazo({ texto, aoTocar, aoLimpar }: PropsCampoPrazo) {
   const valor = texto === '' ? 'Sem prazo' : texto;
+  // On narrow phones a smaller text lets the date fit beside the icons.
+  const estreita = useWindowDimensions().width < 400;
   return (
     <View style={estilos.metade}>
       <Pressable
@@ -84,7 +87,10 @@ function CampoPrazo({ texto, aoTocar, aoLimpar }: PropsCampoPrazo) {
             editable={false}
             focusable={false}
             left={<TextInput.Icon icon="calendar" color={CINZA} />}
-            contentStyle={texto === '' ? estilos.semPrazo : estilos.comPrazo}
+            contentStyle={[
+              texto === '' ? estilos.semPrazo : estilos.comPrazo,
+              estreita ? estilos.textoEstreito : null,
+            ]}
           />
         </View>
       </Pressable>
@@ -319,7 +325,8 @@ const estilos = StyleSheet.create({
   lado: { flexDirection: 'row', gap: 12 },
   metade: { flex: 1 },
   semPrazo: { color: '#94A3B8' },
-  comPrazo: { paddingRight: 28 },
+  comPrazo: { paddingRight: 26 },
+  textoEstreito: { fontSize: 14 },
   limparPrazo: { position: 'absolute', right: 2, top: 13, margin: 0 },
   barra: {
     backgroundColor: '#FFFFFF',
