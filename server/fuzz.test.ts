@@ -7,7 +7,6 @@
  * The fields each script reads are found by watching it run (its `campos` are recorded), so a
  * module registered in SCRIPTS is covered without being listed here.
  */
-import { createHash } from 'node:crypto';
 import { Agent, request, type IncomingHttpHeaders } from 'node:http';
 
 import * as fc from 'fast-check';
@@ -15,6 +14,7 @@ import * as fc from 'fast-check';
 import { SCRIPTS } from './modulos';
 import type { Campos, DefinicaoScript } from './nucleo';
 import { ADMIN, ADVOGADA, type ServidorTeste, criarServidorTeste, entrar } from './testes/apoio';
+import { impressaoDoBanco } from './testes/banco';
 
 /** The keys each script asked for, by script path (filled while the scripts run). */
 const mockCamposLidos = new Map<string, Set<string>>();
@@ -52,8 +52,6 @@ const EXECUCOES = Number(process.env.FUZZ_EXECUCOES ?? 40);
 /** The login hashes every password (scrypt): fewer runs keep the file fast. */
 const EXECUCOES_PUBLICAS = Math.max(4, Math.round(EXECUCOES / 8));
 const UM_MEGA = 1_000_000;
-/** Tables that a refused request may legitimately touch: sessions and the login failure counter. */
-const TABELAS_DE_CONTROLE = new Set(['sessoes', 'tentativas_login']);
 
 /** Values that sit on the edges of what the scripts parse. */
 const VALORES_LIMITE = [
@@ -342,26 +340,7 @@ describe('scripts sob requisições aleatórias', () => {
   let ultimoDump = '';
   const agente = new Agent({ keepAlive: true, maxSockets: 1 });
 
-  function dump(): string {
-    const db = s.app.banco;
-    const tabelas = db
-      .prepare(
-        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
-      )
-      .pluck()
-      .all() as string[];
-    const hash = createHash('sha256');
-    for (const t of tabelas) {
-      if (TABELAS_DE_CONTROLE.has(t)) continue;
-      hash.update(t + '\n');
-      for (const linha of db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).raw().iterate()) {
-        hash.update(
-          JSON.stringify(linha, (_k, v: unknown) => (typeof v === 'bigint' ? String(v) : v)) + '\n',
-        );
-      }
-    }
-    return hash.digest('hex');
-  }
+  const dump = () => impressaoDoBanco(s.app.banco);
 
   function contar(caminho: string, rotulo: string): void {
     const linha = contagem.get(caminho) ?? {};

@@ -6,9 +6,16 @@ export function ehAdmin(usuario: UsuarioSessao): boolean {
   return usuario.perfil === 'admin';
 }
 
-/** An appointment may be changed by its owner or an administrator. */
-export function podeEditarCompromisso(usuario: UsuarioSessao, donoId: number): boolean {
-  return ehAdmin(usuario) || usuario.id === donoId;
+/**
+ * An appointment may be changed by its owner, or by an administrator unless it is another user's
+ * private one (which every other user, administrators included, sees only as busy).
+ */
+export function podeEditarCompromisso(
+  usuario: UsuarioSessao,
+  compromisso: { usuario_id: number; visibilidade: string },
+): boolean {
+  if (usuario.id === compromisso.usuario_id) return true;
+  return ehAdmin(usuario) && compromisso.visibilidade !== 'privado';
 }
 
 export interface PermissoesTarefa {

@@ -122,7 +122,7 @@ function listar(ctx: Contexto): CorpoJson {
       termino_em: c.termino_em ?? '',
       dia_inteiro: c.dia_inteiro === 1,
       privado_oculto: oculto,
-      pode_editar: !oculto && podeEditarCompromisso(usuario, c.usuario_id),
+      pode_editar: podeEditarCompromisso(usuario, c),
       cliente_id: oculto ? null : c.cliente_id,
       cliente_nome: oculto ? '' : (c.cliente_nome ?? ''),
       responsavel_nome: oculto ? '' : c.responsavel_nome,
@@ -242,13 +242,27 @@ function salvar(ctx: Contexto): CorpoJson {
 
   if (id !== null) {
     const atual = ctx.db
-      .prepare('SELECT id, usuario_id, inicio_em, termino_em, dia_inteiro FROM compromissos WHERE id = ?')
+      .prepare(
+        'SELECT id, usuario_id, inicio_em, termino_em, dia_inteiro, visibilidade FROM compromissos WHERE id = ?',
+      )
       .get(id) as
-      | { id: number; usuario_id: number; inicio_em: string; termino_em: string | null; dia_inteiro: number }
+      | {
+          id: number;
+          usuario_id: number;
+          inicio_em: string;
+          termino_em: string | null;
+          dia_inteiro: number;
+          visibilidade: string;
+        }
       | undefined;
     if (!atual) throw new ErroHttp(404, 'Compromisso não encontrado.');
-    if (!podeEditarCompromisso(usuario, atual.usuario_id)) {
-      throw new ErroHttp(403, 'Somente o responsável pelo compromisso ou um administrador pode alterá-lo.');
+    if (!podeEditarCompromisso(usuario, atual)) {
+      throw new ErroHttp(
+        403,
+        atual.visibilidade === 'privado'
+          ? 'Este compromisso é privado: somente o responsável por ele pode alterá-lo.'
+          : 'Somente o responsável pelo compromisso ou um administrador pode alterá-lo.',
+      );
     }
     // The end moves with the start, keeping the duration; an all-day entry stays so while its time is kept.
     let terminoEm: string | null = null;
