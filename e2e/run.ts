@@ -4,11 +4,19 @@
  * Extra arguments go to `playwright test` (for example a file name or --grep).
  * E2E_DIST names the build's folder (default dist/), so that two runs can build side by side;
  * E2E_SEM_BUILD=1 reuses an existing build.
+ *
+ * The tests need no internet: the build's postal-code service (EXPO_PUBLIC_LEXARO_CEP, baked in
+ * at build time) is the substitute server's own /ws/ route. So the server's port is chosen
+ * before the build; a reused build keeps the port it was made for (read from its stamp), and is
+ * made again when that port is taken.
  */
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import { CARIMBO, configuracaoPublica } from '../scripts/versaoWeb';
 
 const raiz = path.resolve(__dirname, '..');
 
@@ -22,6 +30,28 @@ function portaLivre(): Promise<number> {
       s.close(() => resolve(porta));
     });
   });
+}
+
+/** Whether `porta` can be listened on now. */
+function portaDisponivel(porta: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const s = createServer();
+    s.once('error', () => resolve(false));
+    s.listen(porta, '127.0.0.1', () => s.close(() => resolve(true)));
+  });
+}
+
+/** The port of the loopback postal-code address a build in `saida` was made with, or null. */
+function portaDoBuild(saida: string): number | null {
+  try {
+    const carimbo = JSON.parse(readFileSync(path.join(saida, CARIMBO), 'utf8')) as {
+      publico?: Record<string, string>;
+    };
+    const m = /^http:\/\/127\.0\.0\.1:(\d+)$/.exec(carimbo.publico?.EXPO_PUBLIC_LEXARO_CEP ?? '');
+    return m ? Number(m[1]) : null;
+  } catch {
+    return null;
+  }
 }
 
 function acharChromium(): string {
@@ -52,18 +82,34 @@ async function esperarServidor(url: string, limiteMs: number): Promise<void> {
 async function principal(): Promise<number> {
   const chromium = acharChromium();
   const saida = path.resolve(raiz, process.env.E2E_DIST?.trim() || 'dist');
-  if (process.env.E2E_SEM_BUILD !== '1' || !existsSync(path.join(saida, 'index.html'))) {
-    console.log('Gerando o build web (expo export)...');
-    const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', saida], {
-      cwd: raiz,
-      stdio: 'inherit',
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-    });
-    if (build.status !== 0) return build.status ?? 1;
+  const anterior = portaDoBuild(saida);
+  const reusar =
+    process.env.E2E_SEM_BUILD === '1' &&
+    existsSync(path.join(saida, 'index.html')) &&
+    anterior !== null &&
+    (await portaDisponivel(anterior));
+  const porta = reusar && anterior !== null ? anterior : await portaLivre();
+  const url = `http://127.0.0.1:${porta}`;
+  if (!reusar) {
+    console.log(`Gerando o build web (expo export), com o serviço de CEP em ${url}...`);
+    const env = { ...process.env, EXPO_PUBLIC_LEXARO_CEP: url };
+    // A cache of its own (Metro keeps it under TMPDIR): the shared one holds the settings module
+    // as transformed for earlier EXPO_PUBLIC_* values, so the new address would not reach the
+    // bundle; clearing the shared one would slow down everybody else's builds.
+    const cache = mkdtempSync(path.join(tmpdir(), 'lexaro-e2e-build-'));
+    try {
+      const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', saida], {
+        cwd: raiz,
+        stdio: 'inherit',
+        env: { ...env, TMPDIR: cache, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      });
+      if (build.status !== 0) return build.status ?? 1;
+    } finally {
+      rmSync(cache, { recursive: true, force: true });
+    }
+    writeFileSync(path.join(saida, CARIMBO), JSON.stringify({ publico: configuracaoPublica(env) }, null, 2));
   }
 
-  const porta = await portaLivre();
-  const url = `http://127.0.0.1:${porta}`;
   const servidor = spawn('npx', ['tsx', 'server/main.ts'], {
     cwd: raiz,
     stdio: ['ignore', 'pipe', 'inherit'],

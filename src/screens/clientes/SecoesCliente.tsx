@@ -41,7 +41,8 @@ function BotaoTipo({
       disabled={desabilitado}
       accessibilityRole="radio"
       accessibilityLabel={rotulo}
-      accessibilityState={{ checked: escolhido, disabled: desabilitado }}
+      aria-checked={escolhido}
+      aria-disabled={desabilitado}
       borderless
       style={[
         estilos.botaoTipo,
