@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 
 export const ADMIN = { login: 'admin@lexaro.demo', senha: process.env.LEXARO_DEMO_SENHA || 'demo1234' };
@@ -103,4 +103,62 @@ export function hoje(): Date {
 
 export function somarDias(d: Date, n: number): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
+}
+
+/** Counts the requests the page sends to one office script from now on. */
+export function contarPedidos(page: Page, script: string): () => number {
+  let n = 0;
+  page.on('request', (r) => {
+    if (r.url().includes(`/lexaro/api/${script}`)) n += 1;
+  });
+  return () => n;
+}
+
+export type ProcessoListado = Record<string, unknown>;
+
+/** Signs in through the API (its own cookie jar) and lists every process, page by page. */
+export async function listarProcessos(
+  request: APIRequestContext,
+  query: Record<string, string> = {},
+  conta = ADMIN,
+): Promise<ProcessoListado[]> {
+  const login = await request.post(url('/lexaro/api/auth/login.php'), {
+    form: { login: conta.login, senha: conta.senha },
+  });
+  expect(login.status()).toBe(200);
+  const lista: ProcessoListado[] = [];
+  for (let pagina = 1; pagina <= 100; pagina++) {
+    const r = await request.get(url('/lexaro/api/processos/listar.php'), {
+      params: { ...query, pagina: String(pagina), limite: '100' },
+    });
+    expect(r.status()).toBe(200);
+    const corpo = (await r.json()) as { processos: ProcessoListado[]; tem_proxima_pagina: boolean };
+    lista.push(...corpo.processos);
+    if (!corpo.tem_proxima_pagina) break;
+  }
+  return lista;
+}
+
+/**
+ * Scrolls the scrollable element with `testId` to its end, again and again as new pages arrive
+ * and a virtualised list measures its rows, until `alvo` is on screen at the very end (at most
+ * `passos` times).
+ */
+export async function rolarAteOFim(page: Page, testId: string, alvo: Locator, passos = 30): Promise<void> {
+  const lista = page.getByTestId(testId);
+  for (let i = 0; i < passos; i++) {
+    const noFim = await lista.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+    });
+    await page.waitForTimeout(250);
+    if (noFim && (await alvo.count()) > 0) {
+      const naTela = await alvo.first().evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return r.height > 0 && r.top >= 0 && r.bottom <= window.innerHeight;
+      });
+      if (naTela) return;
+    }
+  }
+  await expect(alvo).toBeInViewport();
 }

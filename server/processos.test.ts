@@ -219,7 +219,7 @@ describe('processos/listar.php: dados de demonstração', () => {
     expect(comCliente.cliente).toEqual({
       id: comCliente.cliente_id,
       nome: expect.any(String),
-      cpf_cnpj: expect.any(String),
+      cpf_cnpj: expect.stringMatching(/^(\d{3}\.\d{3}\.\d{3}-\d{2}|\d{2}\.\d{3}\.\d{3}\/\d{4}-\d{2})$/),
     });
   });
 

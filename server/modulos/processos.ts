@@ -8,7 +8,7 @@ import {
   type CorpoJson,
   type DefinicaoScript,
 } from '../nucleo';
-import { dobrar, normalizarEspacos, padraoContem, somenteDigitos } from '../texto';
+import { dobrar, formatarCpfCnpj, normalizarEspacos, padraoContem, somenteDigitos } from '../texto';
 
 export const LIMITE_PADRAO = 60;
 export const LIMITE_MAXIMO = 100;
@@ -69,7 +69,11 @@ function registro(linha: LinhaProcesso): CorpoJson {
     cliente:
       linha.cliente_id === null
         ? null
-        : { id: linha.cliente_id, nome: linha.cliente_nome ?? '', cpf_cnpj: linha.cliente_documento ?? '' },
+        : {
+            id: linha.cliente_id,
+            nome: linha.cliente_nome ?? '',
+            cpf_cnpj: formatarCpfCnpj(linha.cliente_documento ?? ''),
+          },
   };
 }
 

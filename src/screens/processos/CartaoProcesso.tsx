@@ -78,6 +78,7 @@ function CartaoProcessoBase({ processo, aoAbrir }: PropsCartaoProcesso) {
       <TouchableRipple
         onPress={() => aoAbrir(processo)}
         accessibilityRole="button"
+        accessibilityLabel={[`Processo ${numero}`, cliente, situacao].filter((t) => t !== '').join(', ')}
         accessibilityHint="Abre os detalhes do processo"
         borderless
         style={estilos.toque}

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Menu, Modal, Portal, Text, TextInput } from 'react-native-paper';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Icon, Modal, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CampoTexto } from '@/ui/CampoTexto';
@@ -17,61 +17,76 @@ interface PropsSeletor {
   rotuloTodos: string;
   opcoes: string[];
   valor: string;
+  aberto: boolean;
+  aoAlternar: () => void;
   aoEscolher: (valor: string) => void;
   testID: string;
 }
 
-/** A dropdown as wide as the sheet: a read-only field that opens the menu of its options under it. */
-function Seletor({ rotulo, icone, rotuloTodos, opcoes, valor, aoEscolher, testID }: PropsSeletor) {
-  const [aberto, setAberto] = useState(false);
-  const [largura, setLargura] = useState<number | undefined>(undefined);
+/**
+ * A dropdown as wide as the sheet: a read-only field that unfolds the list of its options under
+ * it (one line each, cut with an ellipsis; the list scrolls when long).
+ */
+function Seletor({
+  rotulo,
+  icone,
+  rotuloTodos,
+  opcoes,
+  valor,
+  aberto,
+  aoAlternar,
+  aoEscolher,
+  testID,
+}: PropsSeletor) {
   const mostrado = valor === '' ? rotuloTodos : valor;
   const entradas = [{ rotulo: rotuloTodos, valor: '' }, ...opcoes.map((o) => ({ rotulo: o, valor: o }))];
   return (
-    <Menu
-      visible={aberto}
-      onDismiss={() => setAberto(false)}
-      anchorPosition="bottom"
-      contentStyle={[estilos.menu, { width: largura }]}
-      anchor={
-        <View onLayout={(e) => setLargura(e.nativeEvent.layout.width)}>
-          <Pressable
-            onPress={() => setAberto(true)}
-            accessibilityRole="button"
-            accessibilityLabel={`${rotulo}: ${mostrado}`}
-            testID={testID}
-          >
-            <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
-              <CampoTexto
-                label={rotulo}
-                value={mostrado}
-                editable={false}
-                focusable={false}
-                numberOfLines={1}
-                left={<TextInput.Icon icon={icone} color={CINZA} />}
-                right={<TextInput.Icon icon="menu-down" color={CINZA} />}
-              />
-            </View>
-          </Pressable>
+    <View>
+      <Pressable
+        onPress={aoAlternar}
+        accessibilityRole="button"
+        accessibilityLabel={`${rotulo}: ${mostrado}`}
+        accessibilityState={{ expanded: aberto }}
+        testID={testID}
+      >
+        <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
+          <CampoTexto
+            label={rotulo}
+            value={mostrado}
+            editable={false}
+            focusable={false}
+            numberOfLines={1}
+            left={<TextInput.Icon icon={icone} color={CINZA} />}
+            right={<TextInput.Icon icon={aberto ? 'menu-up' : 'menu-down'} color={CINZA} />}
+          />
         </View>
-      }
-    >
-      {entradas.map((e) => (
-        <Menu.Item
-          key={e.valor || '__todos__'}
-          title={e.rotulo}
-          titleStyle={e.valor === valor ? estilos.itemAtual : undefined}
-          style={estilos.item}
-          contentStyle={estilos.conteudoItem}
-          accessibilityState={{ selected: e.valor === valor }}
-          onPress={() => {
-            setAberto(false);
-            aoEscolher(e.valor);
-          }}
-          testID={`${testID}-opcao`}
-        />
-      ))}
-    </Menu>
+      </Pressable>
+      {aberto ? (
+        <View style={estilos.lista} accessibilityRole="menu" testID={`${testID}-lista`}>
+          <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled">
+            {entradas.map((e) => {
+              const atual = e.valor === valor;
+              return (
+                <TouchableRipple
+                  key={e.valor || '__todos__'}
+                  onPress={() => aoEscolher(e.valor)}
+                  accessibilityRole="menuitem"
+                  accessibilityState={{ selected: atual }}
+                  style={[estilos.item, atual && estilos.itemAtual]}
+                >
+                  <View style={estilos.linhaItem}>
+                    <Text style={[estilos.textoItem, atual && estilos.textoItemAtual]} numberOfLines={1}>
+                      {e.rotulo}
+                    </Text>
+                    {atual ? <Icon source="check" size={18} color={COR_SEMENTE} /> : null}
+                  </View>
+                </TouchableRipple>
+              );
+            })}
+          </ScrollView>
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -101,66 +116,86 @@ export interface PropsFolhaFiltros {
   aoDispensar: () => void;
 }
 
+type PropsConteudo = Omit<PropsFolhaFiltros, 'pendentes' | 'aoDispensar'> & { pendentes: FiltrosPendentes };
+
+/** What the open sheet shows; mounted at each opening, so both dropdowns start folded. */
+function ConteudoFolha({ pendentes, ...props }: PropsConteudo) {
+  const [aberto, setAberto] = useState<'fase' | 'situacao' | null>(null);
+  return (
+    <View style={estilos.conteudo} accessibilityViewIsModal>
+      <View style={estilos.alca} />
+      <Text style={estilos.titulo} accessibilityRole="header">
+        Filtrar processos
+      </Text>
+      <Seletor
+        rotulo="Fase"
+        icone="timeline-outline"
+        rotuloTodos="Todas as fases"
+        opcoes={props.fases}
+        valor={pendentes.fase}
+        aberto={aberto === 'fase'}
+        aoAlternar={() => setAberto(aberto === 'fase' ? null : 'fase')}
+        aoEscolher={(v) => {
+          setAberto(null);
+          props.aoEscolherFase(v);
+        }}
+        testID="seletor-fase"
+      />
+      <Seletor
+        rotulo="Situação"
+        icone="information-outline"
+        rotuloTodos="Todas as situações"
+        opcoes={props.situacoes}
+        valor={pendentes.situacao}
+        aberto={aberto === 'situacao'}
+        aoAlternar={() => setAberto(aberto === 'situacao' ? null : 'situacao')}
+        aoEscolher={(v) => {
+          setAberto(null);
+          props.aoEscolherSituacao(v);
+        }}
+        testID="seletor-situacao"
+      />
+      <View style={estilos.botoes}>
+        <Button
+          mode="outlined"
+          onPress={() => {
+            setAberto(null);
+            props.aoLimpar();
+          }}
+          style={estilos.botao}
+          textColor={COR_SEMENTE}
+          testID="folha-limpar"
+        >
+          Limpar
+        </Button>
+        <Button
+          mode="contained"
+          onPress={props.aoAplicar}
+          style={estilos.botao}
+          buttonColor={COR_SEMENTE}
+          testID="folha-aplicar"
+        >
+          Aplicar
+        </Button>
+      </View>
+    </View>
+  );
+}
+
 /** The modal bottom sheet "Filtrar processos": phase and situation, "Limpar" and "Aplicar". */
-export function FolhaFiltros(props: PropsFolhaFiltros) {
+export function FolhaFiltros({ pendentes, aoDispensar, ...props }: PropsFolhaFiltros) {
   const insets = useSafeAreaInsets();
   const teclado = useAlturaTeclado();
-  const { pendentes } = props;
   return (
     <Portal>
       <Modal
         visible={pendentes !== null}
-        onDismiss={props.aoDispensar}
+        onDismiss={aoDispensar}
         style={estilos.posicao}
         contentContainerStyle={[estilos.folha, { paddingBottom: 20 + insets.bottom + teclado }]}
         testID="folha-filtros"
       >
-        {pendentes !== null ? (
-          <View style={estilos.conteudo} accessibilityViewIsModal>
-            <View style={estilos.alca} />
-            <Text style={estilos.titulo} accessibilityRole="header">
-              Filtrar processos
-            </Text>
-            <Seletor
-              rotulo="Fase"
-              icone="timeline-outline"
-              rotuloTodos="Todas as fases"
-              opcoes={props.fases}
-              valor={pendentes.fase}
-              aoEscolher={props.aoEscolherFase}
-              testID="seletor-fase"
-            />
-            <Seletor
-              rotulo="Situação"
-              icone="information-outline"
-              rotuloTodos="Todas as situações"
-              opcoes={props.situacoes}
-              valor={pendentes.situacao}
-              aoEscolher={props.aoEscolherSituacao}
-              testID="seletor-situacao"
-            />
-            <View style={estilos.botoes}>
-              <Button
-                mode="outlined"
-                onPress={props.aoLimpar}
-                style={estilos.botao}
-                textColor={COR_SEMENTE}
-                testID="folha-limpar"
-              >
-                Limpar
-              </Button>
-              <Button
-                mode="contained"
-                onPress={props.aoAplicar}
-                style={estilos.botao}
-                buttonColor={COR_SEMENTE}
-                testID="folha-aplicar"
-              >
-                Aplicar
-              </Button>
-            </View>
-          </View>
-        ) : null}
+        {pendentes !== null ? <ConteudoFolha pendentes={pendentes} {...props} /> : null}
       </Modal>
     </Portal>
   );
@@ -181,10 +216,20 @@ const estilos = StyleSheet.create({
   conteudo: { gap: 16 },
   alca: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#CBD5E1' },
   titulo: { fontSize: 18, fontWeight: '700', color: '#0F172A' },
-  menu: { backgroundColor: '#FFFFFF' },
-  item: { maxWidth: 640 },
-  conteudoItem: { maxWidth: 600 },
-  itemAtual: { color: COR_SEMENTE, fontWeight: '700' },
+  lista: {
+    marginTop: 6,
+    maxHeight: 240,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#D7DEE7',
+    overflow: 'hidden',
+  },
+  item: { paddingHorizontal: 16, minHeight: 44, justifyContent: 'center' },
+  itemAtual: { backgroundColor: '#EEF4FB' },
+  linhaItem: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  textoItem: { flex: 1, fontSize: 15, color: '#0F172A' },
+  textoItemAtual: { color: COR_SEMENTE, fontWeight: '700' },
   botoes: { flexDirection: 'row', gap: 12, marginTop: 4 },
   botao: { flex: 1 },
 });

@@ -84,7 +84,7 @@ test('the clear button shows only with text; the selected chip, the filter count
   expect(screen.getByTestId('contador-processos')).toHaveTextContent('1 resultado encontrado');
 });
 
-test('the sheet opens on the pending values; Limpar keeps it open and Aplicar closes it and reloads', async () => {
+test('the sheet works on pending values: Limpar keeps it open, Aplicar shows the removable chips', async () => {
   const pagina = paginaProcessos([COMPLETO], {
     total: 1,
     opcoes_filtros: { fases: ['Conhecimento', 'Recursal'], situacoes: ['Suspenso'] },
@@ -92,17 +92,29 @@ test('the sheet opens on the pending values; Limpar keeps it open and Aplicar cl
   const gateway = new GatewayRoteirizado().responder(200, pagina).responder(200, pagina);
   await abrir(gateway);
 
+  const escolher = async (campo: string, opcao: string) => {
+    await fireEvent.press(screen.getByLabelText(campo));
+    await fireEvent.press(screen.getByRole('menuitem', { name: opcao }));
+  };
   await fireEvent.press(screen.getByText('Filtros'));
   expect(screen.getByText('Filtrar processos')).toBeOnTheScreen();
-  expect(screen.getByLabelText('Fase: Todas as fases')).toBeOnTheScreen();
-  expect(screen.getByLabelText('Situação: Todas as situações')).toBeOnTheScreen();
+  await escolher('Fase: Todas as fases', 'Recursal');
+  expect(screen.getByLabelText('Fase: Recursal')).toBeOnTheScreen();
   await fireEvent.press(screen.getByText('Limpar'));
   expect(screen.getByText('Filtrar processos')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Fase: Todas as fases')).toBeOnTheScreen();
+  expect(gateway.chamadas).toHaveLength(1);
+
+  await escolher('Fase: Todas as fases', 'Recursal');
+  await escolher('Situação: Todas as situações', 'Suspenso');
   await fireEvent.press(screen.getByText('Aplicar'));
   await act(esvaziarFila);
+
   expect(screen.queryByText('Filtrar processos')).toBeNull();
-  expect(gateway.chamadas).toHaveLength(2);
-  expect(screen.getByText('Filtros')).toBeOnTheScreen();
+  expect(screen.getByText('Fase: Recursal')).toBeOnTheScreen();
+  expect(screen.getByText('Situação: Suspenso')).toBeOnTheScreen();
+  expect(screen.getByText('Filtros (2)')).toBeOnTheScreen();
+  expect(gateway.query()).toMatchObject({ fase: 'Recursal', situacao: 'Suspenso' });
 });
 
 test('while the first page loads the refresh button is disabled and the counters say so', async () => {

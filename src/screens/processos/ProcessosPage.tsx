@@ -9,7 +9,16 @@ import {
   type TextInput as TextInputNativo,
   View,
 } from 'react-native';
-import { ActivityIndicator, Appbar, Button, HelperText, Text, TextInput, Tooltip } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Appbar,
+  Button,
+  HelperText,
+  Text,
+  TextInput,
+  Tooltip,
+  useTheme,
+} from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ObjetoJson } from '@/core/json';
@@ -29,6 +38,7 @@ import { FolhaFiltros } from './FolhaFiltros';
 import { ProcessosPageState } from './ProcessosPageState';
 
 const CINZA = '#64748B';
+const DICA_BUSCA = 'Buscar cliente, processo, vara, comarca ou assunto';
 
 function chaveProcesso(processo: ObjetoJson, indice: number): string {
   return `${texto(processo.id)}#${indice}`;
@@ -46,6 +56,7 @@ export function ProcessosPage() {
   const insets = useSafeAreaInsets();
   const campoBusca = useRef<TextInputNativo>(null);
   const [puxando, setPuxando] = useState(false);
+  const tema = useTheme();
 
   const carregando = estado._carregando;
   const vazio = estado._processos.length === 0;
@@ -76,7 +87,9 @@ export function ProcessosPage() {
       <View>
         <CampoTexto
           ref={campoBusca}
-          placeholder="Buscar cliente, processo, vara, comarca ou assunto"
+          placeholder={DICA_BUSCA}
+          // The hint is drawn below so that a narrow phone cuts it with an ellipsis.
+          placeholderTextColor="transparent"
           value={estado._buscaController}
           onChangeText={(t) => estado._pesquisarEnquantoDigita(t)}
           onSubmitEditing={() => {
@@ -105,6 +118,18 @@ export function ProcessosPage() {
           style={estilos.busca}
           testID="campo-busca"
         />
+        {estado._buscaController === '' ? (
+          <View
+            pointerEvents="none"
+            style={estilos.dica}
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+          >
+            <Text style={[estilos.textoDica, { color: tema.colors.onSurfaceVariant }]} numberOfLines={1}>
+              {DICA_BUSCA}
+            </Text>
+          </View>
+        ) : null}
         <HelperText type="info" visible style={estilos.ajudaBusca}>
           A busca é feita no banco de dados.
         </HelperText>
@@ -257,6 +282,8 @@ const estilos = StyleSheet.create({
   lista: { padding: 16, flexGrow: 1 },
   cabecalho: { gap: 12, marginBottom: 12 },
   busca: { fontSize: 15 },
+  dica: { position: 'absolute', left: 56, right: 16, top: 0, height: 56, justifyContent: 'center' },
+  textoDica: { fontSize: 15 },
   ajudaBusca: { paddingHorizontal: 4, color: CINZA },
   contadores: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   contador: { flex: 1, fontSize: 14, fontWeight: '600', color: '#334155' },
