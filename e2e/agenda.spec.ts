@@ -21,7 +21,7 @@ async function escolherHora(page: Page, hora: string, minuto: string): Promise<v
     await campos.nth(i).fill(valor);
   }
   await page.getByRole('button', { name: 'Selecionar', exact: true }).click();
-  await expect(page.getByTestId('campo-hora').locator('input')).toHaveValue(`${hora}:${minuto}`);
+  await expect(page.getByTestId('campo-hora')).toHaveAccessibleName(`Hora: ${hora}:${minuto}`);
 }
 
 function contarPedidos(page: Page, script: string): () => number {
@@ -38,8 +38,8 @@ test('a new appointment from the floating button, with a client from the picker,
   const titulo = `Reunião de alinhamento ${Date.now() % 100000}`;
   await entrar(page);
   const cartaoHoje = page.getByTestId('resumo-compromissos-hoje');
-  await expect(cartaoHoje).toHaveAttribute('aria-label', /: \d+$/);
-  const antes = Number((await cartaoHoje.getAttribute('aria-label'))?.split(': ')[1]);
+  await expect(cartaoHoje).toHaveAttribute('aria-label', /^\d+ Compromissos Hoje$/);
+  const antes = Number((await cartaoHoje.getAttribute('aria-label'))?.split(' ')[0]);
   await abrirAgenda(page, false);
   await page.getByTestId('novo-compromisso').click();
   await expect(page.getByTestId('campo-titulo')).toBeVisible();
@@ -74,7 +74,7 @@ test('a new appointment from the floating button, with a client from the picker,
   await page.getByLabel('Voltar').last().click();
   await expect(page.getByTestId('resumo-compromissos-hoje')).toHaveAttribute(
     'aria-label',
-    `Compromissos Hoje: ${antes + 1}`,
+    `${antes + 1} Compromissos Hoje`,
   );
 });
 

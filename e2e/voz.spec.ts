@@ -42,8 +42,8 @@ test('a spoken sentence naming a client becomes a filled form, and the saved app
   await expect(caixa.getByText('Confira os dados abaixo antes de salvar.')).toBeVisible();
   await expect(caixa.getByText(/^•/)).toHaveCount(0);
   await expect(page.getByTestId('campo-titulo')).toHaveValue('Contrato de aluguel');
-  await expect(page.getByTestId('campo-data').locator('input')).toHaveValue(dataTela(amanha));
-  await expect(page.getByTestId('campo-hora').locator('input')).toHaveValue('10:00');
+  await expect(page.getByTestId('campo-data')).toHaveAccessibleName(`Data: ${dataTela(amanha)}`);
+  await expect(page.getByTestId('campo-hora')).toHaveAccessibleName('Hora: 10:00');
   await expect(page.getByLabel('Cliente / Parte: Ricardo Almeida Prado')).toBeVisible();
   // A client was found, so the description stays empty.
   await expect(page.getByTestId('campo-descricao')).toHaveValue('');
@@ -57,7 +57,7 @@ test('a spoken sentence naming a client becomes a filled form, and the saved app
     `${MESES[amanha.getMonth()]} ${amanha.getFullYear()}`,
   );
   await page
-    .getByLabel(`${amanha.getDate()} de ${MESES[amanha.getMonth()].toLowerCase()}`, { exact: true })
+    .getByLabel(new RegExp(`^${amanha.getDate()} de ${MESES[amanha.getMonth()].toLowerCase()}, `))
     .click();
   await expect(
     page.getByText(
@@ -83,7 +83,7 @@ test('a name that matches two clients asks "Qual cliente?" and takes the one cho
 
   await expect(page.getByLabel('Cliente / Parte: Fernanda Costa Ribeiro')).toBeVisible();
   await expect(page.getByTestId('campo-titulo')).toHaveValue('Consulta');
-  await expect(page.getByTestId('campo-hora').locator('input')).toHaveValue('15:30');
+  await expect(page.getByTestId('campo-hora')).toHaveAccessibleName('Hora: 15:30');
 });
 
 test('"Sem cliente" in the dialog and a sentence without a client open the form with their warnings', async ({

@@ -1,9 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import type { ComponentProps } from 'react';
-import { LogBox, StyleSheet, View } from 'react-native';
+import { LogBox, Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,15 +9,18 @@ import { GatewayHttp } from '@/core/requisicao';
 import { ServicoCepHttp } from '@/screens/clientes/servicoCep';
 import { type Dependencias, DependenciasContext } from '@/ui/dependencias';
 import { HostMensagensView } from '@/ui/HostMensagens';
+import { IconeApp } from '@/ui/IconeApp';
 import { type HostMensagens, mensagens as hostPadrao } from '@/ui/mensagens';
 import { resultadosNavegacao } from '@/ui/navegacao';
 import type { NomeRota, Rotas } from '@/ui/rotas';
-import { urlCep, urlServidor } from './config';
+import { fatorTempos, urlCep, urlServidor } from './config';
+import { LINKING_WEB } from './enderecos';
 import { TELAS } from './telas';
 import { tema, temaNavegacao } from '@/ui/tema';
 
 // Route parameters carry dates and server records (with their reals) as they are; the navigation
-// state is never persisted or restored from a link, so the serialisation warning does not apply.
+// state is never persisted, and the web build's addresses leave the parameters out (./enderecos),
+// so the serialisation warning does not apply.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 /**
@@ -27,7 +28,7 @@ LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']
  * the clock and the postal-code service at its configured address.
  */
 export const dependenciasPadrao: Dependencias = {
-  gateway: new GatewayHttp({ baseUrl: urlServidor }),
+  gateway: new GatewayHttp({ baseUrl: urlServidor, fatorTempos: fatorTempos() }),
   mensagens: hostPadrao,
   agora: () => new Date(),
   cep: new ServicoCepHttp({ baseUrl: urlCep }),
@@ -35,16 +36,6 @@ export const dependenciasPadrao: Dependencias = {
 
 const Pilha = createNativeStackNavigator<Rotas>();
 const NOMES_ROTAS = Object.keys(TELAS) as NomeRota[];
-
-function IconePaper(props: { name: string; color?: string; size?: number }) {
-  return (
-    <MaterialCommunityIcons
-      name={props.name as ComponentProps<typeof MaterialCommunityIcons>['name']}
-      color={props.color}
-      size={props.size}
-    />
-  );
-}
 
 export interface PropsAplicacao {
   dependencias?: Dependencias;
@@ -66,11 +57,12 @@ export function AplicacaoLexaro({
 }: PropsAplicacao) {
   return (
     <SafeAreaProvider initialMetrics={metricasIniciais}>
-      <PaperProvider theme={tema} settings={{ icon: IconePaper }}>
+      <PaperProvider theme={tema} settings={{ icon: IconeApp }}>
         <DependenciasContext.Provider value={dependencias}>
           <View style={estilos.raiz}>
             <NavigationContainer
               theme={temaNavegacao}
+              linking={Platform.OS === 'web' ? LINKING_WEB : undefined}
               documentTitle={{ formatter: () => 'LexaroSys' }}
               onStateChange={(estado) => resultadosNavegacao.sincronizar(estado)}
             >

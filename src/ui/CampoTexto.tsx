@@ -1,9 +1,29 @@
-import { type ComponentProps, useState } from 'react';
+import { cloneElement, type ComponentProps, isValidElement, type ReactNode, useState } from 'react';
 import { TextInput } from 'react-native-paper';
 
 import { CAMPO } from '@/ui/tema';
 
 export type PropsCampoTexto = Omit<ComponentProps<typeof TextInput>, 'mode'>;
+
+/** What makes a field's icon pure decoration: no tab stop and nothing for a screen reader. */
+const DECORACAO = {
+  tabIndex: -1,
+  focusable: false,
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
+/**
+ * A field's icon that does nothing when tapped (a person, a lock, a magnifier) is drawn by Paper
+ * as a button all the same: a nameless tab stop. Such an icon is made decoration; an icon with
+ * an action (show the password, clear the search) stays a named button.
+ */
+function adorno(elemento: ReactNode): ReactNode {
+  if (!isValidElement<{ onPress?: unknown }>(elemento) || elemento.type !== TextInput.Icon) return elemento;
+  if (elemento.props.onPress !== undefined) return elemento;
+  return cloneElement(elemento, DECORACAO as object);
+}
 
 /**
  * The text field of every screen: filled white, rounded outline 12, a thin light line at rest
@@ -16,6 +36,8 @@ export function CampoTexto({
   onFocus,
   onBlur,
   error,
+  left,
+  right,
   ...resto
 }: PropsCampoTexto) {
   const [focado, setFocado] = useState(false);
@@ -43,6 +65,8 @@ export function CampoTexto({
         setFocado(false);
         onBlur?.(e);
       }}
+      left={adorno(left)}
+      right={adorno(right)}
       {...resto}
     />
   );

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 /** The white card with a thin grey border that lists, summaries and entries are drawn on. */
 export const CARTAO = {
   backgroundColor: '#FFFFFF',
@@ -5,3 +7,11 @@ export const CARTAO = {
   borderWidth: 1,
   borderColor: '#E2E8F0',
 } as const;
+
+/**
+ * Text that may hold one long word (a name or an address without blanks): on the web build it
+ * breaks anywhere rather than running past its card; the phones already break such words.
+ */
+export const QUEBRA_PALAVRA = (
+  Platform.OS === 'web' ? { wordBreak: 'break-word', overflowWrap: 'anywhere' } : {}
+) as object;

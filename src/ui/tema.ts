@@ -7,6 +7,13 @@ import { CORES_DA_SEMENTE } from './esquemaCores';
 export const COR_SEMENTE = '#21456F';
 /** Background of every screen. */
 export const COR_FUNDO_TELA = '#F5F7FA';
+/**
+ * Secondary text where no exact colour is fixed: "grey" and "light grey". Both keep a contrast of
+ * at least 4.5 : 1 on white, on the screen background and on the pale tints of the cards
+ * (#64748B and #94A3B8, the usual slate greys, fall short on the screen background).
+ */
+export const COR_TEXTO_CINZA = '#556274';
+export const COR_TEXTO_CINZA_CLARO = '#5F6B7F';
 /** The bottom message of an error. */
 export const COR_MENSAGEM_ERRO = '#B91C1C';
 

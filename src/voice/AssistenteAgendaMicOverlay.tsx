@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { type LayoutChangeEvent, PanResponder, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, Icon, List, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Divider, Icon, IconButton, List, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDependencias } from '@/ui/dependencias';
@@ -19,6 +19,14 @@ import { AssistenteVozService } from './AssistenteVozService';
 
 export const ROTULO_MICROFONE = 'Assistente de voz';
 
+/**
+ * The bottom space a scrolling host needs under its content so that the microphone, at its
+ * place `margemInferior` above the host's bottom, never covers the last control.
+ */
+export function espacoSobMicrofone(margemInferior: number): number {
+  return margemInferior + TAMANHO_BOTAO + 12;
+}
+
 const AZUL = '#21456F';
 const VERMELHO = '#DC2626';
 
@@ -36,6 +44,11 @@ const ASPECTOS = {
   ouvindo: { borda: '#D7DEE7', icone: 'waveform', corIcone: VERMELHO, titulo: 'Ouvindo...' },
   reconhecido: { borda: '#D7DEE7', icone: 'check-circle', corIcone: '#15803D', titulo: 'Reconhecido' },
 } as const;
+
+/** The error was read: the panel closes until the next attempt sets a new one. */
+function fecharAviso(voz: VozOverlay): void {
+  voz.erro.valor = null;
+}
 
 function PainelTranscricao({ estado, topo }: { estado: AssistenteAgendaMicOverlayState; topo: number }) {
   const aspecto = estado.aspectoPainel;
@@ -58,7 +71,7 @@ function PainelTranscricao({ estado, topo }: { estado: AssistenteAgendaMicOverla
       <View style={estilos.linhaPainel}>
         <Icon source={visual.icone} size={24} color={visual.corIcone} testID={`painel-icone-${aspecto}`} />
         <View style={estilos.textosPainel}>
-          <Text style={estilos.tituloPainel}>{visual.titulo}</Text>
+          <Text style={estilos.tituloPainel}>{`${visual.titulo} `}</Text>
           <Text
             style={[estilos.corpoPainel, aspecto === 'erro' ? estilos.corpoErro : null]}
             testID="painel-corpo"
@@ -66,6 +79,17 @@ function PainelTranscricao({ estado, topo }: { estado: AssistenteAgendaMicOverla
             {corpo}
           </Text>
         </View>
+        {aspecto === 'erro' ? (
+          <IconButton
+            icon="close"
+            size={20}
+            iconColor="#475569"
+            onPress={() => fecharAviso(voz)}
+            accessibilityLabel="Fechar aviso"
+            style={estilos.fecharPainel}
+            testID="fechar-painel-voz"
+          />
+        ) : null}
       </View>
       {aspecto === 'reconhecido' ? (
         <View style={estilos.acaoPainel}>
@@ -244,6 +268,7 @@ const estilos = StyleSheet.create({
   tituloPainel: { fontSize: 15, fontWeight: '700', color: '#0F172A' },
   corpoPainel: { fontSize: 14, color: '#334155', lineHeight: 20 },
   corpoErro: { color: '#991B1B' },
+  fecharPainel: { margin: -8 },
   acaoPainel: { flexDirection: 'row', justifyContent: 'flex-end' },
   areaDialogo: { paddingHorizontal: 0 },
   listaDialogo: { height: 360 },

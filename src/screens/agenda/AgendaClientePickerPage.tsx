@@ -8,13 +8,15 @@ import { useEstado } from '@/ui/useEstado';
 import type { ObjetoJson } from '@/core/json';
 import { texto } from '@/core/leitores';
 import { CampoTexto, Carregando } from '@/ui';
-import { CARTAO } from '@/ui/estilos';
+import { BotaoVoltar } from '@/ui/BotaoVoltar';
+import { CARTAO, QUEBRA_PALAVRA } from '@/ui/estilos';
+import { COR_TEXTO_CINZA } from '@/ui/tema';
 
 import { AgendaClientePickerPageState, detalheCliente, nomeCliente } from './AgendaClientePickerPageState';
 
 const AZUL = '#21456F';
 const VERMELHO = '#B91C1C';
-const CINZA = '#64748B';
+const CINZA = COR_TEXTO_CINZA;
 
 interface PropsCartaoCliente {
   registro: ObjetoJson;
@@ -39,7 +41,7 @@ function CartaoCliente({ registro, aoTocar }: PropsCartaoCliente) {
           </View>
           <View style={estilos.textosCartao}>
             <Text style={estilos.nome} numberOfLines={2}>
-              {nome}
+              {`${nome} `}
             </Text>
             {detalhe ? (
               <Text style={estilos.detalhe} numberOfLines={2}>
@@ -104,7 +106,7 @@ export function AgendaClientePickerPage() {
   return (
     <View style={estilos.tela}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navegador.fechar()} accessibilityLabel="Voltar" />
+        <BotaoVoltar aoVoltar={() => navegador.fechar()} />
         <Appbar.Content title="Selecionar cliente / parte" />
       </Appbar.Header>
       <View style={estilos.busca}>
@@ -170,7 +172,7 @@ const estilos = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  textosCartao: { flex: 1, gap: 3 },
-  nome: { fontSize: 15, fontWeight: '700', color: '#0F172A' },
-  detalhe: { fontSize: 12.5, color: CINZA },
+  textosCartao: { flex: 1, minWidth: 0, gap: 3 },
+  nome: { fontSize: 15, fontWeight: '700', color: '#0F172A', ...QUEBRA_PALAVRA },
+  detalhe: { fontSize: 12.5, color: CINZA, ...QUEBRA_PALAVRA },
 });

@@ -44,13 +44,13 @@ test('the month, today selected with its entry, then another day and an empty da
   expect(screen.getByTestId('contagem-dia')).toHaveTextContent('1 item');
   expect(screen.getByText('Audiência')).toBeTruthy();
 
-  await fireEvent.press(screen.getByLabelText('5 de março'));
+  await fireEvent.press(screen.getByLabelText(/^5 de março, /));
   expect(screen.getByTestId('data-dia')).toHaveTextContent('quarta-feira, 5 de março');
   expect(screen.getByTestId('contagem-dia')).toHaveTextContent('2 itens');
   expect(screen.getByText('Protocolar petição')).toBeTruthy();
   expect(screen.getByText('Reunião')).toBeTruthy();
 
-  await fireEvent.press(screen.getByLabelText('6 de março'));
+  await fireEvent.press(screen.getByLabelText(/^6 de março, /));
   expect(screen.getByTestId('contagem-dia')).toHaveTextContent('0 itens');
   expect(screen.getByText('Nenhum compromisso ou tarefa neste dia.')).toBeTruthy();
   expect(gateway.chamadas).toHaveLength(1);

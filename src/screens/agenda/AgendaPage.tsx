@@ -13,7 +13,9 @@ import { CaixaErro } from '@/ui/CaixaErro';
 import { CaixaVazia } from '@/ui/CaixaVazia';
 import { Carregando } from '@/ui/Carregando';
 import { CARTAO } from '@/ui/estilos';
-import { AssistenteAgendaMicOverlay } from '@/voice/AssistenteAgendaMicOverlay';
+import { BotaoVoltar } from '@/ui/BotaoVoltar';
+import { COR_TEXTO_CINZA } from '@/ui/tema';
+import { AssistenteAgendaMicOverlay, espacoSobMicrofone } from '@/voice/AssistenteAgendaMicOverlay';
 
 import { AgendaPageState } from './AgendaPageState';
 import { COR_PRIMARIA, contagemItens } from './agendaFormatos';
@@ -33,12 +35,17 @@ function IndicadorAgenda({ agenda }: { agenda: ObjetoJson }) {
         <Icon source={google ? 'cloud-outline' : 'calendar-month-outline'} size={22} color={COR_PRIMARIA} />
       </View>
       <View style={estilos.textosIndicador}>
-        <Text style={estilos.tituloIndicador}>{google ? 'Agenda Google configurada' : 'Agenda nativa'}</Text>
+        <Text
+          style={estilos.tituloIndicador}
+        >{`${google ? 'Agenda Google configurada' : 'Agenda nativa'} `}</Text>
         <Text style={estilos.linhaIndicador}>{linha}</Text>
       </View>
     </View>
   );
 }
+
+/** The microphone's place above the bottom: over the floating "Novo compromisso" button. */
+const MARGEM_MICROFONE = 104;
 
 /** The office agenda: the month grid with appointment and task dots, and the selected day's list. */
 export function AgendaPage() {
@@ -83,7 +90,10 @@ export function AgendaPage() {
       <FlatList
         data={eventosDia}
         keyExtractor={(_, i) => String(i)}
-        contentContainerStyle={[estilos.lista, { paddingBottom: 120 + insets.bottom }]}
+        contentContainerStyle={[
+          estilos.lista,
+          { paddingBottom: espacoSobMicrofone(MARGEM_MICROFONE) + insets.bottom },
+        ]}
         alwaysBounceVertical
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void recarregar()} />}
         ListHeaderComponent={
@@ -128,7 +138,7 @@ export function AgendaPage() {
   return (
     <View style={estilos.tela}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navegador.fechar()} accessibilityLabel="Voltar" />
+        <BotaoVoltar aoVoltar={() => navegador.fechar()} />
         <Appbar.Content title="Agenda" />
         <Appbar.Action
           icon="calendar-today"
@@ -156,7 +166,7 @@ export function AgendaPage() {
         accessibilityLabel="Novo compromisso"
         testID="novo-compromisso"
       />
-      <AssistenteAgendaMicOverlay margemInferior={104} aoSalvar={recarregar} />
+      <AssistenteAgendaMicOverlay margemInferior={MARGEM_MICROFONE} aoSalvar={recarregar} />
     </View>
   );
 }
@@ -192,7 +202,7 @@ const estilos = StyleSheet.create({
     paddingTop: 4,
   },
   dataDia: { flex: 1, fontSize: 16, fontWeight: '700', color: '#0F172A' },
-  contagem: { fontSize: 13, color: '#64748B', marginLeft: 12 },
+  contagem: { fontSize: 13, color: COR_TEXTO_CINZA, marginLeft: 12 },
   vazio: CARTAO,
   fab: { position: 'absolute', right: 16, backgroundColor: COR_PRIMARIA },
   fabDesabilitado: { opacity: 0.6 },

@@ -57,9 +57,9 @@ describe('CalendarioMes', () => {
     expect(screen.getByText('Março 2025')).toBeTruthy();
     expect(screen.getByText('SEG')).toBeTruthy();
     expect(screen.getByText('DOM')).toBeTruthy();
-    expect(screen.getByLabelText('31 de março')).toBeTruthy();
+    expect(screen.getByLabelText(/^31 de março, /)).toBeTruthy();
     expect(screen.queryByTestId('dia-32')).toBeNull();
-    await fireEvent.press(screen.getByLabelText('20 de março'));
+    await fireEvent.press(screen.getByLabelText(/^20 de março, /));
     expect(aoSelecionar).toHaveBeenCalledWith(new Date(2025, 2, 20));
     await fireEvent.press(screen.getByLabelText('Mês anterior'));
     await fireEvent.press(screen.getByLabelText('Próximo mês'));
@@ -111,7 +111,11 @@ describe('CartaoEvento', () => {
       expect(screen.getByText(t)).toBeTruthy();
     }
     expect(screen.getByTestId('editar-evento')).toBeTruthy();
-    await fireEvent.press(screen.getByLabelText('Editar compromisso: Audiência'));
+    await fireEvent.press(
+      screen.getByLabelText(
+        'Editar compromisso: Audiência, Realizado, 14:30 - 15:00, Ana Lima, Responsável: Dr. Paulo, 0001234-56.2024.8.26.0100, Fórum Central, Levar documentos., Compromisso',
+      ),
+    );
     expect(aoAbrir).toHaveBeenCalledTimes(1);
   });
 

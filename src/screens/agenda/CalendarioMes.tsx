@@ -11,7 +11,7 @@ import {
   CORES_DIA,
   CORES_ORIGEM,
   type OrigemDesenho,
-  rotuloDia,
+  rotuloCelulaDia,
   tituloMes,
 } from './agendaFormatos';
 
@@ -78,7 +78,7 @@ const Celula = memo(function Celula({
       style={estilos.celula}
       onPress={() => aoSelecionar(dia)}
       accessibilityRole="button"
-      accessibilityLabel={rotuloDia(dia)}
+      accessibilityLabel={rotuloCelulaDia(dia, { selecionado, compromisso, tarefa })}
       accessibilityState={{ selected: selecionado }}
       testID={`dia-${dia.getDate()}`}
     >

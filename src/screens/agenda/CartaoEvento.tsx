@@ -3,7 +3,7 @@ import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import type { ObjetoJson } from '@/core/json';
 import { texto } from '@/core/leitores';
-import { CARTAO } from '@/ui/estilos';
+import { CARTAO, QUEBRA_PALAVRA } from '@/ui/estilos';
 import { EtiquetaSituacao } from '@/ui/EtiquetaSituacao';
 
 import { CORES_ORIGEM, estiloSituacao } from './agendaFormatos';
@@ -22,7 +22,7 @@ function LinhaIcone({ icone, valor }: { icone: string; valor: string }) {
     <View style={estilos.linhaIcone}>
       <Icon source={icone} size={15} color="#64748B" />
       <Text style={estilos.textoLinha} numberOfLines={2}>
-        {valor}
+        {`${valor} `}
       </Text>
     </View>
   );
@@ -52,6 +52,19 @@ export function CartaoEvento({ evento, hora, podeAbrir, aoAbrir }: PropsCartaoEv
     if (local) detalhes.push({ icone: 'map-marker-outline', valor: local });
   }
   const descricao = privado ? '' : texto(evento.descricao);
+  const TEXTO_PRIVADO = 'Compromisso privado de outro usuário.';
+  // The card is read as it is seen: every text it shows, in order, after what a tap does.
+  const lido = [
+    titulo,
+    situacao !== '' ? estilo.rotulo : '',
+    hora,
+    privado ? TEXTO_PRIVADO : '',
+    ...detalhes.map((d) => d.valor),
+    descricao,
+    rotuloOrigem,
+  ]
+    .filter((t) => t !== '')
+    .join(', ');
 
   const conteudo = (
     <View style={estilos.linha}>
@@ -64,20 +77,20 @@ export function CartaoEvento({ evento, hora, podeAbrir, aoAbrir }: PropsCartaoEv
             style={[estilos.titulo, estilo.tachado && situacao !== '' ? estilos.tachado : null]}
             numberOfLines={2}
           >
-            {titulo}
+            {`${titulo} `}
           </Text>
           {situacao !== '' ? (
             <EtiquetaSituacao texto={estilo.rotulo} cor={estilo.cor} corFundo={estilo.fundo} />
           ) : null}
         </View>
         {hora !== '' ? <LinhaIcone icone="clock-outline" valor={hora} /> : null}
-        {privado ? <Text style={estilos.privado}>Compromisso privado de outro usuário.</Text> : null}
+        {privado ? <Text style={estilos.privado}>{`${TEXTO_PRIVADO} `}</Text> : null}
         {detalhes.map((d) => (
           <LinhaIcone key={d.icone} icone={d.icone} valor={d.valor} />
         ))}
         {descricao !== '' ? (
           <Text style={estilos.descricao} numberOfLines={4} ellipsizeMode="tail">
-            {descricao}
+            {`${descricao} `}
           </Text>
         ) : null}
         <View style={estilos.rodape}>
@@ -96,7 +109,7 @@ export function CartaoEvento({ evento, hora, podeAbrir, aoAbrir }: PropsCartaoEv
 
   if (!podeAbrir) {
     return (
-      <View style={estilos.cartao} accessible accessibilityLabel={`${rotuloOrigem}: ${titulo}`}>
+      <View style={estilos.cartao} accessible accessibilityLabel={`${rotuloOrigem}: ${lido}`}>
         {conteudo}
       </View>
     );
@@ -107,7 +120,7 @@ export function CartaoEvento({ evento, hora, podeAbrir, aoAbrir }: PropsCartaoEv
         onPress={() => aoAbrir(evento)}
         style={estilos.toque}
         accessibilityRole="button"
-        accessibilityLabel={`Editar compromisso: ${titulo}`}
+        accessibilityLabel={`Editar compromisso: ${lido}`}
         borderless
       >
         {conteudo}
@@ -125,14 +138,15 @@ const estilos = StyleSheet.create({
   toque: { borderRadius: 14 },
   linha: { flexDirection: 'row', padding: 14, gap: 12 },
   quadrado: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  coluna: { flex: 1, gap: 5 },
+  coluna: { flex: 1, minWidth: 0, gap: 5 },
   linhaTitulo: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  titulo: { flex: 1, fontSize: 15, fontWeight: '700', color: '#0F172A' },
+  titulo: { flex: 1, minWidth: 0, fontSize: 15, fontWeight: '700', color: '#0F172A', ...QUEBRA_PALAVRA },
   tachado: { textDecorationLine: 'line-through', color: '#64748B' },
   linhaIcone: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  textoLinha: { flex: 1, fontSize: 13, color: '#334155' },
+  // A long word (a name without blanks) breaks inside the card instead of running past its edge.
+  textoLinha: { flex: 1, minWidth: 0, fontSize: 13, color: '#334155', ...QUEBRA_PALAVRA },
   privado: { fontSize: 13, color: '#64748B', fontStyle: 'italic' },
-  descricao: { fontSize: 13, color: '#64748B', lineHeight: 18 },
+  descricao: { fontSize: 13, color: '#64748B', lineHeight: 18, ...QUEBRA_PALAVRA },
   rodape: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
   chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
   textoChip: { fontSize: 11.5, fontWeight: '700' },

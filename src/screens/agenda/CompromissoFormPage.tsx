@@ -3,7 +3,6 @@ import {
   Keyboard,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   type TextInput as TextInputNativo,
@@ -17,9 +16,7 @@ import {
   Icon,
   IconButton,
   Menu,
-  Switch,
   Text,
-  TextInput,
   TouchableRipple,
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -28,6 +25,11 @@ import { useDependencias } from '@/ui/dependencias';
 import { useNavegador, useParametros } from '@/ui/navegacao';
 import { useEstado } from '@/ui/useEstado';
 import { CampoTexto } from '@/ui';
+import { BotaoVoltar } from '@/ui/BotaoVoltar';
+import { CampoSeletor } from '@/ui/CampoSeletor';
+import { QUEBRA_PALAVRA } from '@/ui/estilos';
+import { LinhaInterruptor } from '@/ui/LinhaInterruptor';
+import { COR_TEXTO_CINZA } from '@/ui/tema';
 
 import { CaixaAssistente } from './CaixaAssistente';
 import { CompromissoFormPageState, OPCOES_STATUS, type StatusCompromisso } from './CompromissoFormPageState';
@@ -36,7 +38,7 @@ const SeletoresDataHora = lazy(() => import('./SeletoresDataHora'));
 
 const AZUL = '#21456F';
 const CINZA_CLARO = '#94A3B8';
-const CINZA = '#64748B';
+const CINZA = COR_TEXTO_CINZA;
 
 /**
  * The description shows 3 lines at least and grows up to 6, then scrolls inside. Phones grow a
@@ -67,72 +69,6 @@ function Secao({ titulo }: { titulo: string }) {
   );
 }
 
-interface PropsCampoToque {
-  rotulo: string;
-  valor: string;
-  icone: string;
-  aoTocar: () => void;
-  testID?: string;
-}
-
-/** A field that looks like the others but opens a picker when tapped. */
-function CampoToque({ rotulo, valor, icone, aoTocar, testID }: PropsCampoToque) {
-  return (
-    <Pressable
-      onPress={aoTocar}
-      accessibilityRole="button"
-      accessibilityLabel={`${rotulo.replace(' *', '')}: ${valor}`}
-      testID={testID}
-      style={estilos.campoToque}
-    >
-      <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
-        <CampoTexto
-          label={rotulo}
-          value={valor}
-          editable={false}
-          focusable={false}
-          right={<TextInput.Icon icon={icone} color={CINZA} />}
-        />
-      </View>
-    </Pressable>
-  );
-}
-
-interface PropsLinhaInterruptor {
-  titulo: string;
-  subtitulo: string;
-  icone: string;
-  valor: boolean;
-  aoMudar: (valor: boolean) => void;
-  testID?: string;
-}
-
-/** An icon, a title with its explanation, and a switch; the whole row toggles. */
-function LinhaInterruptor({ titulo, subtitulo, icone, valor, aoMudar, testID }: PropsLinhaInterruptor) {
-  return (
-    <TouchableRipple
-      onPress={() => aoMudar(!valor)}
-      accessibilityRole="switch"
-      accessibilityLabel={titulo}
-      accessibilityHint={subtitulo}
-      accessibilityState={{ checked: valor }}
-      style={estilos.linhaInterruptor}
-      testID={testID}
-    >
-      <View style={estilos.conteudoInterruptor}>
-        <Icon source={icone} size={22} color={AZUL} />
-        <View style={estilos.textosInterruptor}>
-          <Text style={estilos.tituloInterruptor}>{titulo}</Text>
-          <Text style={estilos.subtituloInterruptor}>{subtitulo}</Text>
-        </View>
-        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-          <Switch value={valor} onValueChange={aoMudar} color={AZUL} />
-        </View>
-      </View>
-    </TouchableRipple>
-  );
-}
-
 interface PropsMenuSituacao {
   valor: StatusCompromisso;
   aoEscolher: (valor: StatusCompromisso) => void;
@@ -147,7 +83,7 @@ function MenuSituacao({ valor, aoEscolher }: PropsMenuSituacao) {
   const rotulo = OPCOES_STATUS.find((o) => o.valor === valor)?.rotulo ?? valor;
   const campo = (
     <View style={estilos.ancoraMenu} onLayout={(e) => setLargura(e.nativeEvent.layout.width)}>
-      <CampoToque
+      <CampoSeletor
         rotulo="Situação"
         valor={rotulo}
         icone="menu-down"
@@ -213,7 +149,7 @@ export function CompromissoFormPage() {
   return (
     <View style={estilos.tela}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navegador.fechar()} accessibilityLabel="Voltar" />
+        <BotaoVoltar aoVoltar={() => navegador.fechar()} />
         <Appbar.Content title={editando ? 'Editar compromisso' : 'Novo compromisso'} />
       </Appbar.Header>
 
@@ -274,7 +210,7 @@ export function CompromissoFormPage() {
                 <View style={estilos.linhaCliente}>
                   <Icon source="account-search" size={24} color={AZUL} />
                   <View style={estilos.textosCliente}>
-                    <Text style={estilos.rotuloCliente}>Cliente / Parte</Text>
+                    <Text style={estilos.rotuloCliente}>Cliente / Parte </Text>
                     <Text style={semCliente ? estilos.clienteVazio : estilos.clienteNome} numberOfLines={2}>
                       {semCliente ? 'Toque para selecionar' : estado._clienteNome}
                     </Text>
@@ -299,7 +235,7 @@ export function CompromissoFormPage() {
 
             <Secao titulo="Data e horário" />
             <View style={estilos.lado}>
-              <CampoToque
+              <CampoSeletor
                 rotulo="Data *"
                 valor={estado._dataTela}
                 icone="calendar"
@@ -309,7 +245,7 @@ export function CompromissoFormPage() {
                 }}
                 testID="campo-data"
               />
-              <CampoToque
+              <CampoSeletor
                 rotulo="Hora *"
                 valor={estado._horaApi}
                 icone="clock-outline"
@@ -428,9 +364,9 @@ const estilos = StyleSheet.create({
   },
   toqueCliente: { flex: 1, paddingHorizontal: 14, paddingVertical: 12 },
   linhaCliente: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  textosCliente: { flex: 1, gap: 2 },
+  textosCliente: { flex: 1, minWidth: 0, gap: 2 },
   rotuloCliente: { fontSize: 12, color: CINZA },
-  clienteNome: { fontSize: 15, fontWeight: '600', color: '#0F172A' },
+  clienteNome: { fontSize: 15, fontWeight: '600', color: '#0F172A', ...QUEBRA_PALAVRA },
   clienteVazio: { fontSize: 15, fontWeight: '400', color: CINZA_CLARO },
   removerCliente: { marginRight: 6 },
   lado: { flexDirection: 'row', gap: 12 },

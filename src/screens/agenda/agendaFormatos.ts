@@ -94,6 +94,23 @@ export function rotuloDia(dia: Date): string {
   return `${dia.getDate()} de ${NOMES_MESES[dia.getMonth()].toLowerCase()}`;
 }
 
+/**
+ * What a day of the grid announces: the day, whether it is the selected one, and whether it
+ * holds entries ("21 de dezembro, selecionado, com compromissos e tarefas").
+ */
+export function rotuloCelulaDia(
+  dia: Date,
+  { selecionado, compromisso, tarefa }: { selecionado: boolean; compromisso: boolean; tarefa: boolean },
+): string {
+  const partes = [rotuloDia(dia)];
+  if (selecionado) partes.push('selecionado');
+  if (compromisso && tarefa) partes.push('com compromissos e tarefas');
+  else if (compromisso) partes.push('com compromissos');
+  else if (tarefa) partes.push('com tarefas');
+  else partes.push('sem compromissos ou tarefas');
+  return partes.join(', ');
+}
+
 /** Last day of `d`'s month (day 0 of the following month). */
 export function ultimoDiaMes(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth() + 1, 0);

@@ -74,7 +74,7 @@ describe('cards', () => {
   /** The Material Community glyphs drawn inside `id`, in order (icon square first). */
   function glifos(no: ReturnType<typeof screen.getByTestId>): string[] {
     return within(no)
-      .queryAllByText(/./)
+      .queryAllByText(/./, { includeHiddenElements: true })
       .filter((t) => StyleSheet.flatten(t.props.style)?.fontFamily === 'material-community')
       .map((t) => ([] as unknown[]).concat(t.props.children).join(''));
   }
@@ -100,7 +100,7 @@ describe('cards', () => {
     const card = screen.getByTestId(id);
     const [primeiro] = glifos(card);
     expect(primeiro).toBe(glifo(icone));
-    const texto = within(card).getByText(primeiro);
+    const texto = within(card).getByText(primeiro, { includeHiddenElements: true });
     expect(StyleSheet.flatten(texto.props.style).color).toBe(cor);
     expect(StyleSheet.flatten(texto.parent?.props.style).backgroundColor).toBe(fundo);
     expect(StyleSheet.flatten(screen.getByTestId(`${id}-contagem`).props.style).color).toBe(cor);
@@ -117,11 +117,11 @@ describe('cards', () => {
       const card = screen.getByLabelText(`${titulo}, Abrir`);
       const desenhados = glifos(card);
       expect(desenhados).toEqual([glifo(icone), glifo('chevron-right')]);
-      const texto = within(card).getByText(desenhados[0]);
+      const texto = within(card).getByText(desenhados[0], { includeHiddenElements: true });
       expect(StyleSheet.flatten(texto.props.style).color).toBe(cor);
       expect(StyleSheet.flatten(texto.parent?.props.style).backgroundColor).toBe(fundo);
       expect(StyleSheet.flatten(within(card).getByText('Abrir').props.style).color).toBe('#21456F');
-      expect(StyleSheet.flatten(within(card).getByText(desenhados[1]).props.style).color).toBe('#21456F');
+      expect(StyleSheet.flatten(within(card).getByText(desenhados[1], { includeHiddenElements: true }).props.style).color).toBe('#21456F');
     },
   );
 });

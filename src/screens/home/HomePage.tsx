@@ -7,7 +7,8 @@ import { useDependencias } from '@/ui/dependencias';
 import { useNavegador, useParametros } from '@/ui/navegacao';
 import { useEstado } from '@/ui/useEstado';
 import { CARTAO } from '@/ui/estilos';
-import { AssistenteAgendaMicOverlay } from '@/voice/AssistenteAgendaMicOverlay';
+import { COR_TEXTO_CINZA, COR_TEXTO_CINZA_CLARO } from '@/ui/tema';
+import { AssistenteAgendaMicOverlay, espacoSobMicrofone } from '@/voice/AssistenteAgendaMicOverlay';
 
 import { HomePageState } from './HomePageState';
 import { ModuloCard } from './ModuloCard';
@@ -15,7 +16,8 @@ import { ModuloCard } from './ModuloCard';
 interface PropsCardResumo {
   rotulo: string;
   dia: string;
-  contagem: number;
+  /** The count, or null before any load succeeded (drawn as "–", never as a false zero). */
+  contagem: number | null;
   carregando: boolean;
   icone: string;
   cor: string;
@@ -36,13 +38,15 @@ function CardResumo({
   aoTocar,
   testID,
 }: PropsCardResumo) {
+  const mostrado = contagem === null ? '–' : String(contagem);
   return (
     <View style={estilos.cardResumo}>
       <TouchableRipple
         onPress={aoTocar}
         style={estilos.toqueResumo}
         accessibilityRole="button"
-        accessibilityLabel={carregando ? `${rotulo} ${dia}` : `${rotulo} ${dia}: ${contagem}`}
+        // Named by what it shows, in reading order: "8 Compromissos Hoje".
+        accessibilityLabel={carregando ? `${rotulo} ${dia}` : `${mostrado} ${rotulo} ${dia}`}
         testID={testID}
       >
         <View style={estilos.conteudoResumo}>
@@ -54,13 +58,13 @@ function CardResumo({
               <ActivityIndicator size={20} color={cor} />
             ) : (
               <Text style={[estilos.contagem, { color: cor }]} testID={`${testID}-contagem`}>
-                {String(contagem)}
+                {`${mostrado} `}
               </Text>
             )}
           </View>
           <View>
             <Text style={estilos.rotuloResumo} numberOfLines={1} ellipsizeMode="tail">
-              {rotulo}
+              {`${rotulo} `}
             </Text>
             <Text style={estilos.diaResumo}>{dia}</Text>
           </View>
@@ -130,6 +134,9 @@ const LINHAS_RESUMO: readonly (readonly ResumoDoDia[])[] = [
   ],
 ];
 
+/** The microphone's place above the bottom of the screen. */
+const MARGEM_MICROFONE = 20;
+
 /** The screen after the sign-in: greeting, the day's summary and the modules. */
 export function HomePage() {
   const { gateway, agora } = useDependencias();
@@ -159,7 +166,10 @@ export function HomePage() {
       </Appbar.Header>
       <ScrollView
         style={estilos.rolagem}
-        contentContainerStyle={[estilos.conteudo, { paddingBottom: 20 + insets.bottom }]}
+        contentContainerStyle={[
+          estilos.conteudo,
+          { paddingBottom: espacoSobMicrofone(MARGEM_MICROFONE) + insets.bottom },
+        ]}
         alwaysBounceVertical
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void estado._carregarResumo()} />}
       >
@@ -176,7 +186,7 @@ export function HomePage() {
                   key={card.testID}
                   rotulo={card.rotulo}
                   dia={card.dia}
-                  contagem={card.contagem(estado)}
+                  contagem={estado._resumoCarregado ? card.contagem(estado) : null}
                   carregando={carregando}
                   icone={card.icone}
                   cor={card.cor}
@@ -221,7 +231,7 @@ export function HomePage() {
           />
         </View>
       </ScrollView>
-      <AssistenteAgendaMicOverlay margemInferior={20} />
+      <AssistenteAgendaMicOverlay margemInferior={MARGEM_MICROFONE} />
     </View>
   );
 }
@@ -231,8 +241,8 @@ const estilos = StyleSheet.create({
   rolagem: { flex: 1 },
   conteudo: { padding: 20, flexGrow: 1 },
   saudacao: { fontSize: 24, fontWeight: '700', color: '#0F172A' },
-  escritorio: { fontSize: 15, color: '#64748B', marginTop: 4 },
-  perfil: { fontSize: 13, color: '#94A3B8', marginTop: 2 },
+  escritorio: { fontSize: 15, color: COR_TEXTO_CINZA, marginTop: 4 },
+  perfil: { fontSize: 13, color: COR_TEXTO_CINZA_CLARO, marginTop: 2 },
   secao: { fontSize: 18, fontWeight: '700', color: '#0F172A' },
   secaoResumo: { marginTop: 24, marginBottom: 12 },
   secaoModulos: { marginTop: 28, marginBottom: 12 },

@@ -30,6 +30,8 @@ export class HomePageState extends Estado {
   _compromissosAmanha = 0;
   _tarefasHoje = 0;
   _tarefasAmanha = 0;
+  /** A summary load succeeded; until then the cards show no count (a failure is not "none"). */
+  _resumoCarregado = false;
   /** Number of the latest summary load; only its reply is applied. */
   private _sequencia = 0;
   /** A module opened from here and not closed yet (a second tap opens nothing). */
@@ -110,6 +112,7 @@ export class HomePageState extends Estado {
       this._compromissosAmanha = contagem.compromissosAmanha;
       this._tarefasHoje = contagem.tarefasHoje;
       this._tarefasAmanha = contagem.tarefasAmanha;
+      this._resumoCarregado = true;
     } catch {
       // The summary never shows an error: the previous counts stay.
     } finally {

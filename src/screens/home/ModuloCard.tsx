@@ -27,7 +27,7 @@ export function ModuloCard({ icone, titulo, aoTocar, cor, corFundo }: PropsModul
             <Icon source={icone} size={24} color={cor} />
           </View>
           <Text style={estilos.titulo} numberOfLines={1}>
-            {titulo}
+            {`${titulo} `}
           </Text>
           <Text style={estilos.abrir}>Abrir</Text>
           <Icon source="chevron-right" size={18} color={COR_SEMENTE} />

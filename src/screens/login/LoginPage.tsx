@@ -24,6 +24,7 @@ import { useNavegador } from '@/ui/navegacao';
 import { useEstado } from '@/ui/useEstado';
 import { CaixaErro } from '@/ui/CaixaErro';
 import { CampoTexto } from '@/ui/CampoTexto';
+import { COR_TEXTO_CINZA } from '@/ui/tema';
 
 import { LoginPageState } from './LoginPageState';
 
@@ -168,12 +169,18 @@ const estilos = StyleSheet.create({
     marginBottom: 28,
   },
   titulo: { fontSize: 20, fontWeight: '600', color: '#1E293B', textAlign: 'center' },
-  subtitulo: { fontSize: 14, color: '#64748B', textAlign: 'center', marginTop: 6, marginBottom: 24 },
+  subtitulo: { fontSize: 14, color: COR_TEXTO_CINZA, textAlign: 'center', marginTop: 6, marginBottom: 24 },
   erro: { marginBottom: 20 },
   rotulo: { fontSize: 14, fontWeight: '600', color: '#334155', marginBottom: 6 },
   rotuloSenha: { marginTop: 16 },
   ajuda: { paddingHorizontal: 4 },
-  botao: { marginTop: 28, height: 52, borderRadius: 12, overflow: 'hidden' },
-  toqueBotao: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The phones clip the ripple to the rounded corners; the browser must not clip the focus ring.
+  botao: {
+    marginTop: 28,
+    height: 52,
+    borderRadius: 12,
+    overflow: Platform.OS === 'web' ? 'visible' : 'hidden',
+  },
+  toqueBotao: { flex: 1, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   textoBotao: { fontSize: 16, fontWeight: '600' },
 });

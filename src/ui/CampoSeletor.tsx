@@ -1,0 +1,99 @@
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
+
+import { CAMPO, COR_MENSAGEM_ERRO, COR_TEXTO_CINZA } from './tema';
+
+export interface PropsCampoSeletor {
+  /** The field's label, as shown ("Data *"); the name read drops the trailing " *". */
+  rotulo: string;
+  valor: string;
+  /** Shown in place of an empty value. */
+  textoVazio?: string;
+  /** The icon at the field's end (a calendar, a clock, a menu arrow). */
+  icone: string;
+  aoTocar: () => void;
+  desabilitado?: boolean;
+  erro?: boolean;
+  testID?: string;
+}
+
+/**
+ * A field that looks like the text fields but opens a picker (a date, a time, a list) when
+ * tapped. It is one button named "<label>: <value>": the value is drawn as text, with no
+ * read-only input inside a button, so there is one tab stop and nothing nameless to reach.
+ */
+export function CampoSeletor({
+  rotulo,
+  valor,
+  textoVazio = '',
+  icone,
+  aoTocar,
+  desabilitado = false,
+  erro = false,
+  testID,
+}: PropsCampoSeletor) {
+  const mostrado = valor !== '' ? valor : textoVazio;
+  const corLinha = erro ? COR_MENSAGEM_ERRO : CAMPO.linha;
+  return (
+    <TouchableRipple
+      onPress={aoTocar}
+      disabled={desabilitado}
+      accessibilityRole="button"
+      accessibilityLabel={`${rotulo.replace(/\s*\*$/, '')}: ${mostrado}`}
+      accessibilityState={{ disabled: desabilitado }}
+      style={[estilos.campo, { borderColor: corLinha }, desabilitado ? estilos.apagado : null]}
+      testID={testID}
+    >
+      <View style={estilos.interno}>
+        {/* The label sits on the outline, as the outlined text fields draw theirs; it comes first,
+            so the field reads "label, value". */}
+        <View style={estilos.rotulo} pointerEvents="none">
+          <Text style={[estilos.textoRotulo, erro ? { color: COR_MENSAGEM_ERRO } : null]} numberOfLines={1}>
+            {`${rotulo} `}
+          </Text>
+        </View>
+        <View style={estilos.linha}>
+          <Text
+            style={[estilos.valor, valor === '' ? estilos.vazio : null]}
+            numberOfLines={1}
+            testID={testID ? `${testID}-valor` : undefined}
+          >
+            {mostrado}
+          </Text>
+          <Icon source={icone} size={24} color={COR_TEXTO_CINZA} />
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const estilos = StyleSheet.create({
+  campo: {
+    flex: 1,
+    minHeight: 56,
+    marginTop: 6,
+    borderWidth: CAMPO.larguraLinha,
+    borderRadius: CAMPO.raio,
+    backgroundColor: CAMPO.fundo,
+    overflow: 'visible',
+  },
+  interno: { flex: 1, minHeight: 54, justifyContent: 'center' },
+  linha: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: CAMPO.espacamento,
+    paddingRight: 12,
+    gap: 8,
+  },
+  valor: { flex: 1, fontSize: 16, color: '#1E293B' },
+  vazio: { color: COR_TEXTO_CINZA },
+  rotulo: {
+    position: 'absolute',
+    top: -9,
+    left: CAMPO.espacamento - 4,
+    paddingHorizontal: 4,
+    backgroundColor: CAMPO.fundo,
+  },
+  textoRotulo: { fontSize: 12, lineHeight: 16, color: COR_TEXTO_CINZA },
+  apagado: { opacity: 0.5 },
+});
