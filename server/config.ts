@@ -12,6 +12,11 @@ export interface ConfigServidor {
   latenciaMs: number;
   /** Idle time after which a session expires, in hours. */
   sessaoHoras: number;
+  /**
+   * The session cookie is set HttpOnly (hidden from page scripts), as many office servers are
+   * configured; by default it is set as PHP sets it, readable by scripts.
+   */
+  cookieHttpOnly?: boolean;
   /** Folder of the web build served at "/"; absent or missing: no web app. */
   distDir?: string;
   /** The clock (tests inject their own). */
@@ -52,6 +57,7 @@ export function lerConfig(env: Ambiente = process.env): ConfigAmbiente {
     falhas: env.LEXARO_FALHAS === '1',
     latenciaMs: numero(env.LEXARO_LATENCIA_MS, 0, 'LEXARO_LATENCIA_MS'),
     sessaoHoras: numero(env.LEXARO_SESSAO_HORAS, 8, 'LEXARO_SESSAO_HORAS', 0.001),
+    cookieHttpOnly: env.LEXARO_COOKIE_HTTPONLY === '1',
     distDir: env.LEXARO_DIST?.trim() || join(RAIZ_PROJETO, 'dist'),
   };
 }

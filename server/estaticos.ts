@@ -1,9 +1,17 @@
-/** The web build at "/", with the single-page fallback to index.html. */
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+/**
+ * The web build at "/", with the single-page fallback to index.html.
+ * - Text files (scripts, styles, the page, the icon font) go compressed, brotli or gzip as the
+ *   browser accepts, each compressed once and kept in memory.
+ * - Files whose name carries a content hash never change under that name: cached for a year,
+ *   immutable. The page (index.html) is never cached, so a new build is picked up at once.
+ */
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { jsonTexto } from './nucleo';
 
@@ -14,27 +22,158 @@ const PAGINA_SEM_BUILD =
   '<body><h1>LexaroSys</h1><p>A versão web ainda não foi gerada. Execute <code>npm start</code> ' +
   'para gerá-la e iniciar o servidor.</p></body></html>';
 
+export const CACHE_IMUTAVEL = 'public, max-age=31536000, immutable';
+export const CACHE_PAGINA = 'no-store';
+export const CACHE_REVALIDAR = 'no-cache';
+
+/** A name with a content hash of 16 or more hexadecimal digits (entry-<hash>.js, font.<hash>.ttf). */
+const COM_HASH = /[.-][0-9a-f]{16,}(@\dx)?\.[a-z0-9]+$/i;
+
+/** The caching rule of a file of the build, by its address. */
+export function cacheDe(caminho: string): string {
+  if (caminho.endsWith('.html')) return CACHE_PAGINA;
+  return COM_HASH.test(caminho) ? CACHE_IMUTAVEL : CACHE_REVALIDAR;
+}
+
+/** Types of the files worth compressing (images and fonts in compressed formats are not). */
+const COMPRIMIVEIS: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.mjs': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.txt': 'text/plain; charset=utf-8',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
+};
+
+type Codificacao = 'br' | 'gzip';
+
+/** The encoding to send for an accept-encoding header: brotli first, then gzip, else none. */
+export function escolherCodificacao(aceitas: string | undefined): Codificacao | null {
+  if (!aceitas) return null;
+  const pesos = new Map<string, number>();
+  for (const parte of aceitas.split(',')) {
+    const [nome, ...params] = parte.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const peso = q === undefined ? 1 : Number(q.slice(2));
+    pesos.set(nome, Number.isFinite(peso) ? peso : 0);
+  }
+  const aceita = (nome: string) => (pesos.get(nome) ?? pesos.get('*') ?? 0) > 0;
+  if (aceita('br')) return 'br';
+  if (aceita('gzip')) return 'gzip';
+  return null;
+}
+
+const comprimirBr = promisify(brotliCompress);
+const comprimirGzip = promisify(gzip);
+
+function comprimir(dados: Buffer, codificacao: Codificacao): Promise<Buffer> {
+  return codificacao === 'br'
+    ? comprimirBr(dados, {
+        params: {
+          [zlib.BROTLI_PARAM_QUALITY]: 9,
+          [zlib.BROTLI_PARAM_SIZE_HINT]: dados.length,
+        },
+      })
+    : comprimirGzip(dados, { level: 9 });
+}
+
+/** Every file of the build by its address ("/index.html"), hidden files and folders left out. */
+function listarArquivos(raiz: string): Map<string, string> {
+  const saida = new Map<string, string>();
+  const visitar = (pasta: string, prefixo: string) => {
+    for (const entrada of readdirSync(pasta, { withFileTypes: true })) {
+      if (entrada.name.startsWith('.')) continue;
+      const caminho = join(pasta, entrada.name);
+      if (entrada.isDirectory()) visitar(caminho, `${prefixo}/${entrada.name}`);
+      else if (entrada.isFile()) saida.set(`${prefixo}/${entrada.name}`, caminho);
+    }
+  };
+  visitar(raiz, '');
+  return saida;
+}
+
+/** Compressed copies of the build's files, made on first request and kept while unchanged. */
+class CopiasComprimidas {
+  private readonly copias = new Map<string, Promise<Buffer>>();
+
+  obter(arquivo: string, codificacao: Codificacao): Promise<Buffer> {
+    const info = statSync(arquivo);
+    const chave = `${codificacao}:${arquivo}:${info.mtimeMs}:${info.size}`;
+    let copia = this.copias.get(chave);
+    if (!copia) {
+      copia = comprimir(readFileSync(arquivo), codificacao);
+      copia.catch(() => this.copias.delete(chave));
+      this.copias.set(chave, copia);
+    }
+    return copia;
+  }
+}
+
+function ehApi(caminho: string): boolean {
+  return PREFIXOS_SEM_FALLBACK.some((p) => caminho.startsWith(p));
+}
+
+function pareceArquivo(caminho: string): boolean {
+  return /\.[a-z0-9]+$/i.test(caminho.slice(caminho.lastIndexOf('/') + 1));
+}
+
 export async function registrarEstaticos(app: FastifyInstance, distDir: string | undefined): Promise<void> {
   const raiz = distDir ? resolve(distDir) : undefined;
   const temBuild = raiz !== undefined && existsSync(join(raiz, 'index.html'));
   if (temBuild) {
+    const arquivos = listarArquivos(raiz);
+    const copias = new CopiasComprimidas();
+
+    // Compressed answers are sent here, before the static files plugin; the rest (a browser
+    // that accepts no compression, images) is left to it. Only the files listed from the build
+    // can be reached this way, so no address can lead out of its folder.
+    app.addHook('onRequest', async (request, reply) => {
+      if (request.method !== 'GET' && request.method !== 'HEAD') return;
+      let caminho: string;
+      try {
+        caminho = decodeURIComponent(request.url.split('?')[0]);
+      } catch {
+        return;
+      }
+      if (ehApi(caminho)) return;
+      if (caminho === '/') caminho = '/index.html';
+      let arquivo = arquivos.get(caminho);
+      if (arquivo === undefined && !pareceArquivo(caminho)) {
+        caminho = '/index.html';
+        arquivo = arquivos.get(caminho);
+      }
+      if (arquivo === undefined) return;
+      const tipo = COMPRIMIVEIS[extname(caminho).toLowerCase()];
+      if (tipo === undefined) return;
+      const codificacao = escolherCodificacao(request.headers['accept-encoding']);
+      if (codificacao === null) return;
+      const corpo = await copias.obter(arquivo, codificacao);
+      return enviarComprimido(reply, corpo, codificacao, tipo, cacheDe(caminho));
+    });
+
     await app.register(fastifyStatic, {
       root: raiz,
       index: ['index.html'],
       dotfiles: 'deny',
       wildcard: true,
+      // The caching rule is the file's own (a hash in its name or not).
+      cacheControl: false,
       setHeaders(res, caminho) {
-        if (caminho.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
+        res.setHeader('cache-control', cacheDe(caminho));
+        res.setHeader('vary', 'accept-encoding');
       },
     });
   }
 
   app.setNotFoundHandler((request, reply) => {
     const caminho = request.url.split('?')[0];
-    const api = PREFIXOS_SEM_FALLBACK.some((p) => caminho.startsWith(p));
-    const ultimo = caminho.slice(caminho.lastIndexOf('/') + 1);
-    const pareceArquivo = /\.[a-z0-9]+$/i.test(ultimo);
-    if (api || pareceArquivo || (request.method !== 'GET' && request.method !== 'HEAD')) {
+    if (ehApi(caminho) || pareceArquivo(caminho) || (request.method !== 'GET' && request.method !== 'HEAD')) {
       return reply
         .code(404)
         .header('content-type', 'application/json; charset=utf-8')
@@ -42,7 +181,24 @@ export async function registrarEstaticos(app: FastifyInstance, distDir: string |
     }
     if (!temBuild)
       return reply.code(503).header('content-type', 'text/html; charset=utf-8').send(PAGINA_SEM_BUILD);
-    reply.header('cache-control', 'no-cache');
-    return reply.sendFile('index.html');
+    reply.header('cache-control', CACHE_PAGINA).header('vary', 'accept-encoding');
+    return reply.sendFile('index.html', { cacheControl: false });
   });
+}
+
+function enviarComprimido(
+  reply: FastifyReply,
+  corpo: Buffer,
+  codificacao: Codificacao,
+  tipo: string,
+  cache: string,
+): FastifyReply {
+  return reply
+    .code(200)
+    .header('content-type', tipo)
+    .header('content-encoding', codificacao)
+    .header('vary', 'accept-encoding')
+    .header('cache-control', cache)
+    .header('content-length', corpo.length)
+    .send(corpo);
 }

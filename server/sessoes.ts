@@ -25,9 +25,12 @@ export function lerCookieSessao(cabecalho: string | undefined): string | null {
   return null;
 }
 
-/** The set-cookie header PHP writes by default (path /, not HttpOnly), with SameSite Lax. */
-export function cabecalhoCookieSessao(id: string): string {
-  return `${COOKIE_SESSAO}=${id}; Path=/; SameSite=Lax`;
+/**
+ * The set-cookie header PHP writes by default (path /, not HttpOnly), with SameSite Lax; with
+ * `httpOnly` (session.cookie_httponly on) the browser hides it from page scripts.
+ */
+export function cabecalhoCookieSessao(id: string, httpOnly = false): string {
+  return `${COOKIE_SESSAO}=${id}; Path=/; SameSite=Lax${httpOnly ? '; HttpOnly' : ''}`;
 }
 
 export class Sessoes {

@@ -2,9 +2,46 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { lerConfig } from './config';
-import { type ServidorTeste, criarServidorTeste, pedir } from './testes/apoio';
+import { CACHE_IMUTAVEL, escolherCodificacao } from './estaticos';
+import { type ServidorTeste, criarServidorTeste, formulario, pedir, postar } from './testes/apoio';
+
+interface RespostaCrua {
+  status: number;
+  cabecalhos: Record<string, string | string[] | undefined>;
+  corpo: Buffer;
+}
+
+/** GET with the headers given and nothing else (no automatic accept-encoding, no decoding). */
+function getComCabecalhos(
+  s: ServidorTeste,
+  caminho: string,
+  cabecalhos: Record<string, string>,
+): Promise<RespostaCrua> {
+  const { port } = new URL(s.base);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { host: '127.0.0.1', port, path: caminho, method: 'GET', headers: cabecalhos },
+      (res) => {
+        const partes: Buffer[] = [];
+        res.on('data', (d: Buffer) => partes.push(d));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, cabecalhos: res.headers, corpo: Buffer.concat(partes) }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const descomprimir: Record<string, (b: Buffer) => Buffer> = {
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+  identidade: (b) => b,
+};
 
 /** GET with the path sent exactly as written (fetch would normalise "..", also when percent-encoded). */
 function getCru(s: ServidorTeste, caminho: string): Promise<{ status: number; corpo: string }> {
@@ -64,6 +101,10 @@ describe('/ws/<cep>/json/', () => {
   );
 });
 
+const HASHEADO = 'index-0123456789abcdef0123456789abcdef.js';
+const SCRIPT_GRANDE =
+  'export const linhas = [\n' + '  "Compromisso de teste com acentuação",\n'.repeat(400) + '];\n';
+
 describe('versão web', () => {
   let pasta: string;
   let s: ServidorTeste;
@@ -75,6 +116,8 @@ describe('versão web', () => {
       '<!DOCTYPE html><title>LexaroSys</title><div id="root"></div>',
     );
     writeFileSync(join(pasta, 'dist', '_expo', 'static', 'js', 'app.js'), 'console.log("app")');
+    mkdirSync(join(pasta, 'dist', '_expo', 'static', 'js', 'web'), { recursive: true });
+    writeFileSync(join(pasta, 'dist', '_expo', 'static', 'js', 'web', HASHEADO), SCRIPT_GRANDE);
     writeFileSync(join(pasta, 'dist', '.env'), 'SEGREDO=1');
     writeFileSync(join(pasta, 'segredo.txt'), 'fora da pasta dist');
     s = await criarServidorTeste({ distDir: join(pasta, 'dist') });
@@ -116,6 +159,60 @@ describe('versão web', () => {
     },
   );
 
+  test.each([
+    ['br', 'gzip, deflate, br', 'br'],
+    ['gzip', 'gzip, deflate', 'gzip'],
+    ['sem compressão', 'identity', 'identidade'],
+  ])('os arquivos de texto vão comprimidos (%s) e chegam iguais', async (_caso, aceita, esperado) => {
+    const caminho = `/_expo/static/js/web/${HASHEADO}`;
+    const r = await getComCabecalhos(s, caminho, { 'accept-encoding': aceita });
+    expect(r.status).toBe(200);
+    expect(r.cabecalhos['content-encoding']).toBe(esperado === 'identidade' ? undefined : esperado);
+    expect(r.cabecalhos['content-type']).toContain('javascript');
+    expect(descomprimir[esperado](r.corpo).toString('utf8')).toBe(SCRIPT_GRANDE);
+    if (esperado !== 'identidade') expect(r.corpo.length).toBeLessThan(SCRIPT_GRANDE.length / 10);
+  });
+
+  test.each([
+    ['comprimido', 'br'],
+    ['sem compressão', 'identity'],
+  ])('cache (%s): arquivos com hash imutáveis por um ano, a página nunca guardada', async (_caso, aceita) => {
+    const imutavel = await getComCabecalhos(s, `/_expo/static/js/web/${HASHEADO}`, {
+      'accept-encoding': aceita,
+    });
+    expect(imutavel.cabecalhos['cache-control']).toBe(CACHE_IMUTAVEL);
+    for (const caminho of ['/', '/index.html', '/agenda/compromisso']) {
+      const pagina = await getComCabecalhos(s, caminho, { 'accept-encoding': aceita });
+      expect(pagina.status).toBe(200);
+      expect(pagina.cabecalhos['cache-control']).toBe('no-store');
+    }
+    const semHash = await getComCabecalhos(s, '/_expo/static/js/app.js', { 'accept-encoding': aceita });
+    expect(semHash.cabecalhos['cache-control']).toBe('no-cache');
+  });
+
+  test('a compressão não alcança arquivos fora da lista do build', async () => {
+    for (const caminho of ['/.env', '/%2e%2e/segredo.txt', '/_expo/..%2f..%2f..%2fsegredo.txt']) {
+      const r = await getComCabecalhos(s, caminho, { 'accept-encoding': 'br' });
+      const texto =
+        r.cabecalhos['content-encoding'] === 'br'
+          ? brotliDecompressSync(r.corpo).toString()
+          : r.corpo.toString();
+      expect(texto).not.toContain('SEGREDO');
+      expect(texto).not.toContain('fora da pasta dist');
+    }
+  });
+
+  test.each([
+    ['gzip, deflate, br', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'br'],
+    ['identity', null],
+    ['gzip;q=0', null],
+    [undefined, null],
+  ])('accept-encoding %p escolhe %p', (aceita, esperado) => {
+    expect(escolherCodificacao(aceita)).toBe(esperado);
+  });
+
   test('sem a pasta gerada, a página explica como gerá-la', async () => {
     const semBuild = await criarServidorTeste({ distDir: join(pasta, 'nao-existe') });
     try {
@@ -124,6 +221,26 @@ describe('versão web', () => {
       expect(r.texto).toContain('npm start');
     } finally {
       await semBuild.app.close();
+    }
+  });
+});
+
+describe('cookie de sessão HttpOnly', () => {
+  test.each([
+    [false, /^PHPSESSID=[a-z0-9]{26}; Path=\/; SameSite=Lax$/],
+    [true, /^PHPSESSID=[a-z0-9]{26}; Path=\/; SameSite=Lax; HttpOnly$/],
+  ])('cookieHttpOnly %p', async (httpOnly, formato) => {
+    const s = await criarServidorTeste({ cookieHttpOnly: httpOnly });
+    try {
+      const r = await postar(
+        s,
+        'auth/login.php',
+        formulario({ login: 'admin@lexaro.demo', senha: 'senha-de-teste' }),
+      );
+      expect(r.status).toBe(200);
+      expect(String(r.headers.get('set-cookie'))).toMatch(formato);
+    } finally {
+      await s.app.close();
     }
   });
 });
@@ -137,6 +254,7 @@ describe('lerConfig', () => {
       falhas: false,
       latenciaMs: 0,
       sessaoHoras: 8,
+      cookieHttpOnly: false,
       db: expect.stringMatching(/server[\\/]dados[\\/]lexaro\.db$/),
     });
   });
@@ -151,6 +269,7 @@ describe('lerConfig', () => {
         LEXARO_FALHAS: '1',
         LEXARO_LATENCIA_MS: '250',
         LEXARO_SESSAO_HORAS: '2',
+        LEXARO_COOKIE_HTTPONLY: '1',
       }),
     ).toMatchObject({
       porta: 9000,
@@ -160,6 +279,7 @@ describe('lerConfig', () => {
       falhas: true,
       latenciaMs: 250,
       sessaoHoras: 2,
+      cookieHttpOnly: true,
     });
   });
 

@@ -104,7 +104,7 @@ async function login(ctx: Contexto): Promise<CorpoJson> {
   const anterior = lerCookieSessao(ctx.requisicao.headers.cookie);
   const sessoes = new Sessoes(ctx.db, ctx.config.sessaoHoras * 3_600_000);
   const novoId = sessoes.abrir(usuario.id, ctx.agora(), anterior);
-  ctx.saida.cookies.push(cabecalhoCookieSessao(novoId));
+  ctx.saida.cookies.push(cabecalhoCookieSessao(novoId, ctx.config.cookieHttpOnly === true));
 
   const escritorio = ctx.db.prepare('SELECT nome FROM escritorio WHERE id = 1').get() as
     { nome: string } | undefined;

@@ -2,7 +2,7 @@ import { GatewayHttp } from './requisicao';
 import { iniciarServidor, json, type ServidorTeste } from './servidorHttpTeste';
 import { SessaoApi } from './sessao';
 import { SITES } from './sites';
-import { enviar } from './transporte.web';
+import { enviar, SESSAO_NO_NAVEGADOR } from './transporte.web';
 
 // Expo's build-time environment module is not compiled for plain Node: read process.env.
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
@@ -10,7 +10,14 @@ jest.mock('expo/virtual/env', () => ({ env: process.env }));
 /** The page's cookie jar as document.cookie shows it. */
 class PoteFalso {
   readonly mapa = new Map<string, string>();
+  /** HttpOnly cookies: sent by the browser, invisible to document.cookie, untouchable by it. */
+  readonly ocultos = new Map<string, string>();
   readonly escritas: string[] = [];
+
+  /** The cookie header the browser sends: the visible cookies and the HttpOnly ones. */
+  get enviados(): string {
+    return [...this.mapa, ...this.ocultos].map(([k, v]) => `${k}=${v}`).join('; ');
+  }
 
   get cookie(): string {
     return [...this.mapa].map(([k, v]) => `${k}=${v}`).join('; ');
@@ -18,6 +25,8 @@ class PoteFalso {
 
   set cookie(linha: string) {
     this.escritas.push(linha);
+    // A script cannot overwrite or expire an HttpOnly cookie.
+    if (this.ocultos.has(linha.split('=')[0].trim())) return;
     this.guardar(linha);
   }
 
@@ -27,8 +36,11 @@ class PoteFalso {
     const igual = par.indexOf('=');
     const nome = par.slice(0, igual).trim();
     const valor = par.slice(igual + 1).trim();
-    if (atributos.some((a) => /^\s*max-age\s*=\s*0\s*$/i.test(a))) this.mapa.delete(nome);
-    else this.mapa.set(nome, valor);
+    const expira = atributos.some((a) => /^\s*max-age\s*=\s*0\s*$/i.test(a));
+    const oculto = atributos.some((a) => /^\s*httponly\s*$/i.test(a));
+    if (expira || oculto) this.mapa.delete(nome);
+    if (expira || !oculto) this.ocultos.delete(nome);
+    if (!expira) (oculto ? this.ocultos : this.mapa).set(nome, valor);
   }
 }
 
@@ -48,7 +60,7 @@ let chamadas: Chamada[];
 const fetchNavegador: typeof fetch = async (url, init) => {
   const cabecalhos = new Headers(init?.headers);
   chamadas.push({ credentials: init?.credentials, cabecalhos: Object.fromEntries(cabecalhos) });
-  if (init?.credentials === 'same-origin' && pote.cookie !== '') cabecalhos.set('cookie', pote.cookie);
+  if (init?.credentials === 'same-origin' && pote.enviados !== '') cabecalhos.set('cookie', pote.enviados);
   const r = await fetch(url, { ...init, headers: cabecalhos });
   for (const linha of r.headers.getSetCookie()) pote.guardar(linha);
   return new Proxy(r, {
@@ -146,6 +158,48 @@ describe('web transport', () => {
     // No new cookie came, so the session keeps its value (as on the phones).
     expect(r.cookies).toEqual([]);
     expect(SessaoApi.cookieSessao).toBe('abc');
+  });
+
+  describe('an office server that sets its session cookie HttpOnly', () => {
+    const loginAceito = (corpo = '{"sucesso":true}') =>
+      json(200, corpo, { 'set-cookie': 'PHPSESSID=oculto123; path=/; SameSite=Lax; HttpOnly' });
+
+    test('an accepted login records a session without its value; the browser carries the cookie', async () => {
+      servidor.responder(loginAceito());
+      await gateway.requisitar(SITES.login, { campos: [['login', 'ana']] });
+      expect(SessaoApi.autenticada).toBe(true);
+      expect(SessaoApi.cookieSessao).toBe(SESSAO_NO_NAVEGADOR);
+      expect(pote.cookie).toBe('');
+
+      servidor.responder(json(200, '{"sucesso":true}'));
+      await gateway.requisitar(SITES.agendaListar);
+      expect(cookieRecebido()).toBe('PHPSESSID=oculto123');
+      expect(pote.escritas).toEqual([]);
+    });
+
+    test.each([
+      ['a refused login', json(200, '{"sucesso":false,"mensagem":"Senha inválida."}')],
+      ['a login answered 500', json(500, '{"sucesso":true}')],
+      ['an unreadable login reply', json(200, '<html>erro</html>')],
+    ])('%s records no session', async (_caso, resposta) => {
+      servidor.responder(resposta);
+      await gateway.requisitar(SITES.login, { campos: [['login', 'ana']] }).catch(() => undefined);
+      expect(SessaoApi.autenticada).toBe(false);
+    });
+
+    test('another script accepted without a readable cookie records no session', async () => {
+      servidor.responder(json(200, '{"sucesso":true}'));
+      await gateway.requisitar(SITES.clientePicker, { query: [['termo', 'ana']] });
+      expect(SessaoApi.autenticada).toBe(false);
+    });
+
+    test('a 401 clears the recorded session', async () => {
+      servidor.responder(loginAceito());
+      await gateway.requisitar(SITES.login, { campos: [['login', 'ana']] });
+      servidor.responder(json(401, '{"sucesso":false}'));
+      await gateway.requisitar(SITES.agendaListar);
+      expect(SessaoApi.autenticada).toBe(false);
+    });
   });
 
   test('a leftover jar cookie from an earlier page is expired when the module loads', () => {

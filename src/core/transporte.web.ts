@@ -8,6 +8,12 @@
  * - whenever SessaoApi.cookieSessao becomes absent the jar's cookie is expired at once.
  * The `cookie` and `user-agent` headers are forbidden to scripts and are dropped: the
  * browser's own user agent goes.
+ *
+ * An office server may set its session cookie HttpOnly: the browser keeps and sends it, but no
+ * script can read it. An accepted login whose jar shows no PHPSESSID then records that a
+ * session exists (SESSAO_NO_NAVEGADOR, never a cookie value), so the screens' session checks
+ * pass and the browser carries the real cookie. Such a cookie cannot be expired by a script:
+ * after a logout the browser keeps it until the server drops it or a new login replaces it.
  */
 import {
   enviarComFetch,
@@ -17,7 +23,9 @@ import {
   type RespostaTransporte,
 } from './rede';
 import type { Cookie } from './requisicao';
+import { decodificarResposta } from './resposta';
 import { NOME_COOKIE_SESSAO, SessaoApi } from './sessao';
+import { decodificarUtf8Estrito } from './utf8';
 
 export type { PedidoTransporte, RespostaTransporte } from './rede';
 
@@ -58,7 +66,7 @@ function ajustarPote(valor: string | null): void {
     expirarCookieDoPote();
     return;
   }
-  if (cookieDoPote() === valor || !VALOR_SEGURO.test(valor)) return;
+  if (valor === SESSAO_NO_NAVEGADOR || cookieDoPote() === valor || !VALOR_SEGURO.test(valor)) return;
   const seguro = (globalThis as { location?: { protocol?: string } }).location?.protocol === 'https:';
   d.cookie = `${NOME_COOKIE_SESSAO}=${valor}; path=/; SameSite=Lax${seguro ? '; Secure' : ''}`;
 }
@@ -104,11 +112,37 @@ export function ligarEspelhoDeSessao(): void {
   });
 }
 
+/**
+ * What SessaoApi holds when the browser keeps an HttpOnly session cookie: a mark that a session
+ * exists, not its value (no valid cookie value contains blanks or brackets).
+ */
+export const SESSAO_NO_NAVEGADOR = '(sessão mantida pelo navegador)';
+
+const SCRIPT_LOGIN = /\/auth\/login\.php$/;
+
+/** An accepted login (2xx and "sucesso" true) whose session cookie the page cannot read. */
+function loginComCookieOculto(pedido: PedidoTransporte, resposta: RespostaTransporte): boolean {
+  if (resposta.cookies.length > 0 || resposta.status < 200 || resposta.status > 299) return false;
+  if (!SCRIPT_LOGIN.test(new URL(pedido.url, 'http://x').pathname)) return false;
+  try {
+    return decodificarResposta(decodificarUtf8Estrito(resposta.corpo), resposta.status).sucesso === true;
+  } catch {
+    return false;
+  }
+}
+
 /** Sends one request from the browser (see enviarComFetch for the deadlines). */
-export function enviar(pedido: PedidoTransporte, fetchFn: FuncaoFetch = fetch): Promise<RespostaTransporte> {
+export async function enviar(
+  pedido: PedidoTransporte,
+  fetchFn: FuncaoFetch = fetch,
+): Promise<RespostaTransporte> {
   ligarEspelhoDeSessao();
   ajustarPote(sessaoDoPedido(pedido.cabecalhos));
-  return enviarComFetch(pedido, MODO_WEB, fetchFn);
+  const resposta = await enviarComFetch(pedido, MODO_WEB, fetchFn);
+  if (!loginComCookieOculto(pedido, resposta)) return resposta;
+  const marca = { nome: NOME_COOKIE_SESSAO, valor: SESSAO_NO_NAVEGADOR };
+  SessaoApi.capturarCookies([marca]);
+  return { ...resposta, cookies: [marca] };
 }
 
 ligarEspelhoDeSessao();
