@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
-import { ADMIN, ADVOGADA, entrar, url } from './ajuda';
+import { ADMIN, ADVOGADA, entrar, limparFalhas, programarFalha, url } from './ajuda';
 
 const STATUS = ['nova', 'em_andamento', 'aguardando', 'finalizada'] as const;
 const TITULOS = {
@@ -173,4 +173,51 @@ test('a user with a view-only grant sees no edit action, no status and no transf
   await expect(page.getByTestId('secao-transferir')).toHaveCount(0);
   await expect(page.getByLabel('Editar tarefa')).toHaveCount(0);
   await expect(page.getByLabel('Novo comentário')).toBeVisible();
+});
+
+test.describe('failures', () => {
+  test.afterEach(({ request }) => limparFalhas(request));
+
+  test('an unreadable board reply shows its text and "Tentar novamente" loads again', async ({
+    page,
+    request,
+  }) => {
+    await entrar(page);
+    await programarFalha(request, 'tarefas/listar.php', 'vazio');
+    await page.getByLabel('Tarefas, Abrir').click();
+    await expect(
+      page.getByText('O servidor retornou uma resposta inválida. HTTP 200. (resposta vazia)'),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(page.getByTestId('coluna-nova')).toBeVisible();
+  });
+
+  test('a failed status change is reported and the selector shows the status the task still has', async ({
+    page,
+    request,
+  }) => {
+    await abrirQuadro(page);
+    await abrirTarefa(page, 'Calcular verbas rescisórias');
+    await programarFalha(request, 'tarefas/atualizar_status.php', 'html');
+    await page.getByLabel('Status da tarefa: Nova / Pendente').click();
+    await page.getByTestId('seletor-status-finalizada').click();
+    await expect(page.getByText(/^Não foi possível alterar o status: HTTP 500: /)).toBeVisible();
+    await expect(page.getByLabel('Status da tarefa: Nova / Pendente')).toBeVisible();
+    await expect(page.getByTestId('cabecalho-tarefa').getByText('Nova / Pendente')).toBeVisible();
+  });
+
+  test('a refused save keeps the form open with what was typed', async ({ page, request }) => {
+    await abrirQuadro(page);
+    await page.getByTestId('nova-tarefa').click();
+    await page.getByTestId('campo-titulo-tarefa').fill('Tarefa que não será salva');
+    await programarFalha(request, 'tarefas/salvar.php', '401_json');
+    await page.getByRole('button', { name: 'Criar tarefa' }).click();
+    await expect(
+      page.getByText(
+        'Não foi possível salvar a tarefa: Exception: Sessão expirada ou inválida. Faça login novamente.',
+      ),
+    ).toBeVisible();
+    await expect(page.getByTestId('campo-titulo-tarefa')).toHaveValue('Tarefa que não será salva');
+    await expect(page.getByRole('button', { name: 'Criar tarefa' })).toBeEnabled();
+  });
 });
