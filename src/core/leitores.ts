@@ -2,7 +2,7 @@
  * The value readers every screen uses on reply data. Integers and reals of a reply stay apart
  * (`Real`), so `texto` of a real fifteen hundred is "1500.0" and `inteiro` of 3.0 is 0.
  */
-import { copiarJson, ehObjetoJson, type ObjetoJson, Real, type ValorJson } from './json';
+import { copiarJson, ehObjetoJson, InteiroGrande, type ObjetoJson, Real, type ValorJson } from './json';
 
 /** A real's shortest decimal form with at least one fractional digit (1500.0, 0.1, 1e+21). */
 function textoDoReal(v: number): string {
@@ -22,11 +22,12 @@ function formaTexto(v: ValorJson): string {
   if (typeof v === 'number') return Number.isInteger(v) ? String(v) : textoDoReal(v);
   if (typeof v === 'boolean') return v ? 'true' : 'false';
   if (v instanceof Real) return textoDoReal(v.valor);
+  if (v instanceof InteiroGrande) return v.literal;
   return jsonTexto(v);
 }
 
 function jsonTexto(v: ValorJson): string {
-  if (v instanceof Real) return v.literal;
+  if (v instanceof Real || v instanceof InteiroGrande) return v.literal;
   if (Array.isArray(v)) return `[${v.map(jsonTexto).join(',')}]`;
   if (ehObjetoJson(v)) {
     return `{${Object.entries(v)
