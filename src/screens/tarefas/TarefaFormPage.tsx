@@ -3,14 +3,12 @@ import {
   KeyboardAvoidingView,
   Keyboard,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   type TextInput as TextInputNativo,
-  useWindowDimensions,
   View,
 } from 'react-native';
-import { Appbar, Button, HelperText, Icon, IconButton, Text, TextInput } from 'react-native-paper';
+import { Appbar, Button, HelperText, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDependencias } from '@/ui/dependencias';
@@ -18,6 +16,7 @@ import { useNavegador, useParametros } from '@/ui/navegacao';
 import { useEstado } from '@/ui/useEstado';
 import { CaixaErro, CampoTexto, Carregando } from '@/ui';
 
+import { CampoPrazo, ResponsavelAtual } from './CamposTarefa';
 import { CartaoSelecao } from './CartaoSelecao';
 import { SeletorMenu } from './SeletorMenu';
 import { LIMITE_TITULO, OPCOES_PRIORIDADE, TarefaFormPageState } from './TarefaFormPageState';
@@ -45,70 +44,6 @@ const TEMA_BOTAO_OCUPADO = {
   colors: { surfaceDisabled: 'rgba(33, 69, 111, 0.8)', onSurfaceDisabled: '#FFFFFF' },
 };
 
-function ResponsavelAtual({ nome }: { nome: string }) {
-  return (
-    <View style={estilos.caixaInfo} testID="responsavel-atual">
-      <Icon source="badge-account-horizontal-outline" size={22} color={AZUL} />
-      <View style={estilos.textosInfo}>
-        <Text style={estilos.rotuloInfo}>Responsável atual</Text>
-        <Text style={estilos.nomeInfo}>{nome}</Text>
-        <Text style={estilos.notaInfo}>
-          Para trocar o responsável, use “Transferir tarefa” nos detalhes. Assim o repasse fica registrado no
-          histórico.
-        </Text>
-      </View>
-    </View>
-  );
-}
-
-interface PropsCampoPrazo {
-  texto: string;
-  aoTocar: () => void;
-  aoLimpar: () => void;
-}
-
-/** The deadline: a field that opens the date picker; a small close icon removes the deadline. */
-function CampoPrazo({ texto, aoTocar, aoLimpar }: PropsCampoPrazo) {
-  const valor = texto === '' ? 'Sem prazo' : texto;
-  // On narrow phones a smaller text lets the date fit beside the icons.
-  const estreita = useWindowDimensions().width < 400;
-  return (
-    <View style={estilos.metade}>
-      <Pressable
-        onPress={aoTocar}
-        accessibilityRole="button"
-        accessibilityLabel={`Prazo: ${valor}`}
-        testID="campo-prazo"
-      >
-        <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
-          <CampoTexto
-            label="Prazo"
-            value={valor}
-            editable={false}
-            focusable={false}
-            left={<TextInput.Icon icon="calendar" color={CINZA} />}
-            contentStyle={[
-              texto === '' ? estilos.semPrazo : estilos.comPrazo,
-              estreita ? estilos.textoEstreito : null,
-            ]}
-          />
-        </View>
-      </Pressable>
-      {texto !== '' ? (
-        <IconButton
-          icon="close"
-          size={16}
-          iconColor={CINZA}
-          onPress={aoLimpar}
-          accessibilityLabel="Sem prazo"
-          style={estilos.limparPrazo}
-          testID="limpar-prazo"
-        />
-      ) : null}
-    </View>
-  );
-}
-
 /** Creates or edits a task; closes with true once saved. */
 export function TarefaFormPage() {
   const { gateway, mensagens, agora } = useDependencias();
@@ -122,11 +57,9 @@ export function TarefaFormPage() {
   const descricaoRef = useRef<TextInputNativo>(null);
   // Once opened, the picker stays mounted so that closing it can animate.
   const [seletorUsado, setSeletorUsado] = useState(false);
-
   const editando = estado._editando;
   const salvando = estado._salvando;
   const prontas = !estado._carregandoOpcoes && estado._erroOpcoes === null;
-
   let corpo;
   if (estado._carregandoOpcoes) {
     corpo = <Carregando texto="Carregando formulário..." />;
@@ -257,7 +190,6 @@ export function TarefaFormPage() {
       </ScrollView>
     );
   }
-
   return (
     <View style={estilos.tela}>
       <Appbar.Header>
@@ -309,25 +241,8 @@ const estilos = StyleSheet.create({
   linhaAjuda: { flexDirection: 'row', alignItems: 'center' },
   ajuda: { flex: 1, paddingHorizontal: 4 },
   contador: { fontSize: 12, color: CINZA, paddingRight: 4 },
-  caixaInfo: {
-    flexDirection: 'row',
-    gap: 12,
-    padding: 14,
-    borderRadius: 12,
-    backgroundColor: '#EEF4FB',
-    borderColor: '#D6E4F5',
-    borderWidth: 1,
-  },
-  textosInfo: { flex: 1, gap: 2 },
-  rotuloInfo: { fontSize: 12, color: CINZA },
-  nomeInfo: { fontSize: 15, fontWeight: '700', color: '#0F172A' },
-  notaInfo: { fontSize: 12.5, lineHeight: 17, color: '#475569', marginTop: 4 },
   lado: { flexDirection: 'row', gap: 12 },
   metade: { flex: 1 },
-  semPrazo: { color: '#94A3B8' },
-  comPrazo: { paddingRight: 26 },
-  textoEstreito: { fontSize: 14 },
-  limparPrazo: { position: 'absolute', right: 2, top: 13, margin: 0 },
   barra: {
     backgroundColor: '#FFFFFF',
     borderTopColor: '#E2E8F0',
