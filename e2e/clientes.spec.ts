@@ -29,9 +29,17 @@ async function novoCliente(page: Page): Promise<void> {
   await expect(page.getByTestId('formulario-cliente')).toBeVisible();
 }
 
+/** Types a search and submits it with the keyboard; waits for the search's reply. */
 async function buscar(page: Page, termo: string): Promise<void> {
-  await page.getByTestId('campo-busca').fill(termo);
-  await page.getByTestId('campo-busca').press('Enter');
+  const busca = page.getByTestId('campo-busca');
+  await busca.fill(termo);
+  await expect(busca).toHaveValue(termo);
+  const resposta = page.waitForResponse(
+    (r) => r.url().includes('/lexaro/api/pessoas/listar.php') && r.url().includes('q='),
+    { timeout: 10_000 },
+  );
+  await busca.press('Enter');
+  await resposta;
 }
 
 function campo(page: Page, chave: string) {

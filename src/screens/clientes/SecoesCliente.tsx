@@ -1,5 +1,5 @@
 /** The sections of the client form, each a card headed by its icon and title. */
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { CartaoSecao } from '@/ui/CartaoSecao';
@@ -35,6 +35,8 @@ function BotaoTipo({
   const escolhido = estado._tipo === tipo;
   const desabilitado = estado._salvando;
   const cor = escolhido ? '#FFFFFF' : AZUL;
+  // "Pessoa Jurídica" fits half of a 360-wide phone only a little tighter.
+  const estreita = useWindowDimensions().width < 400;
   return (
     <TouchableRipple
       onPress={() => estado.definirTipo(tipo)}
@@ -51,9 +53,12 @@ function BotaoTipo({
       ]}
       testID={`tipo-${tipo}`}
     >
-      <View style={estilos.conteudoBotaoTipo}>
+      <View style={[estilos.conteudoBotaoTipo, estreita ? estilos.conteudoBotaoTipoEstreito : null]}>
         <Icon source={tipo === 'PJ' ? 'domain' : 'account'} size={18} color={cor} />
-        <Text style={[estilos.rotuloBotaoTipo, { color: cor }]} numberOfLines={1}>
+        <Text
+          style={[estilos.rotuloBotaoTipo, estreita ? estilos.rotuloBotaoTipoEstreito : null, { color: cor }]}
+          numberOfLines={1}
+        >
           {rotulo}
         </Text>
       </View>
@@ -316,7 +321,9 @@ const estilos = StyleSheet.create({
     gap: 6,
     paddingHorizontal: 8,
   },
+  conteudoBotaoTipoEstreito: { gap: 4, paddingHorizontal: 4 },
   rotuloBotaoTipo: { fontSize: 14, fontWeight: '700' },
+  rotuloBotaoTipoEstreito: { fontSize: 13 },
   situacao: {
     flexDirection: 'row',
     alignItems: 'center',
