@@ -55,9 +55,10 @@ describe('nada fica guardado no aparelho', () => {
         valor: m[1],
       })),
     );
-    expect(
-      escritas.map((e) => e.arquivo).every((a) => a === path.join('src', 'core', 'transporte.web.ts')),
-    ).toBe(true);
+    expect(escritas.length).toBeGreaterThan(0);
+    expect(new Set(escritas.map((e) => e.arquivo))).toEqual(
+      new Set([path.join('src', 'core', 'transporte.web.ts')]),
+    );
     for (const { valor } of escritas) {
       expect(valor).toMatch(/^.(?:PHPSESSID|\$\{NOME_COOKIE_SESSAO\})=/);
       expect(valor).not.toMatch(/expires=/i);
