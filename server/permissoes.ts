@@ -27,7 +27,8 @@ export interface PermissoesTarefa {
 
 /**
  * SQL condition (on alias `t`) for the tasks a user sees: all for an administrator; otherwise
- * the ones the user created, is responsible for, or was given access to.
+ * the ones the user created, is responsible for, or was given any right on (the same rule as
+ * `permissoesTarefa`, so a task one may open is also on one's board).
  */
 export function condicaoTarefaVisivel(usuario: UsuarioSessao): {
   sql: string;
@@ -36,7 +37,8 @@ export function condicaoTarefaVisivel(usuario: UsuarioSessao): {
   if (ehAdmin(usuario)) return { sql: '1 = 1', parametros: [] };
   return {
     sql: `(t.criador_id = ? OR t.responsavel_id = ? OR EXISTS (
-             SELECT 1 FROM tarefa_permissoes tp WHERE tp.tarefa_id = t.id AND tp.usuario_id = ? AND tp.ver = 1))`,
+             SELECT 1 FROM tarefa_permissoes tp WHERE tp.tarefa_id = t.id AND tp.usuario_id = ?
+                AND (tp.ver = 1 OR tp.editar = 1 OR tp.transferir = 1 OR tp.alterar_status = 1)))`,
     parametros: [usuario.id, usuario.id, usuario.id],
   };
 }

@@ -337,6 +337,30 @@ describe('direitos por script', () => {
     expect(status.status).toBe(200);
   });
 
+  test('uma tarefa em que a usuária tem só o direito de editar aparece no quadro dela e abre', async () => {
+    const id = String(
+      (
+        await pedirScript('paulo', 'tarefas/salvar.php', {
+          titulo: 'Só edição para a Helena',
+          prioridade: 'baixa',
+        })
+      ).json().id,
+    );
+    s.app.banco
+      .prepare(
+        'INSERT INTO tarefa_permissoes (tarefa_id, usuario_id, ver, editar, transferir, alterar_status) VALUES (?, ?, 0, 1, 0, 0)',
+      )
+      .run(Number(id), idUsuario(ADVOGADA));
+    const quadro = await pedirScript('helena', 'tarefas/listar.php', { busca: 'Só edição' });
+    expect(quadro.json().colunas.nova.map((t: { id: number }) => t.id)).toEqual([Number(id)]);
+    const detalhe = await pedirScript('helena', 'tarefas/detalhar.php', { id });
+    expect(detalhe.json().dados.permissoes).toEqual({
+      editar: true,
+      alterar_status: false,
+      transferir: false,
+    });
+  });
+
   test('o compromisso privado de outro usuário vem sem edição também para o administrador', async () => {
     const r = await pedirScript('admin', 'agenda/listar.php', { inicio: DIA, fim: DIA });
     const evento = r
