@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { CAMPO, COR_MENSAGEM_ERRO, COR_TEXTO_CINZA } from './tema';
+import { SeparadorLeitura } from './SeparadorLeitura';
 
 export interface PropsCampoSeletor {
   /** The field's label, as shown ("Data *"); the name read drops the trailing " *". */
@@ -49,9 +50,10 @@ export function CampoSeletor({
             so the field reads "label, value". */}
         <View style={estilos.rotulo} pointerEvents="none">
           <Text style={[estilos.textoRotulo, erro ? { color: COR_MENSAGEM_ERRO } : null]} numberOfLines={1}>
-            {`${rotulo} `}
+            {rotulo}
           </Text>
         </View>
+        <SeparadorLeitura />
         <View style={estilos.linha}>
           <Text
             style={[estilos.valor, valor === '' ? estilos.vazio : null]}

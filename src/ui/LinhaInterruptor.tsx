@@ -2,6 +2,7 @@ import { type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { COR_SEMENTE, COR_TEXTO_CINZA } from './tema';
+import { SeparadorLeitura } from './SeparadorLeitura';
 
 export interface PropsLinhaInterruptor {
   titulo: string;
@@ -64,8 +65,8 @@ export function LinhaInterruptor({
       <View style={estilos.conteudo}>
         {icone ? <Icon source={icone} size={22} color={cor} /> : null}
         <View style={estilos.textos}>
-          {/* The trailing blank keeps the title and the explanation two words apart when read. */}
-          <Text style={estilos.titulo}>{`${titulo} `}</Text>
+          <Text style={estilos.titulo}>{titulo}</Text>
+          <SeparadorLeitura />
           {subtitulo ? <Text style={estilos.subtitulo}>{subtitulo}</Text> : null}
         </View>
         <InterruptorDesenhado ligado={valor} cor={cor} desabilitado={desabilitado} />

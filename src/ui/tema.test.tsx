@@ -2,7 +2,7 @@ import { argbFromHex, Hct } from '@material/material-color-utilities';
 
 import { coresDaSemente, SEMENTE_ARGB } from '../../scripts/esquemaCores';
 import { CORES_DA_SEMENTE } from './esquemaCores';
-import { COR_FUNDO_TELA, COR_SEMENTE, tema } from './tema';
+import { COR_FUNDO_TELA, COR_SEMENTE, COR_TEXTO_CINZA, COR_TEXTO_CINZA_CLARO, tema } from './tema';
 
 /** WCAG contrast ratio of two opaque colours. */
 function contraste(a: string, b: string): number {
@@ -45,4 +45,18 @@ test('the light scheme keeps the seed hue, with a light surface and the app back
 test('the stored colour scheme is the one the seed generates (run scripts/esquemaCores.ts after changing it)', () => {
   expect(SEMENTE_ARGB).toBe(argbFromHex(COR_SEMENTE));
   expect(CORES_DA_SEMENTE).toEqual(coresDaSemente(SEMENTE_ARGB));
+});
+
+describe.each([
+  ['grey', COR_TEXTO_CINZA],
+  ['light grey', COR_TEXTO_CINZA_CLARO],
+])('secondary text in %s', (_nome, cor) => {
+  test.each([
+    ['white cards', '#FFFFFF'],
+    ['the screen background', COR_FUNDO_TELA],
+    ['the pale detail squares', '#F8FAFC'],
+    ['the pale blue tints', '#EEF4FB'],
+  ])('reads at 4.5 : 1 or more on %s', (_fundo, fundo) => {
+    expect(contraste(cor, fundo)).toBeGreaterThanOrEqual(4.5);
+  });
 });

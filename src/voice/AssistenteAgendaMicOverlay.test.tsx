@@ -146,6 +146,21 @@ test.each<
   expect(screen.queryByText('Preparar compromisso') !== null).toBe(temAcao);
 });
 
+test('the error look has a close control; closing hides the panel, other looks have none', async () => {
+  const voz = vozFalsa();
+  await montar(voz);
+  await act(async () => {
+    voz.textoReconhecido.valor = 'reunião';
+  });
+  expect(screen.queryByLabelText('Fechar aviso')).toBeNull();
+  await act(async () => {
+    voz.erro.valor = 'Reconhecimento de voz indisponível.';
+  });
+  await fireEvent.press(screen.getByLabelText('Fechar aviso'));
+  expect(voz.erro.valor).toBeNull();
+  expect(screen.queryByText('Erro no reconhecimento')).toBeNull();
+});
+
 test('"Preparar compromisso" turns into a disabled "Preparando..." while the client is searched', async () => {
   SessaoApi.cookieSessao = 'abc';
   const voz = vozFalsa();

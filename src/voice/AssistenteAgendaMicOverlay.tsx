@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDependencias } from '@/ui/dependencias';
 import { useNavegador } from '@/ui/navegacao';
 import { useEstado } from '@/ui/useEstado';
+import { SeparadorLeitura } from '@/ui/SeparadorLeitura';
 import type { ObjetoJson } from '@/core/json';
 import { texto } from '@/core/leitores';
 
@@ -71,7 +72,8 @@ function PainelTranscricao({ estado, topo }: { estado: AssistenteAgendaMicOverla
       <View style={estilos.linhaPainel}>
         <Icon source={visual.icone} size={24} color={visual.corIcone} testID={`painel-icone-${aspecto}`} />
         <View style={estilos.textosPainel}>
-          <Text style={estilos.tituloPainel}>{`${visual.titulo} `}</Text>
+          <Text style={estilos.tituloPainel}>{visual.titulo}</Text>
+          <SeparadorLeitura />
           <Text
             style={[estilos.corpoPainel, aspecto === 'erro' ? estilos.corpoErro : null]}
             testID="painel-corpo"

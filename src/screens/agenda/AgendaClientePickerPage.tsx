@@ -11,6 +11,7 @@ import { CampoTexto, Carregando } from '@/ui';
 import { BotaoVoltar } from '@/ui/BotaoVoltar';
 import { CARTAO, QUEBRA_PALAVRA } from '@/ui/estilos';
 import { COR_TEXTO_CINZA } from '@/ui/tema';
+import { SeparadorLeitura } from '@/ui/SeparadorLeitura';
 
 import { AgendaClientePickerPageState, detalheCliente, nomeCliente } from './AgendaClientePickerPageState';
 
@@ -41,8 +42,9 @@ function CartaoCliente({ registro, aoTocar }: PropsCartaoCliente) {
           </View>
           <View style={estilos.textosCartao}>
             <Text style={estilos.nome} numberOfLines={2}>
-              {`${nome} `}
+              {nome}
             </Text>
+            <SeparadorLeitura />
             {detalhe ? (
               <Text style={estilos.detalhe} numberOfLines={2}>
                 {detalhe}

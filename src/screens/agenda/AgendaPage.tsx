@@ -15,6 +15,7 @@ import { Carregando } from '@/ui/Carregando';
 import { CARTAO } from '@/ui/estilos';
 import { BotaoVoltar } from '@/ui/BotaoVoltar';
 import { COR_TEXTO_CINZA } from '@/ui/tema';
+import { SeparadorLeitura } from '@/ui/SeparadorLeitura';
 import { AssistenteAgendaMicOverlay, espacoSobMicrofone } from '@/voice/AssistenteAgendaMicOverlay';
 
 import { AgendaPageState } from './AgendaPageState';
@@ -35,9 +36,8 @@ function IndicadorAgenda({ agenda }: { agenda: ObjetoJson }) {
         <Icon source={google ? 'cloud-outline' : 'calendar-month-outline'} size={22} color={COR_PRIMARIA} />
       </View>
       <View style={estilos.textosIndicador}>
-        <Text
-          style={estilos.tituloIndicador}
-        >{`${google ? 'Agenda Google configurada' : 'Agenda nativa'} `}</Text>
+        <Text style={estilos.tituloIndicador}>{google ? 'Agenda Google configurada' : 'Agenda nativa'}</Text>
+        <SeparadorLeitura />
         <Text style={estilos.linhaIndicador}>{linha}</Text>
       </View>
     </View>

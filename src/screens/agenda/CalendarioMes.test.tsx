@@ -13,8 +13,8 @@ function estilo(testID: string) {
 
 describe('CalendarioMes', () => {
   const marcas = (d: Date): MarcasDia => ({
-    compromisso: [5, 12].includes(d.getDate()),
-    tarefa: [5, 12].includes(d.getDate()),
+    compromisso: [5, 12, 20].includes(d.getDate()),
+    tarefa: [5, 12, 21].includes(d.getDate()),
   });
 
   async function montar(aoSelecionar = jest.fn(), aoMudarMes = jest.fn(), carregando = false) {
@@ -43,6 +43,17 @@ describe('CalendarioMes', () => {
     expect(estilo(`dia-${dia}-numero`)).toMatchObject({ color: cor, fontWeight: peso });
     expect(estilo(`dia-${dia}-ponto-compromisso`).backgroundColor).toBe(pontoCompromisso);
     expect(estilo(`dia-${dia}-ponto-tarefa`).backgroundColor).toBe(pontoTarefa);
+  });
+
+  test.each([
+    ['the selected day with both kinds', 5, '5 de março, selecionado, com compromissos e tarefas'],
+    ['today, not selected', 12, '12 de março, com compromissos e tarefas'],
+    ['a day with appointments only', 20, '20 de março, com compromissos'],
+    ['a day with tasks only', 21, '21 de março, com tarefas'],
+    ['an empty day', 6, '6 de março, sem compromissos ou tarefas'],
+  ])('a day announces its state: %s', async (_caso, dia, nome) => {
+    await montar();
+    expect(screen.getByTestId(`dia-${dia}`)).toHaveAccessibleName(nome);
   });
 
   test('another day: no background, medium slate number, no dots', async () => {

@@ -168,7 +168,7 @@ export function CalendarioMes({
           })}
         </View>
       ))}
-      <View style={estilos.legenda}>
+      <View style={estilos.legenda} testID="legenda-calendario">
         <View style={estilos.itemLegenda}>
           <View style={[estilos.ponto, { backgroundColor: CORES_ORIGEM.compromisso.ponto }]} />
           <Text style={estilos.textoLegenda}>Compromisso</Text>

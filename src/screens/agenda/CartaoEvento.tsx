@@ -5,6 +5,7 @@ import type { ObjetoJson } from '@/core/json';
 import { texto } from '@/core/leitores';
 import { CARTAO, QUEBRA_PALAVRA } from '@/ui/estilos';
 import { EtiquetaSituacao } from '@/ui/EtiquetaSituacao';
+import { SeparadorLeitura } from '@/ui/SeparadorLeitura';
 
 import { CORES_ORIGEM, estiloSituacao } from './agendaFormatos';
 
@@ -22,8 +23,9 @@ function LinhaIcone({ icone, valor }: { icone: string; valor: string }) {
     <View style={estilos.linhaIcone}>
       <Icon source={icone} size={15} color="#64748B" />
       <Text style={estilos.textoLinha} numberOfLines={2}>
-        {`${valor} `}
+        {valor}
       </Text>
+      <SeparadorLeitura />
     </View>
   );
 }
@@ -77,22 +79,25 @@ export function CartaoEvento({ evento, hora, podeAbrir, aoAbrir }: PropsCartaoEv
             style={[estilos.titulo, estilo.tachado && situacao !== '' ? estilos.tachado : null]}
             numberOfLines={2}
           >
-            {`${titulo} `}
+            {titulo}
           </Text>
+          <SeparadorLeitura />
           {situacao !== '' ? (
             <EtiquetaSituacao texto={estilo.rotulo} cor={estilo.cor} corFundo={estilo.fundo} />
           ) : null}
         </View>
         {hora !== '' ? <LinhaIcone icone="clock-outline" valor={hora} /> : null}
-        {privado ? <Text style={estilos.privado}>{`${TEXTO_PRIVADO} `}</Text> : null}
+        {privado ? <Text style={estilos.privado}>{TEXTO_PRIVADO}</Text> : null}
+        <SeparadorLeitura />
         {detalhes.map((d) => (
           <LinhaIcone key={d.icone} icone={d.icone} valor={d.valor} />
         ))}
         {descricao !== '' ? (
           <Text style={estilos.descricao} numberOfLines={4} ellipsizeMode="tail">
-            {`${descricao} `}
+            {descricao}
           </Text>
         ) : null}
+        <SeparadorLeitura />
         <View style={estilos.rodape}>
           <View style={[estilos.chip, { backgroundColor: cores.fundo }]}>
             <Text style={[estilos.textoChip, { color: cores.cor }]}>{rotuloOrigem}</Text>

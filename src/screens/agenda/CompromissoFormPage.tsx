@@ -30,6 +30,7 @@ import { CampoSeletor } from '@/ui/CampoSeletor';
 import { QUEBRA_PALAVRA } from '@/ui/estilos';
 import { LinhaInterruptor } from '@/ui/LinhaInterruptor';
 import { COR_TEXTO_CINZA } from '@/ui/tema';
+import { SeparadorLeitura } from '@/ui/SeparadorLeitura';
 
 import { CaixaAssistente } from './CaixaAssistente';
 import { CompromissoFormPageState, OPCOES_STATUS, type StatusCompromisso } from './CompromissoFormPageState';
@@ -210,7 +211,8 @@ export function CompromissoFormPage() {
                 <View style={estilos.linhaCliente}>
                   <Icon source="account-search" size={24} color={AZUL} />
                   <View style={estilos.textosCliente}>
-                    <Text style={estilos.rotuloCliente}>Cliente / Parte </Text>
+                    <Text style={estilos.rotuloCliente}>Cliente / Parte</Text>
+                    <SeparadorLeitura />
                     <Text style={semCliente ? estilos.clienteVazio : estilos.clienteNome} numberOfLines={2}>
                       {semCliente ? 'Toque para selecionar' : estado._clienteNome}
                     </Text>

@@ -42,6 +42,26 @@ test('greets the user and shows the counts of today and tomorrow', async () => {
   expect(gateway.chamadas).toHaveLength(1);
 });
 
+test('a summary that never loaded shows – on every card and in its name, until a load succeeds', async () => {
+  const gateway = new GatewayRoteirizado().responder(resposta(500, { sucesso: false })).responder(eventos());
+  await renderizarApp({ rota: 'Home', params: { usuario: {}, escritorio: {} }, gateway, agora: AGORA });
+  const cartoes = [
+    ['resumo-compromissos-hoje', 'Compromissos Hoje', '2'],
+    ['resumo-compromissos-amanha', 'Compromissos Amanhã', '1'],
+    ['resumo-tarefas-hoje', 'Tarefas Hoje', '0'],
+    ['resumo-tarefas-amanha', 'Tarefas Amanhã', '1'],
+  ];
+  for (const [id, rotulo] of cartoes) {
+    expect(await screen.findByTestId(`${id}-contagem`)).toHaveTextContent('–');
+    expect(screen.getByTestId(id)).toHaveAccessibleName(`– ${rotulo}`);
+  }
+  await fireEvent.press(screen.getByLabelText('Atualizar resumo'));
+  for (const [id, rotulo, n] of cartoes) {
+    expect(await screen.findByTestId(`${id}-contagem`)).toHaveTextContent(n);
+    expect(screen.getByTestId(id)).toHaveAccessibleName(`${n} ${rotulo}`);
+  }
+});
+
 test('an empty usuario is greeted as "Usuário"; the refresh button reloads', async () => {
   const gateway = new GatewayRoteirizado().responder(resposta(200, { sucesso: true })).responder(eventos());
   await renderizarApp({ rota: 'Home', params: { usuario: {}, escritorio: {} }, gateway, agora: AGORA });
@@ -121,7 +141,10 @@ describe('cards', () => {
       expect(StyleSheet.flatten(texto.props.style).color).toBe(cor);
       expect(StyleSheet.flatten(texto.parent?.props.style).backgroundColor).toBe(fundo);
       expect(StyleSheet.flatten(within(card).getByText('Abrir').props.style).color).toBe('#21456F');
-      expect(StyleSheet.flatten(within(card).getByText(desenhados[1], { includeHiddenElements: true }).props.style).color).toBe('#21456F');
+      expect(
+        StyleSheet.flatten(within(card).getByText(desenhados[1], { includeHiddenElements: true }).props.style)
+          .color,
+      ).toBe('#21456F');
     },
   );
 });

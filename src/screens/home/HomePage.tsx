@@ -8,6 +8,7 @@ import { useNavegador, useParametros } from '@/ui/navegacao';
 import { useEstado } from '@/ui/useEstado';
 import { CARTAO } from '@/ui/estilos';
 import { COR_TEXTO_CINZA, COR_TEXTO_CINZA_CLARO } from '@/ui/tema';
+import { SeparadorLeitura } from '@/ui/SeparadorLeitura';
 import { AssistenteAgendaMicOverlay, espacoSobMicrofone } from '@/voice/AssistenteAgendaMicOverlay';
 
 import { HomePageState } from './HomePageState';
@@ -58,14 +59,16 @@ function CardResumo({
               <ActivityIndicator size={20} color={cor} />
             ) : (
               <Text style={[estilos.contagem, { color: cor }]} testID={`${testID}-contagem`}>
-                {`${mostrado} `}
+                {mostrado}
               </Text>
             )}
+            <SeparadorLeitura />
           </View>
           <View>
             <Text style={estilos.rotuloResumo} numberOfLines={1} ellipsizeMode="tail">
-              {`${rotulo} `}
+              {rotulo}
             </Text>
+            <SeparadorLeitura />
             <Text style={estilos.diaResumo}>{dia}</Text>
           </View>
         </View>

@@ -133,6 +133,24 @@ describe('summary counts', () => {
     expect(estado._carregando).toBe(false);
   });
 
+  test.each([
+    ['a refusal', () => resposta(200, { sucesso: false })],
+    ['an expired session', () => resposta(401, { sucesso: false })],
+    ['a connection failure', () => new ErroConexao('sem rede')],
+  ])('after %s on the first load the summary is not loaded (no false zeros); a later success is', async (_caso, criar) => {
+    const { gateway, estado } = montar();
+    const passo = criar();
+    if (passo instanceof Error) gateway.falhar(passo);
+    else gateway.responder(passo);
+    await estado._carregarResumo();
+    expect(estado._resumoCarregado).toBe(false);
+    SessaoApi.cookieSessao = 'nova'; // signed in again after an expiry
+    gateway.responder(resposta(200, { sucesso: true, eventos: [] }));
+    await estado._carregarResumo();
+    expect(estado._resumoCarregado).toBe(true);
+    expect(contagens(estado)).toEqual([0, 0, 0, 0]);
+  });
+
   test('without a session nothing is sent and the spinners stop', async () => {
     SessaoApi.limpar();
     const { gateway, estado } = montar();

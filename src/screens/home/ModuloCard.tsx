@@ -3,6 +3,7 @@ import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { COR_SEMENTE } from '@/ui/tema';
 import { CARTAO } from '@/ui/estilos';
+import { SeparadorLeitura } from '@/ui/SeparadorLeitura';
 
 export interface PropsModuloCard {
   icone: string;
@@ -27,8 +28,9 @@ export function ModuloCard({ icone, titulo, aoTocar, cor, corFundo }: PropsModul
             <Icon source={icone} size={24} color={cor} />
           </View>
           <Text style={estilos.titulo} numberOfLines={1}>
-            {`${titulo} `}
+            {titulo}
           </Text>
+          <SeparadorLeitura />
           <Text style={estilos.abrir}>Abrir</Text>
           <Icon source="chevron-right" size={18} color={COR_SEMENTE} />
         </View>
