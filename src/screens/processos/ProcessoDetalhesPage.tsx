@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BotaoVoltar } from '@/ui/BotaoVoltar';
 import { useDependencias } from '@/ui/dependencias';
 import { useNavegador, useParametros } from '@/ui/navegacao';
 import { useEstado } from '@/ui/useEstado';
@@ -80,7 +81,7 @@ export function ProcessoDetalhesPage() {
   return (
     <View style={estilos.tela}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navegador.fechar()} accessibilityLabel="Voltar" />
+        <BotaoVoltar aoVoltar={() => navegador.fechar()} />
         <Appbar.Content title="Detalhes do processo" />
         <Appbar.Action
           icon="content-copy"

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Icon, IconButton, Text, TextInput } from 'react-native-paper';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Icon, IconButton, Text } from 'react-native-paper';
 
-import { CampoTexto } from '@/ui';
+import { CampoEscolha } from './CampoEscolha';
 
 const AZUL = '#21456F';
 const CINZA = '#64748B';
@@ -31,31 +31,19 @@ export interface PropsCampoPrazo {
 
 /** The deadline: a field that opens the date picker; a small close icon removes the deadline. */
 export function CampoPrazo({ texto, aoTocar, aoLimpar }: PropsCampoPrazo) {
-  const valor = texto === '' ? 'Sem prazo' : texto;
   // On narrow phones a smaller text lets the date fit beside the icons.
   const estreita = useWindowDimensions().width < 400;
   return (
     <View style={estilos.metade}>
-      <Pressable
-        onPress={aoTocar}
-        accessibilityRole="button"
-        accessibilityLabel={`Prazo: ${valor}`}
+      <CampoEscolha
+        rotulo="Prazo"
+        valor={texto}
+        textoVazio="Sem prazo"
+        icone="calendar"
+        aoTocar={aoTocar}
+        compacto={estreita}
         testID="campo-prazo"
-      >
-        <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
-          <CampoTexto
-            label="Prazo"
-            value={valor}
-            editable={false}
-            focusable={false}
-            left={<TextInput.Icon icon="calendar" color={CINZA} />}
-            contentStyle={[
-              texto === '' ? estilos.semPrazo : estilos.comPrazo,
-              estreita ? estilos.textoEstreito : null,
-            ]}
-          />
-        </View>
-      </Pressable>
+      />
       {texto !== '' ? (
         <IconButton
           icon="close"
@@ -85,9 +73,6 @@ const estilos = StyleSheet.create({
   rotuloInfo: { fontSize: 12, color: CINZA },
   nomeInfo: { fontSize: 15, fontWeight: '700', color: '#0F172A' },
   notaInfo: { fontSize: 12.5, lineHeight: 17, color: '#475569', marginTop: 4 },
-  semPrazo: { color: '#94A3B8' },
-  comPrazo: { paddingRight: 26 },
-  textoEstreito: { fontSize: 14 },
-  limparPrazo: { position: 'absolute', right: 2, top: 13, margin: 0 },
+  limparPrazo: { position: 'absolute', right: 0, top: 14, margin: 0 },
   metade: { flex: 1 },
 });

@@ -1,11 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Menu, TextInput } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Menu } from 'react-native-paper';
 
-import { CampoTexto } from '@/ui';
+import { CampoEscolha } from './CampoEscolha';
 
 const AZUL = '#21456F';
-const CINZA = '#64748B';
 
 export interface OpcaoMenu<V extends string> {
   valor: V;
@@ -44,30 +43,20 @@ export function SeletorMenu<V extends string>({
 
   const campo = (
     <View style={estilos.ancora} onLayout={(e) => setLargura(e.nativeEvent.layout.width)}>
-      <Pressable
-        onPress={() => {
-          setUsado(true);
-          setAberto(true);
-        }}
-        disabled={desabilitado}
-        accessibilityRole="button"
-        accessibilityLabel={`${rotulo}: ${mostrado}`}
-        accessibilityState={{ disabled: desabilitado === true, expanded: aberto }}
-        testID={testID}
-        style={estilos.toque}
-      >
-        <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
-          <CampoTexto
-            label={rotulo}
-            value={mostrado}
-            editable={false}
-            focusable={false}
-            disabled={desabilitado}
-            left={<TextInput.Icon icon={icone} color={CINZA} />}
-            right={<TextInput.Icon icon="menu-down" color={CINZA} />}
-          />
-        </View>
-      </Pressable>
+      <View style={estilos.toque}>
+        <CampoEscolha
+          rotulo={rotulo}
+          valor={mostrado}
+          icone={icone}
+          iconeFim="menu-down"
+          aoTocar={() => {
+            setUsado(true);
+            setAberto(true);
+          }}
+          desabilitado={desabilitado}
+          testID={testID}
+        />
+      </View>
     </View>
   );
   if (!usado) return campo;

@@ -2,6 +2,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BotaoVoltar } from '@/ui/BotaoVoltar';
 import { useDependencias } from '@/ui/dependencias';
 import { useNavegador, useParametros } from '@/ui/navegacao';
 import { useEstado } from '@/ui/useEstado';
@@ -50,7 +51,7 @@ export function TarefaDetalhesPage() {
   return (
     <View style={estilos.tela}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navegador.fechar()} accessibilityLabel="Voltar" />
+        <BotaoVoltar aoVoltar={() => navegador.fechar()} />
         <Appbar.Content title="Detalhes da tarefa" />
         {estado.podeEditar ? (
           <Appbar.Action

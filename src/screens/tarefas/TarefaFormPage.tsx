@@ -11,6 +11,7 @@ import {
 import { Appbar, Button, HelperText, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BotaoVoltar } from '@/ui/BotaoVoltar';
 import { useDependencias } from '@/ui/dependencias';
 import { useNavegador, useParametros } from '@/ui/navegacao';
 import { useEstado } from '@/ui/useEstado';
@@ -193,7 +194,7 @@ export function TarefaFormPage() {
   return (
     <View style={estilos.tela}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navegador.fechar()} accessibilityLabel="Voltar" />
+        <BotaoVoltar aoVoltar={() => navegador.fechar()} />
         <Appbar.Content title={editando ? 'Editar tarefa' : 'Nova tarefa'} />
       </Appbar.Header>
       <KeyboardAvoidingView style={estilos.tela} behavior={Platform.OS === 'web' ? undefined : 'padding'}>

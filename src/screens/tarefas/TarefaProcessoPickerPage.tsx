@@ -2,6 +2,7 @@ import { FlatList, Keyboard, type ListRenderItem, StyleSheet, View } from 'react
 import { Appbar, HelperText, Icon, Text, TextInput, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BotaoVoltar } from '@/ui/BotaoVoltar';
 import { useDependencias } from '@/ui/dependencias';
 import { useNavegador, useParametros } from '@/ui/navegacao';
 import { useEstado } from '@/ui/useEstado';
@@ -99,7 +100,7 @@ export function TarefaProcessoPickerPage() {
   return (
     <View style={estilos.tela}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navegador.fechar()} accessibilityLabel="Voltar" />
+        <BotaoVoltar aoVoltar={() => navegador.fechar()} />
         <Appbar.Content title={estado.titulo} />
       </Appbar.Header>
       <View style={estilos.busca}>

@@ -1,13 +1,15 @@
 import { useCallback, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Divider, FAB, Icon, Switch, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Appbar, Divider, FAB, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BotaoVoltar } from '@/ui/BotaoVoltar';
 import { useDependencias } from '@/ui/dependencias';
 import { useNavegador } from '@/ui/navegacao';
 import { useEstado } from '@/ui/useEstado';
 import type { ObjetoJson } from '@/core/json';
 import { CaixaErro, CampoTexto, Carregando } from '@/ui';
+import { LinhaInterruptor } from '@/ui/LinhaInterruptor';
 
 import { ColunaKanban } from './ColunaKanban';
 import { STATUS_TAREFA } from './regrasTarefa';
@@ -72,7 +74,7 @@ export function TarefasPage() {
   return (
     <View style={estilos.tela}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navegador.fechar()} accessibilityLabel="Voltar" />
+        <BotaoVoltar aoVoltar={() => navegador.fechar()} />
         <Appbar.Content title="Tarefas" />
         <Appbar.Action
           icon="refresh"
@@ -112,27 +114,14 @@ export function TarefasPage() {
           testID="busca-tarefas"
         />
         {estado.mostraMinhasTarefas ? (
-          <TouchableRipple
-            onPress={() => void estado._alternarMinhasTarefas(!estado._minhasTarefas)}
-            accessibilityRole="switch"
-            accessibilityLabel="Somente minhas tarefas"
-            accessibilityState={{ checked: estado._minhasTarefas }}
-            aria-checked={estado._minhasTarefas}
-            style={estilos.linhaInterruptor}
+          <LinhaInterruptor
+            titulo="Somente minhas tarefas"
+            icone="account-outline"
+            valor={estado._minhasTarefas}
+            aoMudar={(v) => void estado._alternarMinhasTarefas(v)}
+            cor={AZUL}
             testID="somente-minhas"
-          >
-            <View style={estilos.conteudoInterruptor}>
-              <Icon source="account-outline" size={22} color={AZUL} />
-              <Text style={estilos.textoInterruptor}>Somente minhas tarefas</Text>
-              <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-                <Switch
-                  value={estado._minhasTarefas}
-                  onValueChange={(v) => void estado._alternarMinhasTarefas(v)}
-                  color={AZUL}
-                />
-              </View>
-            </View>
-          </TouchableRipple>
+          />
         ) : null}
       </View>
       <Divider />
@@ -158,9 +147,6 @@ export function TarefasPage() {
 const estilos = StyleSheet.create({
   tela: { flex: 1, backgroundColor: '#F5F7FA' },
   barraBusca: { paddingHorizontal: 16, paddingTop: 10, paddingBottom: 8, gap: 4, backgroundColor: '#FFFFFF' },
-  linhaInterruptor: { borderRadius: 12, paddingVertical: 2, paddingHorizontal: 4 },
-  conteudoInterruptor: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  textoInterruptor: { flex: 1, fontSize: 14.5, fontWeight: '600', color: '#0F172A' },
   corpo: { flex: 1 },
   erro: { flexGrow: 1, justifyContent: 'center', padding: 20, paddingBottom: 96 },
   quadro: { padding: 12, gap: 12 },
