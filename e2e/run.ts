@@ -92,7 +92,8 @@ async function principal(): Promise<number> {
   const url = `http://127.0.0.1:${porta}`;
   if (!reusar) {
     console.log(`Gerando o build web (expo export), com o serviço de CEP em ${url}...`);
-    const env = { ...process.env, EXPO_PUBLIC_LEXARO_CEP: url };
+    // Time-outs cut to a tenth, so that the fault tests hit a 25 s limit in 2.5 s.
+    const env = { ...process.env, EXPO_PUBLIC_LEXARO_CEP: url, EXPO_PUBLIC_LEXARO_FATOR_TEMPOS: '0.1' };
     // A cache of its own (Metro keeps it under TMPDIR): the shared one holds the settings module
     // as transformed for earlier EXPO_PUBLIC_* values, so the new address would not reach the
     // bundle; clearing the shared one would slow down everybody else's builds.
