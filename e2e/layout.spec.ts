@@ -165,6 +165,7 @@ test.describe('long words stay inside their cards (360 × 640)', () => {
     const cartao = page.getByRole('button', { name: new RegExp(NOME_LONGO) }).first();
     await expect(cartao).toBeVisible();
     expect(await vazamentos(page, '[aria-label^="Editar compromisso"]')).toEqual([]);
+    await cartao.scrollIntoViewIfNeeded();
     await page.screenshot({ path: '/tmp/shots-a11y/nome-longo-agenda.png' });
 
     await page.getByTestId('novo-compromisso').click();
@@ -176,6 +177,7 @@ test.describe('long words stay inside their cards (360 × 640)', () => {
     await page.screenshot({ path: '/tmp/shots-a11y/nome-longo-seletor.png' });
     await resultado.click();
     await expect(page.getByLabel(`Cliente / Parte: ${NOME_LONGO}`)).toBeVisible();
+    await page.screenshot({ path: '/tmp/shots-a11y/nome-longo-form.png' });
     expect(await vazamentos(page, '[data-testid="selecionar-cliente"]')).toEqual([]);
   });
 });
@@ -188,6 +190,7 @@ test('the voice panel in its error look can be closed', async ({ page }) => {
   await entrar(page);
   await page.getByLabel('Assistente de voz').last().click();
   await expect(page.getByText('Erro no reconhecimento')).toBeVisible();
+  await page.screenshot({ path: '/tmp/shots-a11y/voz-erro.png' });
   await page.getByRole('button', { name: 'Fechar aviso' }).click();
   await expect(page.getByTestId('painel-voz')).toHaveCount(0);
   await expect(page.getByText(/^Olá, /)).toBeVisible();
