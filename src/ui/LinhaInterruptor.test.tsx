@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { LinhaInterruptor } from './LinhaInterruptor';
@@ -50,6 +51,7 @@ test.each([
   ['a held Space (key repeat)', ' ', true, []],
   ['another key', 'a', false, []],
 ])('%s on the web', async (_caso, key, repeat, chamadas) => {
+  jest.replaceProperty(Platform, 'OS', 'web');
   const aoMudar = jest.fn();
   const linha = await montar({ aoMudar });
   const preventDefault = jest.fn();
@@ -58,6 +60,7 @@ test.each([
 });
 
 test('a disabled row does not toggle and says so', async () => {
+  jest.replaceProperty(Platform, 'OS', 'web');
   const aoMudar = jest.fn();
   const linha = await montar({ desabilitado: true, aoMudar, inicial: true });
   expect(linha).toBeDisabled();
@@ -66,3 +69,5 @@ test('a disabled row does not toggle and says so', async () => {
   await fireEvent(linha, 'keyDown', { nativeEvent: { key: ' ' }, preventDefault: jest.fn() });
   expect(aoMudar).not.toHaveBeenCalled();
 });
+
+afterEach(() => jest.restoreAllMocks());

@@ -1,4 +1,4 @@
-import { type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
+import { type NativeSyntheticEvent, Platform, StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { COR_SEMENTE, COR_TEXTO_CINZA } from './tema';
@@ -21,6 +21,7 @@ type EventoTecla = NativeSyntheticEvent<{ key?: string; repeat?: boolean }> & { 
 
 /** Browsers press a button on Space but not a switch: the row does it itself (web only prop). */
 function teclaEspaco(alternar: () => void): object {
+  if (Platform.OS !== 'web') return {};
   return {
     onKeyDown: (e: EventoTecla) => {
       const { key, repeat } = e.nativeEvent;
