@@ -11,8 +11,10 @@ async function principal(): Promise<void> {
   const r = await executarCarga({ segundos, conexoes });
   process.stdout.write(formatarRelatorio(r));
   const problemas: string[] = [];
-  if (r.erros || r.timeouts || r.naoDois) {
-    problemas.push(`${r.erros} erros, ${r.timeouts} timeouts, ${r.naoDois} respostas não 2xx`);
+  if (r.erros || r.timeouts || r.naoDois || r.ilegiveis) {
+    problemas.push(
+      `${r.erros} erros, ${r.timeouts} timeouts, ${r.naoDois} respostas não 2xx, ${r.ilegiveis} ilegíveis`,
+    );
   }
   for (const [tipo, s] of Object.entries(r.salvamentos)) {
     if (s.duplicados || s.estranhos || s.faltando) {

@@ -22,10 +22,11 @@ describe('carga', () => {
     async () => {
       const r = await executarCarga({ segundos: SEGUNDOS, conexoes: 50 });
       process.stdout.write('\n' + formatarRelatorio(r) + '\n');
-      expect({ erros: r.erros, timeouts: r.timeouts, naoDois: r.naoDois }).toEqual({
+      expect({ erros: r.erros, timeouts: r.timeouts, naoDois: r.naoDois, ilegiveis: r.ilegiveis }).toEqual({
         erros: 0,
         timeouts: 0,
         naoDois: 0,
+        ilegiveis: 0,
       });
       expect(Object.keys(r.status)).toEqual(['200']);
       for (const [tipo, s] of Object.entries(r.salvamentos)) {

@@ -49,6 +49,8 @@ export interface RelatorioCarga {
   erros: number;
   timeouts: number;
   naoDois: number;
+  /** Save replies that were not JSON. */
+  ilegiveis: number;
   /** Status codes and how many replies had each. */
   status: Record<string, number>;
   /** Per kind of save: sent, confirmed by the reply, rows found, texts found more than once, rows never sent. */
@@ -162,6 +164,7 @@ export async function executarCarga(opcoes: OpcoesCarga): Promise<RelatorioCarga
       Array.from({ length: opcoes.conexoes }, (_, i) => entrarComo(servidor.base, logins[i % logins.length])),
     );
     let proximoCliente = 0;
+    let ilegiveis = 0;
     let sequencia = 0;
     const comCookie = (req: { headers?: Record<string, string> }, contexto: Record<string, unknown>) => {
       if (contexto.cookie === undefined) contexto.cookie = cookies[proximoCliente++ % cookies.length];
@@ -179,9 +182,13 @@ export async function executarCarga(opcoes: OpcoesCarga): Promise<RelatorioCarga
         return { ...req, headers: comCookie(req, contexto), body: corpoSalvamento(tipo, texto, n) };
       },
       onResponse: (status: number, corpo: string, contexto: Record<string, unknown>) => {
-        if (status === 200 && (JSON.parse(corpo) as { sucesso?: unknown }).sucesso === true) {
-          confirmados[tipo].add(contexto.texto as string);
+        let sucesso: unknown;
+        try {
+          sucesso = (JSON.parse(corpo) as { sucesso?: unknown }).sucesso;
+        } catch {
+          ilegiveis++;
         }
+        if (status === 200 && sucesso === true) confirmados[tipo].add(contexto.texto as string);
       },
     });
     const lista = (path: string) => ({
@@ -246,6 +253,7 @@ export async function executarCarga(opcoes: OpcoesCarga): Promise<RelatorioCarga
       erros: resultado.errors,
       timeouts: resultado.timeouts,
       naoDois: resultado.non2xx,
+      ilegiveis,
       status,
       salvamentos,
       linhasAposReinicio,
@@ -260,7 +268,7 @@ export async function executarCarga(opcoes: OpcoesCarga): Promise<RelatorioCarga
 export function formatarRelatorio(r: RelatorioCarga): string {
   const linhas = [
     `Carga: ${r.conexoes} clientes com sessão, ${r.segundos.toFixed(1)} s, 127.0.0.1`,
-    `  requisições ${r.requisicoes} (${r.porSegundo.toFixed(0)}/s)   erros ${r.erros}   timeouts ${r.timeouts}   não 2xx ${r.naoDois}`,
+    `  requisições ${r.requisicoes} (${r.porSegundo.toFixed(0)}/s)   erros ${r.erros}   timeouts ${r.timeouts}   não 2xx ${r.naoDois}   respostas ilegíveis ${r.ilegiveis}`,
     `  status: ${Object.entries(r.status)
       .map(([c, n]) => `${c}×${n}`)
       .join(' ')}`,
