@@ -31,7 +31,7 @@ export const dependenciasPadrao: Dependencias = {
   gateway: new GatewayHttp({ baseUrl: urlServidor, fatorTempos: fatorTempos() }),
   mensagens: hostPadrao,
   agora: () => new Date(),
-  cep: new ServicoCepHttp({ baseUrl: urlCep }),
+  cep: new ServicoCepHttp({ baseUrl: urlCep, fatorTempos: fatorTempos() }),
 };
 
 const Pilha = createNativeStackNavigator<Rotas>();

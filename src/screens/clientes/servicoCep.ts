@@ -15,7 +15,7 @@ import {
   type PedidoTransporte,
   type RespostaTransporte,
 } from '@/core/rede';
-import { AGENTE_COMUM } from '@/core/requisicao';
+import { AGENTE_COMUM, temposComFator } from '@/core/requisicao';
 import type { TemposRequisicao } from '@/core/sites';
 import { decodificarUtf8Estrito } from '@/core/utf8';
 
@@ -39,6 +39,8 @@ export interface OpcoesServicoCep {
   /** The service's base address (the app's setting), read at every lookup. */
   baseUrl: () => string;
   transporte?: TransporteCep;
+  /** Multiplies the time-outs, like the office gateway's (default 1; the browser tests shorten them). */
+  fatorTempos?: number;
 }
 
 /** The address of one lookup. */
@@ -49,10 +51,12 @@ export function enderecoCep(baseUrl: string, digitos: string): string {
 export class ServicoCepHttp implements ServicoCep {
   private readonly baseUrl: () => string;
   private readonly transporte: TransporteCep;
+  private readonly tempos: TemposRequisicao;
 
   constructor(opcoes: OpcoesServicoCep) {
     this.baseUrl = opcoes.baseUrl;
     this.transporte = opcoes.transporte ?? enviarCep;
+    this.tempos = temposComFator(TEMPOS_CEP, opcoes.fatorTempos ?? 1);
   }
 
   async consultar(digitos: string): Promise<RespostaCep> {
@@ -60,7 +64,7 @@ export class ServicoCepHttp implements ServicoCep {
       url: enderecoCep(this.baseUrl(), digitos),
       metodo: 'GET',
       cabecalhos: { accept: 'application/json', 'user-agent': AGENTE_COMUM },
-      tempos: TEMPOS_CEP,
+      tempos: this.tempos,
     });
     return { status: bruta.status, texto: decodificarUtf8Estrito(bruta.corpo) };
   }
