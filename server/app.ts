@@ -7,7 +7,7 @@ import type { Duplex } from 'node:stream';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { abrirBanco, type Banco } from './banco';
-import { registrarRotaCep } from './cep';
+import { registrarRotaCep, SCRIPT_CEP } from './cep';
 import type { ConfigServidor } from './config';
 import { registrarEstaticos } from './estaticos';
 import {
@@ -240,8 +240,8 @@ export async function criarServidor(cfg: OpcoesServidor): Promise<FastifyInstanc
       .send(jsonTexto({ sucesso: false, mensagem }));
   });
 
-  registrarRotaCep(app);
-  if (cfg.falhas) registrarRotasFalhas(app, falhas, new Set(scripts.keys()));
+  registrarRotaCep(app, cfg.falhas ? { falhas, esperas } : null);
+  if (cfg.falhas) registrarRotasFalhas(app, falhas, new Set([...scripts.keys(), SCRIPT_CEP]));
   await registrarEstaticos(app, cfg.distDir);
   await app.ready();
   return app;

@@ -2,6 +2,15 @@
 import type { FastifyInstance } from 'fastify';
 
 import { buscarCep } from './ceps';
+import { type Esperas, type Falhas, entregar, respostaComFalha, substituiResposta } from './falhas';
+
+/** The name the postal-code route goes by in fault injection (POST /__falhas). */
+export const SCRIPT_CEP = 'ws/cep/json';
+
+export interface InjecaoCep {
+  falhas: Falhas;
+  esperas: Esperas;
+}
 
 const PAGINA_400 = [
   '<!DOCTYPE HTML>',
@@ -11,7 +20,8 @@ const PAGINA_400 = [
   '',
 ].join('\n');
 
-export function registrarRotaCep(app: FastifyInstance): void {
+/** With `injecao` (LEXARO_FALHAS=1), the route's next replies can be broken like a script's. */
+export function registrarRotaCep(app: FastifyInstance, injecao: InjecaoCep | null = null): void {
   app.get<{ Params: { cep: string } }>('/ws/:cep/json', async (request, reply) => {
     reply.header('access-control-allow-origin', '*').header('cache-control', 'public, max-age=300');
     const cep = request.params.cep;
@@ -19,6 +29,13 @@ export function registrarRotaCep(app: FastifyInstance): void {
       return reply.code(400).header('content-type', 'text/html; charset=utf-8').send(PAGINA_400);
     }
     const endereco = buscarCep(cep);
+    const falha = injecao?.falhas.tomar(SCRIPT_CEP) ?? null;
+    if (injecao && falha) {
+      const real = substituiResposta(falha)
+        ? null
+        : { status: 200, corpo: { ...(endereco ?? { erro: 'true' }) }, cookies: [] };
+      return entregar(request, reply, falha, respostaComFalha(falha, SCRIPT_CEP, real), injecao.esperas);
+    }
     reply.header('content-type', 'application/json; charset=utf-8');
     return reply.send(JSON.stringify(endereco ?? { erro: 'true' }, null, 2));
   });

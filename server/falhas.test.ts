@@ -151,6 +151,21 @@ describe('com LEXARO_FALHAS=1', () => {
     expect((await postar(s, 'auth/login.php', LOGIN)).status).toBe(200);
   });
 
+  test.each([
+    ['html', 500, (t: string) => t.startsWith('<!DOCTYPE html>')],
+    ['bom', 200, (t: string) => t.startsWith('\ufeff{') && JSON.parse(t.slice(1)).localidade === 'São Paulo'],
+    ['lista', 200, (t: string) => Array.isArray(JSON.parse(t))],
+  ])('%s também na rota de CEP, uma vez só, sem guardar em cache', async (tipo, status, confere) => {
+    await programar(s, { script: 'ws/cep/json', tipo });
+    const r = await pedir(s, '/ws/01310100/json/');
+    expect(r.status).toBe(status);
+    expect(r.headers.get('cache-control')).toBe('no-store');
+    expect(confere(r.texto)).toBe(true);
+    const seguinte = await pedir(s, '/ws/01310100/json/');
+    expect(seguinte.status).toBe(200);
+    expect(JSON.parse(seguinte.texto).logradouro).toBe('Avenida Paulista');
+  });
+
   test('fechar o servidor não espera uma resposta lenta', async () => {
     const outro = await criarServidorTeste({ falhas: true });
     await programar(outro, { script: 'auth/login.php', tipo: 'cabecalho_lento' });
