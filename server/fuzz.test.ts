@@ -156,7 +156,10 @@ function plausiveis(chave: string): string[] {
   if (chave === 'prioridade') return ['media', 'alta', 'baixa', 'urgente'];
   if (chave === 'visibilidade') return ['publico', 'privado'];
   if (chave === 'tipo') return ['PF', 'PJ', 'F', 'J'];
-  if (/cpf|cnpj|documento/.test(chave)) return ['529.982.247-25', '11.222.333/0001-81', '52998224725'];
+  if (chave === 'documento') return ['318.642.507-71', '48.291.765/0001-54', '529.982.247-25'];
+  if (/cpf|cnpj/.test(chave)) return ['', '529.982.247-25', '11.222.333/0001-81'];
+  if (chave === 'classificacao') return ['Cliente', 'Fornecedor', 'Parte Adversa'];
+  if (chave === 'estado_civil') return ['', 'Solteiro(a)', 'Casado(a)'];
   if (chave === 'uf') return ['SP', 'RJ'];
   if (chave === 'email') return ['pessoa@exemplo.com.br'];
   if (chave === 'cep') return ['01310-100'];
@@ -195,11 +198,15 @@ function chavesDe(d: DefinicaoScript): string[] {
   return [...(mockCamposLidos.get(d.caminho) ?? [])].sort();
 }
 
+/** Per script, a set of plausible values the script accepted, found before the runs. */
+const basesAceitas = new Map<string, Map<string, string>>();
+
 function base(d: DefinicaoScript, usuario: Usuario = 'admin'): Pedido {
+  const aceita = basesAceitas.get(d.caminho);
   return {
     metodo: d.metodo,
     tipo: d.metodo === 'POST' ? FORM : null,
-    pares: chavesDe(d).map((k) => [k, plausivel(k)]),
+    pares: chavesDe(d).map((k) => [k, aceita?.get(k) ?? plausivel(k)]),
     forma: d.metodo === 'GET' ? 'query' : 'formulario',
     usuario,
   };
@@ -454,6 +461,19 @@ describe('scripts sob requisições aleatórias', () => {
         }
         await enviar(d, base(d));
         if (rodada > 2 && chavesDe(d).length === conhecidas) break;
+      }
+      // A base request the script accepts, so that each case changes one thing of a valid request.
+      const combinacoes = fc.record(
+        Object.fromEntries(chavesDe(d).map((k) => [k, fc.constantFrom(...plausiveis(k))])),
+      );
+      for (const valores of fc.sample(combinacoes, { numRuns: 40, seed: 7 })) {
+        const p = base(d);
+        p.pares = Object.entries(valores);
+        const r = await enviar(d, p);
+        if (r.statusCode < 300 && (JSON.parse(r.body) as { sucesso?: unknown }).sucesso === true) {
+          basesAceitas.set(d.caminho, new Map(Object.entries(valores)));
+          break;
+        }
       }
     }
     ultimoDump = dump();
