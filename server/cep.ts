@@ -23,7 +23,10 @@ const PAGINA_400 = [
 /** With `injecao` (LEXARO_FALHAS=1), the route's next replies can be broken like a script's. */
 export function registrarRotaCep(app: FastifyInstance, injecao: InjecaoCep | null = null): void {
   app.get<{ Params: { cep: string } }>('/ws/:cep/json', async (request, reply) => {
-    reply.header('access-control-allow-origin', '*').header('cache-control', 'public, max-age=300');
+    // With fault injection on, nothing is cached, so that a programmed fault reaches the page.
+    reply
+      .header('access-control-allow-origin', '*')
+      .header('cache-control', injecao ? 'no-store' : 'public, max-age=300');
     const cep = request.params.cep;
     if (!/^\d{8}$/.test(cep)) {
       return reply.code(400).header('content-type', 'text/html; charset=utf-8').send(PAGINA_400);
