@@ -42,6 +42,24 @@ declare module 'fastify' {
 
 const PREFIXO_API = '/lexaro/api/';
 
+const MENSAGEM_UTF8 = 'Envie o formulário codificado em UTF-8.';
+const UTF8_ESTRITO = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * One key or value of a form: "+" is a blank, %XX escapes are UTF-8 bytes. Escapes that do not
+ * form UTF-8 are refused (read leniently they would be stored as U+FFFD, losing the text); a "%"
+ * not followed by two hexadecimal digits stays a "%".
+ */
+function decodificarComponente(texto: string): string {
+  const comBrancos = texto.replace(/\+/g, ' ');
+  if (!comBrancos.includes('%')) return comBrancos;
+  try {
+    return decodeURIComponent(comBrancos.replace(/%(?![0-9A-Fa-f]{2})/g, '%25'));
+  } catch {
+    throw new ErroHttp(400, MENSAGEM_UTF8);
+  }
+}
+
 /**
  * Parses an application/x-www-form-urlencoded body: "+" is a blank, a key without "=" is empty.
  * A key sent twice is refused: servers and proxies disagree on which copy counts, so a check made
@@ -49,7 +67,11 @@ const PREFIXO_API = '/lexaro/api/';
  */
 export function analisarFormulario(texto: string): Map<string, string> {
   const campos = new Map<string, string>();
-  for (const [chave, valor] of new URLSearchParams(texto)) {
+  for (const par of texto.split('&')) {
+    if (par === '') continue;
+    const igual = par.indexOf('=');
+    const chave = decodificarComponente(igual < 0 ? par : par.slice(0, igual));
+    const valor = igual < 0 ? '' : decodificarComponente(par.slice(igual + 1));
     if (campos.has(chave)) {
       throw new ErroHttp(400, `O campo "${chave.slice(0, 60)}" foi enviado mais de uma vez.`);
     }
@@ -128,16 +150,22 @@ export async function criarServidor(cfg: OpcoesServidor): Promise<FastifyInstanc
 
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
-    { parseAs: 'string' },
+    { parseAs: 'buffer' },
     (request, corpo, feito) => {
       const charset = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(request.headers['content-type'] ?? '')?.[1];
       if (charset && !/^utf-?8$/i.test(charset)) {
-        feito(new ErroHttp(415, 'Envie o formulário codificado em UTF-8.'), undefined);
+        feito(new ErroHttp(415, MENSAGEM_UTF8), undefined);
         return;
       }
       let campos: Map<string, string>;
       try {
-        campos = analisarFormulario(corpo as string);
+        let texto: string;
+        try {
+          texto = UTF8_ESTRITO.decode(corpo as Buffer);
+        } catch {
+          throw new ErroHttp(400, MENSAGEM_UTF8);
+        }
+        campos = analisarFormulario(texto);
       } catch (erro) {
         feito(erro as Error, undefined);
         return;

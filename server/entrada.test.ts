@@ -10,6 +10,7 @@ import {
   pedir,
   postar,
 } from './testes/apoio';
+import { impressaoDoBanco } from './testes/banco';
 
 let s: ServidorTeste;
 let cookie: string;
@@ -61,6 +62,52 @@ describe('campos repetidos', () => {
   test('a mesma chave uma vez só segue valendo', async () => {
     const r = await consultar(s, 'tarefas/detalhar.php', { id: '1' }, cookie);
     expect(r.status).toBe(200);
+  });
+});
+
+describe('codificação dos campos', () => {
+  const UTF8 = { sucesso: false, mensagem: 'Envie o formulário codificado em UTF-8.' };
+
+  test.each([
+    [
+      'um byte que não é UTF-8 no corpo',
+      Buffer.concat([Buffer.from('titulo=Reuni'), Buffer.from([0xe3]), Buffer.from('o')]),
+    ],
+    ['um escape que não forma UTF-8 no corpo', Buffer.from('titulo=Reuni%E3o')],
+    ['um escape de surrogate no corpo', Buffer.from('titulo=%ED%A0%80')],
+  ])('%s é recusado com 400, sem gravar um texto trocado', async (_caso, corpo) => {
+    const antes = impressaoDoBanco(s.app.banco);
+    const r = await pedir(s, '/lexaro/api/agenda/salvar.php', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: 'PHPSESSID=' + cookie },
+      body: Buffer.concat([corpo, Buffer.from('&data=2025-03-28&hora=10:00')]),
+    });
+    expect(r.status).toBe(400);
+    expect(r.json()).toEqual(UTF8);
+    expect(impressaoDoBanco(s.app.banco)).toBe(antes);
+  });
+
+  test('um escape que não forma UTF-8 na query é recusado', async () => {
+    const r = await pedir(s, '/lexaro/api/agenda/buscar_cliente.php?termo=Jo%E3o', {
+      headers: { cookie: 'PHPSESSID=' + cookie },
+    });
+    expect(r.status).toBe(400);
+    expect(r.json()).toEqual(UTF8);
+  });
+
+  test.each([
+    ['titulo=Reuni%C3%A3o+das+10%25', 'Reunião das 10%'],
+    ['titulo=100%+certo', '100% certo'],
+    ['titulo=a%2Bb%3Dc%26d', 'a+b=c&d'],
+    ['titulo=%F0%9F%91%A9%E2%80%8D%E2%9A%96%EF%B8%8F+%3Cb%3E', '👩‍⚖️ <b>'],
+  ])('%s é gravado como %j', async (campo, esperado) => {
+    const r = await postar(s, 'agenda/salvar.php', `${campo}&data=2025-03-28&hora=10:00`, cookie);
+    expect(r.status).toBe(200);
+    const titulo = s.app.banco
+      .prepare('SELECT titulo FROM compromissos WHERE id = ?')
+      .pluck()
+      .get(r.json().id);
+    expect(titulo).toBe(esperado);
   });
 });
 
