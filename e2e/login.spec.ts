@@ -52,7 +52,7 @@ test('signing in opens the home screen with the day summary; logout returns to a
     ['Tarefas', 'Amanhã', conta('tarefa', amanha)],
   ] as const;
   for (const [tipo, rotulo, quantidade] of cartoes) {
-    const cartao = page.getByLabel(`${tipo} ${rotulo}: ${quantidade}`);
+    const cartao = page.getByLabel(`${quantidade} ${tipo} ${rotulo}`, { exact: true });
     await expect(cartao).toBeVisible();
   }
   expect(conta('compromisso', dia) + conta('tarefa', dia)).toBeGreaterThan(0);
