@@ -14,6 +14,14 @@ async function abrirProcessos(page: Page): Promise<void> {
   await expect(page.getByTestId('contador-processos')).toHaveText('160 processos');
 }
 
+/** Opens the filter sheet and waits for its fade-in to end (a tap during it is lost). */
+async function abrirFolha(page: Page): Promise<void> {
+  await page.getByTestId('abrir-filtros').click();
+  const folha = page.getByTestId('folha-filtros-surface');
+  await expect(folha).toBeVisible();
+  await expect.poll(() => folha.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+}
+
 function digitosUnificados(d: string): string {
   return `${d.slice(0, 7)}-${d.slice(7, 9)}.${d.slice(9, 13)}.${d.slice(13, 14)}.${d.slice(14, 16)}.${d.slice(16)}`;
 }
@@ -95,7 +103,7 @@ test('the sheet filters by phase and situation; the chips, the counter and clear
   const esperados = todos.filter((p) => p.fase === base.fase && p.situacao === base.situacao).length;
   await abrirProcessos(page);
 
-  await page.getByTestId('abrir-filtros').click();
+  await abrirFolha(page);
   await expect(page.getByText('Filtrar processos')).toBeVisible();
   await page.getByTestId('seletor-fase').click();
   await page.getByRole('menuitem', { name: String(base.fase), exact: true }).click();
@@ -110,7 +118,7 @@ test('the sheet filters by phase and situation; the chips, the counter and clear
   await expect(page.getByText('Filtrar processos')).toHaveCount(0);
   await expect(page.getByTestId('contador-processos')).toHaveText('160 processos');
 
-  await page.getByTestId('abrir-filtros').click();
+  await abrirFolha(page);
   await page.getByTestId('seletor-fase').click();
   await page.getByRole('menuitem', { name: String(base.fase), exact: true }).click();
   await page.getByTestId('seletor-situacao').click();
@@ -243,7 +251,7 @@ test('screenshots of the list, a filtered list and the open sheet', async ({ pag
     await abrirProcessos(page);
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${pasta}/lista-${largura}.png` });
-    await page.getByTestId('abrir-filtros').click();
+    await abrirFolha(page);
     await page.getByTestId('seletor-fase').click();
     await page.getByRole('menuitem', { name: 'Cumprimento de sentença', exact: true }).click();
     await page.getByTestId('seletor-situacao').click();

@@ -4,7 +4,8 @@ import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import type { ObjetoJson } from '@/core/json';
 import { texto } from '@/core/leitores';
-import { CARTAO } from '@/ui/estilos';
+import { CARTAO, QUEBRA_PALAVRA } from '@/ui/estilos';
+import { COR_TEXTO_CINZA } from '@/ui/tema';
 
 import {
   clienteDoProcesso,
@@ -16,7 +17,7 @@ import {
 
 const ROXO = '#7C3AED';
 const FUNDO_ROXO = '#F5F3FF';
-const CINZA_ICONE = '#64748B';
+const CINZA_ICONE = COR_TEXTO_CINZA;
 const COR_TAG = '#475569';
 const FUNDO_TAG = '#F1F5F9';
 
@@ -78,7 +79,6 @@ function CartaoProcessoBase({ processo, aoAbrir }: PropsCartaoProcesso) {
       <TouchableRipple
         onPress={() => aoAbrir(processo)}
         accessibilityRole="button"
-        accessibilityLabel={[`Processo ${numero}`, cliente, situacao].filter((t) => t !== '').join(', ')}
         accessibilityHint="Abre os detalhes do processo"
         borderless
         style={estilos.toque}
@@ -148,12 +148,12 @@ const estilos = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  identificacao: { flex: 1, gap: 3 },
-  numero: { fontSize: 15, fontWeight: '700', color: '#0F172A' },
-  cliente: { flex: 1, fontSize: 13, color: '#475569' },
+  identificacao: { flex: 1, minWidth: 0, gap: 3 },
+  numero: { fontSize: 15, fontWeight: '700', color: '#0F172A', ...QUEBRA_PALAVRA },
+  cliente: { flex: 1, minWidth: 0, fontSize: 13, color: '#475569', ...QUEBRA_PALAVRA },
   linhaIcone: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  textoLinha: { flex: 1, fontSize: 13, color: '#475569' },
-  assunto: { fontSize: 14, color: '#1E293B', lineHeight: 20 },
+  textoLinha: { flex: 1, minWidth: 0, fontSize: 13, color: '#475569', ...QUEBRA_PALAVRA },
+  assunto: { fontSize: 14, color: '#1E293B', lineHeight: 20, ...QUEBRA_PALAVRA },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 7 },
   tag: {
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip, Icon, IconButton, Tooltip } from 'react-native-paper';
+import { Button, Chip, Icon, IconButton } from 'react-native-paper';
 
 import { COR_SEMENTE } from '@/ui/tema';
 
@@ -75,17 +75,15 @@ export function FiltrosProcessos(props: PropsFiltrosProcessos) {
           {props.rotuloFiltros}
         </Button>
         {props.temAlgumFiltro ? (
-          <Tooltip title="Limpar todos os filtros">
-            <IconButton
-              icon="filter-remove-outline"
-              mode="outlined"
-              iconColor={COR_SEMENTE}
-              onPress={props.aoLimparFiltros}
-              accessibilityLabel="Limpar todos os filtros"
-              style={estilos.limparTodos}
-              testID="limpar-filtros"
-            />
-          </Tooltip>
+          <IconButton
+            icon="filter-remove-outline"
+            mode="outlined"
+            iconColor={COR_SEMENTE}
+            onPress={props.aoLimparFiltros}
+            accessibilityLabel="Limpar todos os filtros"
+            style={estilos.limparTodos}
+            testID="limpar-filtros"
+          />
         ) : null}
       </View>
 

@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, Modal, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Icon, Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CampoTexto } from '@/ui/CampoTexto';
-import { COR_SEMENTE } from '@/ui/tema';
+import { SeparadorLeitura } from '@/ui/SeparadorLeitura';
+import { CAMPO, COR_SEMENTE, COR_TEXTO_CINZA } from '@/ui/tema';
 
 import type { FiltrosPendentes } from './ProcessosPageState';
 
-const CINZA = '#64748B';
+const CINZA = COR_TEXTO_CINZA;
 
 interface PropsSeletor {
   rotulo: string;
@@ -42,25 +42,31 @@ function Seletor({
   const entradas = [{ rotulo: rotuloTodos, valor: '' }, ...opcoes.map((o) => ({ rotulo: o, valor: o }))];
   return (
     <View>
-      <Pressable
+      <TouchableRipple
         onPress={aoAlternar}
         accessibilityRole="button"
         accessibilityLabel={`${rotulo}: ${mostrado}`}
         accessibilityState={{ expanded: aberto }}
+        style={[estilos.campo, aberto && estilos.campoAberto]}
         testID={testID}
       >
-        <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
-          <CampoTexto
-            label={rotulo}
-            value={mostrado}
-            editable={false}
-            focusable={false}
-            numberOfLines={1}
-            left={<TextInput.Icon icon={icone} color={CINZA} />}
-            right={<TextInput.Icon icon={aberto ? 'menu-up' : 'menu-down'} color={CINZA} />}
-          />
+        <View style={estilos.interno}>
+          {/* The label sits on the outline, as the outlined text fields draw theirs. */}
+          <View style={estilos.rotulo} pointerEvents="none">
+            <Text style={estilos.textoRotulo} numberOfLines={1}>
+              {rotulo}
+            </Text>
+          </View>
+          <SeparadorLeitura />
+          <View style={estilos.linhaCampo}>
+            <Icon source={icone} size={22} color={CINZA} />
+            <Text style={estilos.valor} numberOfLines={1}>
+              {mostrado}
+            </Text>
+            <Icon source={aberto ? 'menu-up' : 'menu-down'} size={24} color={CINZA} />
+          </View>
         </View>
-      </Pressable>
+      </TouchableRipple>
       {aberto ? (
         <View style={estilos.lista} accessibilityRole="menu" testID={`${testID}-lista`}>
           <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled">
@@ -216,6 +222,27 @@ const estilos = StyleSheet.create({
   conteudo: { gap: 16 },
   alca: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#CBD5E1' },
   titulo: { fontSize: 18, fontWeight: '700', color: '#0F172A' },
+  campo: {
+    minHeight: 56,
+    marginTop: 6,
+    borderWidth: CAMPO.larguraLinha,
+    borderColor: CAMPO.linha,
+    borderRadius: CAMPO.raio,
+    backgroundColor: CAMPO.fundo,
+    overflow: 'visible',
+  },
+  campoAberto: { borderColor: CAMPO.linhaFoco, borderWidth: CAMPO.larguraLinhaFoco },
+  interno: { flex: 1, minHeight: 54, justifyContent: 'center' },
+  rotulo: {
+    position: 'absolute',
+    top: -9,
+    left: CAMPO.espacamento - 4,
+    paddingHorizontal: 4,
+    backgroundColor: CAMPO.fundo,
+  },
+  textoRotulo: { fontSize: 12, lineHeight: 16, color: CINZA },
+  linhaCampo: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingLeft: 14, paddingRight: 10 },
+  valor: { flex: 1, minWidth: 0, fontSize: 16, color: '#1E293B' },
   lista: {
     marginTop: 6,
     maxHeight: 240,

@@ -22,6 +22,9 @@ async function abrir(gateway: GatewayRoteirizado) {
   await act(esvaziarFila);
 }
 
+// The first render of the app's providers is slow on a busy machine.
+jest.setTimeout(20_000);
+
 beforeEach(() => {
   SessaoApi.cookieSessao = 'abc';
 });

@@ -9,27 +9,19 @@ import {
   type TextInput as TextInputNativo,
   View,
 } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Button,
-  HelperText,
-  Text,
-  TextInput,
-  Tooltip,
-  useTheme,
-} from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ObjetoJson } from '@/core/json';
 import { texto } from '@/core/leitores';
+import { BotaoVoltar } from '@/ui/BotaoVoltar';
 import { CaixaErro } from '@/ui/CaixaErro';
 import { CaixaVazia } from '@/ui/CaixaVazia';
 import { CampoTexto } from '@/ui/CampoTexto';
 import { useDependencias } from '@/ui/dependencias';
 import { CARTAO } from '@/ui/estilos';
 import { useNavegador } from '@/ui/navegacao';
-import { COR_FUNDO_TELA, COR_SEMENTE } from '@/ui/tema';
+import { COR_FUNDO_TELA, COR_SEMENTE, COR_TEXTO_CINZA, COR_TEXTO_CINZA_CLARO } from '@/ui/tema';
 import { useEstado } from '@/ui/useEstado';
 
 import { CartaoProcesso } from './CartaoProcesso';
@@ -37,7 +29,7 @@ import { FiltrosProcessos } from './FiltrosProcessos';
 import { FolhaFiltros } from './FolhaFiltros';
 import { ProcessosPageState } from './ProcessosPageState';
 
-const CINZA = '#64748B';
+const CINZA = COR_TEXTO_CINZA;
 const DICA_BUSCA = 'Buscar cliente, processo, vara, comarca ou assunto';
 
 function chaveProcesso(processo: ObjetoJson, indice: number): string {
@@ -229,17 +221,15 @@ export function ProcessosPage() {
   return (
     <View style={estilos.tela}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navegador.fechar()} accessibilityLabel="Voltar" />
+        <BotaoVoltar aoVoltar={() => navegador.fechar()} />
         <Appbar.Content title="Processos" />
-        <Tooltip title="Atualizar">
-          <Appbar.Action
-            icon="refresh"
-            onPress={() => void estado._carregarProcessos()}
-            disabled={carregando}
-            accessibilityLabel="Atualizar"
-            testID="atualizar-processos"
-          />
-        </Tooltip>
+        <Appbar.Action
+          icon="refresh"
+          onPress={() => void estado._carregarProcessos()}
+          disabled={carregando}
+          accessibilityLabel="Atualizar"
+          testID="atualizar-processos"
+        />
       </Appbar.Header>
       <FlatList
         data={estado._processos}
@@ -287,10 +277,10 @@ const estilos = StyleSheet.create({
   ajudaBusca: { paddingHorizontal: 4, color: CINZA },
   contadores: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   contador: { flex: 1, fontSize: 14, fontWeight: '600', color: '#334155' },
-  pagina: { fontSize: 12, color: '#94A3B8' },
+  pagina: { fontSize: 12, color: COR_TEXTO_CINZA_CLARO },
   centro: { paddingVertical: 48, alignItems: 'center', justifyContent: 'center' },
   separador: { height: 10 },
   rodape: { paddingVertical: 16, alignItems: 'center' },
   botaoMais: { borderColor: '#D7DEE7', backgroundColor: '#FFFFFF' },
-  todos: { fontSize: 12.5, color: '#94A3B8', textAlign: 'center' },
+  todos: { fontSize: 12.5, color: COR_TEXTO_CINZA_CLARO, textAlign: 'center' },
 });
