@@ -193,7 +193,7 @@ function codificar(pares: [string, string][]): string {
   return p.toString();
 }
 
-/** Every key the script was seen to read, plus an unknown one. */
+/** Every key the script was seen to read, in a stable order. */
 function chavesDe(d: DefinicaoScript): string[] {
   return [...(mockCamposLidos.get(d.caminho) ?? [])].sort();
 }
@@ -404,7 +404,7 @@ describe('scripts sob requisições aleatórias', () => {
     });
   }
 
-  /** Sends the request and checks the reply and the tables; returns the reply's JSON. */
+  /** Sends the request and checks the reply and the tables. */
   async function conferir(d: DefinicaoScript, p: Pedido, caso: string): Promise<void> {
     const antes = ultimoDump;
     const r = await enviar(d, p);
@@ -413,7 +413,9 @@ describe('scripts sob requisições aleatórias', () => {
     const contexto = `${p.metodo} ${d.caminho} (${caso}) ${JSON.stringify(p).slice(0, 600)} → ${r.statusCode} ${r.body.slice(0, 300)}`;
     if (r.statusCode >= 500) throw new Error('erro do servidor: ' + contexto);
     if (p.metodo === 'HEAD') {
-      expect(r.body).toBe('');
+      // No body by definition; it must still change nothing.
+      if (r.body !== '') throw new Error('HEAD com corpo: ' + contexto);
+      if (dump() !== antes) throw new Error('um HEAD alterou o banco: ' + contexto);
       return;
     }
     if (!/^application\/json/.test(String(r.headers['content-type']))) {
