@@ -11,12 +11,11 @@
  * made again when that port is taken.
  */
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { CARIMBO, configuracaoPublica } from '../scripts/versaoWeb';
+import { CARIMBO, gerarVersaoWeb } from '../scripts/versaoWeb';
 
 const raiz = path.resolve(__dirname, '..');
 
@@ -94,21 +93,12 @@ async function principal(): Promise<number> {
     console.log(`Gerando o build web (expo export), com o serviço de CEP em ${url}...`);
     // Time-outs cut to a tenth, so that the fault tests hit a 25 s limit in 2.5 s.
     const env = { ...process.env, EXPO_PUBLIC_LEXARO_CEP: url, EXPO_PUBLIC_LEXARO_FATOR_TEMPOS: '0.1' };
-    // A cache of its own (Metro keeps it under TMPDIR): the shared one holds the settings module
-    // as transformed for earlier EXPO_PUBLIC_* values, so the new address would not reach the
-    // bundle; clearing the shared one would slow down everybody else's builds.
-    const cache = mkdtempSync(path.join(tmpdir(), 'lexaro-e2e-build-'));
     try {
-      const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', saida], {
-        cwd: raiz,
-        stdio: 'inherit',
-        env: { ...env, TMPDIR: cache, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-      });
-      if (build.status !== 0) return build.status ?? 1;
-    } finally {
-      rmSync(cache, { recursive: true, force: true });
+      gerarVersaoWeb(saida, env);
+    } catch (erro) {
+      console.error(erro instanceof Error ? erro.message : erro);
+      return 1;
     }
-    writeFileSync(path.join(saida, CARIMBO), JSON.stringify({ publico: configuracaoPublica(env) }, null, 2));
   }
 
   const servidor = spawn('npx', ['tsx', 'server/main.ts'], {

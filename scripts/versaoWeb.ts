@@ -8,7 +8,8 @@
  * `npm run web:build` runs it: `tsx scripts/versaoWeb.ts [folder]` (default dist/).
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 export const RAIZ = join(__dirname, '..');
@@ -70,15 +71,25 @@ export function precisaGerar(raiz = RAIZ, saida = join(raiz, 'dist'), env: Ambie
   }
 }
 
-/** Builds the web app into `saida` with the given settings; throws when the export fails. */
+/**
+ * Builds the web app into `saida` with the given settings; throws when the export fails. Metro
+ * runs with a cache of its own (it keeps it under TMPDIR), removed afterwards: a shared cache
+ * holds the settings module as transformed for earlier EXPO_PUBLIC_* values, and the new values
+ * would not reach the bundle.
+ */
 export function gerarVersaoWeb(saida = join(RAIZ, 'dist'), env: Ambiente = process.env): void {
-  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', saida], {
-    cwd: RAIZ,
-    stdio: 'inherit',
-    env: { ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' } as NodeJS.ProcessEnv,
-  });
-  if (r.status !== 0) {
-    throw new Error(`A geração da versão web falhou (${r.error?.message ?? 'código ' + r.status}).`);
+  const cache = mkdtempSync(join(tmpdir(), 'lexaro-build-web-'));
+  try {
+    const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', saida], {
+      cwd: RAIZ,
+      stdio: 'inherit',
+      env: { ...env, TMPDIR: cache, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' } as NodeJS.ProcessEnv,
+    });
+    if (r.status !== 0) {
+      throw new Error(`A geração da versão web falhou (${r.error?.message ?? 'código ' + r.status}).`);
+    }
+  } finally {
+    rmSync(cache, { recursive: true, force: true });
   }
   writeFileSync(join(saida, CARIMBO), JSON.stringify({ publico: configuracaoPublica(env) }, null, 2));
 }

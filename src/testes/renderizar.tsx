@@ -9,6 +9,7 @@ import { CepRoteirizado, GatewayRoteirizado } from '@/testes/dubles';
 
 import type { Dependencias, ServicoCep } from '@/ui/dependencias';
 import { AplicacaoLexaro } from '@/root/LexaroMobileApp';
+import { precarregarTelas } from '@/root/telas';
 import { HostMensagens } from '@/ui/mensagens';
 import type { NomeRota, Rotas } from '@/ui/rotas';
 
@@ -26,6 +27,8 @@ export interface OpcoesRenderizacao<R extends NomeRota> {
 }
 
 export async function renderizarApp<R extends NomeRota = 'Login'>(opcoes: OpcoesRenderizacao<R> = {}) {
+  // Every screen's code loaded first, as the app does in the background after the login shows.
+  await precarregarTelas();
   const gateway = opcoes.gateway ?? new GatewayRoteirizado();
   const mensagens = new HostMensagens();
   const cep = opcoes.cep ?? new CepRoteirizado();
