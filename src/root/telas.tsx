@@ -6,6 +6,7 @@ import { LoginPage } from '@/screens/login/LoginPage';
 import { CaixaErro } from '@/ui/CaixaErro';
 import { Carregando } from '@/ui/Carregando';
 import type { NomeRota } from '@/ui/rotas';
+import { precarregarSeletores } from '@/ui/seletoresData';
 
 type Carregador = () => Promise<ComponentType>;
 
@@ -64,9 +65,10 @@ export function sobDemanda(carregar: Carregador): ComponentType {
   return Tela;
 }
 
-/** Fetches the code of every screen loaded on demand (each import runs once). */
+/** Fetches the code of every screen loaded on demand and of the date pickers (each import runs once). */
 export function precarregarTelas(): Promise<unknown> {
-  return Promise.all(carregadores.map((carregar) => carregar().catch(() => undefined)));
+  const seletores = precarregarSeletores().catch(() => undefined);
+  return Promise.all([...carregadores.map((carregar) => carregar().catch(() => undefined)), seletores]);
 }
 
 /** Start-up cost stays with the login: the other screens' code comes a moment after it shows. */

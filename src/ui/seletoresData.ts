@@ -1,12 +1,24 @@
 /**
  * The date and time pickers of every screen speak Brazilian Portuguese and start the week on
- * Monday, as the agenda's month grid does. Importing this module registers the texts once.
+ * Monday, as the agenda's month grid does. Their code (the calendar library) loads on the first
+ * use of any picker, as one piece shared by every screen, and never on the way to the first screen.
  */
-import { pt, registerTranslation } from 'react-native-paper-dates';
+import { lazy } from 'react';
 
 export const LOCALE_SELETORES = 'pt';
 
 /** Weeks in the date pickers start on Monday. */
 export const SEMANA_COMECA_SEGUNDA = true;
 
-registerTranslation(LOCALE_SELETORES, pt);
+const carregar = () => import('./modaisData');
+
+/** react-native-paper-dates' DatePickerModal, loaded on first use (draw it inside a Suspense). */
+export const ModalData = lazy(() => carregar().then((m) => ({ default: m.DatePickerModal })));
+
+/** react-native-paper-dates' TimePickerModal, loaded on first use (draw it inside a Suspense). */
+export const ModalHora = lazy(() => carregar().then((m) => ({ default: m.TimePickerModal })));
+
+/** Fetches the pickers' code ahead of their first use. */
+export function precarregarSeletores(): Promise<unknown> {
+  return carregar();
+}

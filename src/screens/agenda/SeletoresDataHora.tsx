@@ -1,6 +1,4 @@
-import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
-
-import { LOCALE_SELETORES, SEMANA_COMECA_SEGUNDA } from '@/ui/seletoresData';
+import { LOCALE_SELETORES, ModalData, ModalHora, SEMANA_COMECA_SEGUNDA } from '@/ui/seletoresData';
 
 import type { CompromissoFormPageState } from './CompromissoFormPageState';
 
@@ -17,7 +15,7 @@ export interface PropsSeletoresDataHora {
 export default function SeletoresDataHora({ estado }: PropsSeletoresDataHora) {
   return (
     <>
-      <DatePickerModal
+      <ModalData
         locale={LOCALE_SELETORES}
         mode="single"
         visible={estado._seletorDataAberto}
@@ -32,7 +30,7 @@ export default function SeletoresDataHora({ estado }: PropsSeletoresDataHora) {
         saveLabel="Selecionar"
         uppercase={false}
       />
-      <TimePickerModal
+      <ModalHora
         locale={LOCALE_SELETORES}
         visible={estado._seletorHoraAberto}
         hours={estado._hora.hora}

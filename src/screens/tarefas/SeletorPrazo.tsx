@@ -1,6 +1,4 @@
-import { DatePickerModal } from 'react-native-paper-dates';
-
-import { LOCALE_SELETORES, SEMANA_COMECA_SEGUNDA } from '@/ui/seletoresData';
+import { LOCALE_SELETORES, ModalData, SEMANA_COMECA_SEGUNDA } from '@/ui/seletoresData';
 
 import type { TarefaFormPageState } from './TarefaFormPageState';
 
@@ -12,7 +10,7 @@ export interface PropsSeletorPrazo {
 export default function SeletorPrazo({ estado }: PropsSeletorPrazo) {
   const { inicio, fim } = estado.limitesPrazo;
   return (
-    <DatePickerModal
+    <ModalData
       locale={LOCALE_SELETORES}
       mode="single"
       visible={estado._seletorPrazoAberto}
