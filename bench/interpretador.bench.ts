@@ -22,7 +22,16 @@ const aleatorio = gerador(20250312);
 const um = <T>(lista: readonly T[]): T => lista[Math.floor(aleatorio() * lista.length)];
 
 const ABERTURAS = ['', 'Marcar', 'agendar', 'Por favor, marque', 'Lembrete:'];
-const TIPOS = ['reunião', 'Audiência', 'consulta', 'perícia', 'ligação', 'videoconferência', 'compromisso', ''];
+const TIPOS = [
+  'reunião',
+  'Audiência',
+  'consulta',
+  'perícia',
+  'ligação',
+  'videoconferência',
+  'compromisso',
+  '',
+];
 const CLIENTES = [
   'com João Silva',
   'com a cliente Maria Souza',
@@ -45,7 +54,15 @@ const DATAS = [
   '31/02',
   '',
 ];
-const HORAS = ['às 10 horas', 'às 9h30', 'às 16:45', 'às duas e meia da tarde', 'às vinte e uma e quinze', 'ao meio-dia', ''];
+const HORAS = [
+  'às 10 horas',
+  'às 9h30',
+  'às 16:45',
+  'às duas e meia da tarde',
+  'às vinte e uma e quinze',
+  'ao meio-dia',
+  '',
+];
 const ASSUNTOS = ['sobre contrato de aluguel', 'pauta laudo complementar', 'assunto recurso especial', ''];
 
 function frase(): string {
@@ -84,3 +101,11 @@ console.log(
   `interpretar: ${fmt(QUANTIDADE)} sentences x ${PASSADAS} passes; median ${fmt(mediana)} sentences/s ` +
     `(min ${fmt(taxas[0])}, max ${fmt(taxas[taxas.length - 1])}); checksum ${controle}`,
 );
+
+const LIMITE = 50_000;
+console.log(
+  mediana >= LIMITE
+    ? `dentro do limite (≥ ${fmt(LIMITE)} frases/s)`
+    : `FORA DO LIMITE: menos de ${fmt(LIMITE)} frases/s`,
+);
+if (mediana < LIMITE) process.exitCode = 1;

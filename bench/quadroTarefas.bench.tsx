@@ -51,6 +51,8 @@ async function medir(porColuna: number): Promise<{ ms: number; cartoes: number }
 test('board of 4 × 20 and 4 × 500 tasks', async () => {
   await medir(20); // warm-up
   const linhas: string[] = [];
+  const medianas: number[] = [];
+  let montadosGrande = 0;
   for (const n of [20, 500]) {
     const tempos: number[] = [];
     let cartoes = 0;
@@ -60,9 +62,15 @@ test('board of 4 × 20 and 4 × 500 tasks', async () => {
       cartoes = m.cartoes;
     }
     tempos.sort((a, b) => a - b);
+    medianas.push(tempos[Math.floor(RODADAS / 2)]);
+    montadosGrande = cartoes;
     linhas.push(
       `4 × ${String(n).padStart(3)} tarefas: ${cartoes} cartões montados, mediana ${tempos[Math.floor(RODADAS / 2)].toFixed(1)} ms (mín. ${tempos[0].toFixed(1)} ms)`,
     );
   }
+  const razao = medianas[1] / medianas[0];
+  linhas.push(
+    `razão 500/20: ${razao.toFixed(2)} (limite 1.5), cartões montados com 4 × 500: ${montadosGrande} (limite 80) ${razao <= 1.5 && montadosGrande <= 80 ? 'ok' : 'FORA DO LIMITE'}`,
+  );
   console.log(linhas.join('\n'));
 }, 120_000);
