@@ -88,6 +88,41 @@ const TELAS: Tela[] = [
   { nome: 'processos', abrir: (page) => abrirModulo(page, 'Processos') },
   { nome: 'clientes', abrir: (page) => abrirModulo(page, 'Clientes') },
   { nome: 'tarefas', abrir: (page) => abrirModulo(page, 'Tarefas') },
+  {
+    nome: 'detalhes do processo',
+    abrir: async (page) => {
+      if (!(await abrirModulo(page, 'Processos'))) return false;
+      await page.getByTestId('cartao-processo').first().click();
+      await expect(page.getByTestId('cartao-processo').first()).toBeHidden();
+      await page.waitForTimeout(600);
+    },
+  },
+  {
+    nome: 'cadastro de cliente',
+    abrir: async (page) => {
+      if (!(await abrirModulo(page, 'Clientes'))) return false;
+      await page.getByTestId('novo-cliente').click();
+      await expect(page.getByTestId('novo-cliente')).toBeHidden();
+      await page.waitForTimeout(600);
+    },
+  },
+  {
+    nome: 'nova tarefa',
+    abrir: async (page) => {
+      if (!(await abrirModulo(page, 'Tarefas'))) return false;
+      await page.getByTestId('nova-tarefa').click();
+      await expect(page.getByText('Nova tarefa', { exact: true }).last()).toBeVisible();
+    },
+  },
+  {
+    nome: 'detalhes da tarefa',
+    abrir: async (page) => {
+      if (!(await abrirModulo(page, 'Tarefas'))) return false;
+      await page.getByTestId('cartao-tarefa').first().click();
+      await expect(page.getByTestId('nova-tarefa')).toBeHidden();
+      await page.waitForTimeout(600);
+    },
+  },
 ];
 
 /** Tab stops with no accessible name, as axe computes names (run after an analysis). */
