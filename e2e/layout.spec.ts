@@ -105,6 +105,17 @@ for (const tamanho of TAMANHOS) {
       expect(await encobertosNoFim(page, ['[data-testid="legenda-calendario"]'])).toEqual([]);
     });
 
+    for (const modulo of ['Processos', 'Clientes', 'Tarefas']) {
+      test(`${modulo.toLowerCase()} (when built)`, async ({ page }) => {
+        await entrar(page);
+        await page.getByRole('button', { name: `${modulo}, Abrir` }).click();
+        await page.waitForTimeout(1500);
+        test.skip((await page.getByText('Módulo em preparação.').count()) > 0, `${modulo}: not built yet`);
+        expect(await encobertosNoFim(page)).toEqual([]);
+        await page.screenshot({ path: `/tmp/shots-a11y/${modulo.toLowerCase()}-fim-${tamanho.width}.png` });
+      });
+    }
+
     test('appointment form', async ({ page }) => {
       await entrar(page);
       await abrirAgenda(page);
