@@ -153,7 +153,13 @@ export async function registrarEstaticos(app: FastifyInstance, distDir: string |
       if (tipo === undefined) return;
       const codificacao = escolherCodificacao(request.headers['accept-encoding']);
       if (codificacao === null) return;
-      const corpo = await copias.obter(arquivo, codificacao);
+      let corpo: Buffer;
+      try {
+        corpo = await copias.obter(arquivo, codificacao);
+      } catch {
+        // Gone since the server started (a new build): the static files plugin answers.
+        return;
+      }
       return enviarComprimido(reply, corpo, codificacao, tipo, cacheDe(caminho));
     });
 

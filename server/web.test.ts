@@ -190,6 +190,33 @@ describe('versão web', () => {
     expect(semHash.cabecalhos['cache-control']).toBe('no-cache');
   });
 
+  test('um arquivo apagado depois da partida (um build novo) responde 404, não 500', async () => {
+    const caminho = join(
+      pasta,
+      'dist',
+      '_expo',
+      'static',
+      'js',
+      'web',
+      'velho-0123456789abcdef0123456789abcdef.js',
+    );
+    writeFileSync(caminho, SCRIPT_GRANDE);
+    const outro = await criarServidorTeste({ distDir: join(pasta, 'dist') });
+    try {
+      rmSync(caminho);
+      const r = await getComCabecalhos(
+        outro,
+        '/_expo/static/js/web/velho-0123456789abcdef0123456789abcdef.js',
+        {
+          'accept-encoding': 'br',
+        },
+      );
+      expect(r.status).toBe(404);
+    } finally {
+      await outro.app.close();
+    }
+  });
+
   test('a compressão não alcança arquivos fora da lista do build', async () => {
     for (const caminho of ['/.env', '/%2e%2e/segredo.txt', '/_expo/..%2f..%2f..%2fsegredo.txt']) {
       const r = await getComCabecalhos(s, caminho, { 'accept-encoding': 'br' });
