@@ -14,14 +14,23 @@ const TAMANHOS = [
  * control itself or inside it. Only what lies inside its scrolling area's visible part counts.
  */
 async function encobertosNoFim(page: Page, alvos: string[] = []): Promise<string[]> {
-  await page.evaluate(() => {
-    for (const el of Array.from(document.querySelectorAll<HTMLElement>('*'))) {
-      const s = getComputedStyle(el);
-      if (/(auto|scroll)/.test(s.overflowY) && el.scrollHeight > el.clientHeight + 1)
-        el.scrollTop = el.scrollHeight;
-    }
-  });
-  await page.waitForTimeout(500);
+  // Virtualised lists draw more rows as they scroll: scroll again until nothing grows.
+  for (let i = 0; i < 20; i++) {
+    const cresceu = await page.evaluate(() => {
+      let mudou = false;
+      for (const el of Array.from(document.querySelectorAll<HTMLElement>('*'))) {
+        const s = getComputedStyle(el);
+        if (!/(auto|scroll)/.test(s.overflowY) || el.scrollHeight <= el.clientHeight + 1) continue;
+        if (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
+          el.scrollTop = el.scrollHeight;
+          mudou = true;
+        }
+      }
+      return mudou;
+    });
+    await page.waitForTimeout(300);
+    if (!cresceu) break;
+  }
   return page.evaluate((extras) => {
     const seletor = [
       'button',
@@ -75,6 +84,9 @@ test('the overlap check finds a floating button over the last control of a list'
   expect(await encobertosNoFim(page)).toEqual([]);
 });
 
+/** Besides the controls: the calendar's legend and each card's pencil. */
+const ALVOS_AGENDA = ['[data-testid="legenda-calendario"]', '[data-testid="editar-evento"]'];
+
 async function abrirAgenda(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Agenda, Abrir' }).click();
   await expect(page.getByTestId('novo-compromisso')).toBeEnabled();
@@ -95,14 +107,14 @@ for (const tamanho of TAMANHOS) {
       await entrar(page);
       await abrirAgenda(page);
       await expect(page.getByRole('button', { name: /^Editar compromisso/ }).first()).toBeVisible();
-      expect(await encobertosNoFim(page, ['[data-testid="legenda-calendario"]'])).toEqual([]);
+      expect(await encobertosNoFim(page, ALVOS_AGENDA)).toEqual([]);
       await page.screenshot({ path: `/tmp/shots-a11y/agenda-fim-${tamanho.width}.png` });
       await page
         .getByRole('button', { name: /, sem compromissos ou tarefas$/ })
         .first()
         .click();
       await expect(page.getByText('Nenhum compromisso ou tarefa neste dia.')).toBeVisible();
-      expect(await encobertosNoFim(page, ['[data-testid="legenda-calendario"]'])).toEqual([]);
+      expect(await encobertosNoFim(page, ALVOS_AGENDA)).toEqual([]);
     });
 
     for (const modulo of ['Processos', 'Clientes', 'Tarefas']) {
