@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
+import { COR_TEXTO_CINZA } from './tema';
+
 export interface PropsCaixaVazia {
   icone: string;
   texto: string;
@@ -18,6 +20,12 @@ export function CaixaVazia({ icone, texto, testID }: PropsCaixaVazia) {
 }
 
 const estilos = StyleSheet.create({
-  caixa: { alignItems: 'center', justifyContent: 'center', paddingVertical: 32, paddingHorizontal: 24, gap: 12 },
-  texto: { color: '#64748B', fontSize: 14, textAlign: 'center' },
+  caixa: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 32,
+    paddingHorizontal: 24,
+    gap: 12,
+  },
+  texto: { color: COR_TEXTO_CINZA, fontSize: 14, textAlign: 'center' },
 });
