@@ -36,10 +36,12 @@ function escapar(s: string): string {
 }
 
 /** Joins texts; with any pattern among them, an anchored pattern over the whole text. */
-function juntar(...partes: Texto[]): Texto {
-  if (partes.every((p) => typeof p === 'string')) return partes.join('');
+function juntar(...pedacos: Texto[]): Texto {
+  if (pedacos.every((p) => typeof p === 'string')) return pedacos.join('');
+  // A part that is already a whole-text pattern loses its anchors inside the new one.
+  const fonte = (p: RegExp) => p.source.replace(/^\^/, '').replace(/\$$/, '');
   return new RegExp(
-    '^' + partes.map((p) => (typeof p === 'string' ? escapar(p) : p.source)).join('') + '$',
+    '^' + pedacos.map((p) => (typeof p === 'string' ? escapar(p) : fonte(p))).join('') + '$',
     's',
   );
 }
@@ -349,7 +351,8 @@ async function temTexto(page: Page, esperado: Texto): Promise<boolean> {
 async function textosDeErroNaTela(page: Page): Promise<string[]> {
   const caixas = await page.getByRole('alert').allTextContents();
   const mensagens = await page.locator('[data-testid^="mensagem"]').allTextContents();
-  return [...caixas, ...mensagens].map((t) => t.slice(0, 300));
+  const fim = (await page.locator('body').innerText()).slice(-300);
+  return [...caixas, ...mensagens, `…${fim}`].map((t) => t.slice(0, 300));
 }
 
 async function esperarTextos(page: Page, textos: Texto[]): Promise<void> {
@@ -594,6 +597,13 @@ async function abrirTarefaDaMatriz(page: Page): Promise<void> {
   }
   await page.getByLabel(`Tarefa: ${TITULO_TAREFA}`).first().click();
   await expect(page.getByText('Histórico e comentários')).toBeVisible();
+}
+
+/** Opens the edit form of the task (the title stays: the other rows find the task by it). */
+async function editarTarefa(page: Page, ctx: Contexto): Promise<void> {
+  await page.getByTestId('editar-tarefa').click();
+  await expect(page.getByTestId('salvar-tarefa')).toBeVisible();
+  await page.getByTestId('campo-descricao-tarefa').last().fill(`Revisada pela matriz ${ctx.sufixo}`);
 }
 
 async function escolherReceptor(page: Page): Promise<void> {
@@ -997,6 +1007,46 @@ const LINHAS: Linha[] = [
     },
   },
   {
+    nome: 'Tarefa: detalhes (opções)',
+    site: get('tarefas/opcoes.php'),
+    preparar: abrirQuadro,
+    disparar: (page) =>
+      page
+        .getByTestId('coluna-nova')
+        .getByLabel(/^Tarefa: /)
+        .first()
+        .click(),
+    texto: textoTarefa('Não foi possível carregar a tarefa: ', 'Falha na comunicação com o servidor.'),
+    conferir: async (page) => {
+      await expect(page.getByText('Histórico e comentários')).toBeVisible();
+    },
+    tentarDeNovo: tentarNovamente,
+    voltar: async (page) => {
+      await voltar(page);
+      await expect(page.getByTestId('coluna-nova')).toBeVisible();
+    },
+  },
+  {
+    nome: 'Tarefa: detalhes (histórico)',
+    site: get('tarefas/listar_comentarios.php'),
+    preparar: abrirQuadro,
+    disparar: (page) =>
+      page
+        .getByTestId('coluna-nova')
+        .getByLabel(/^Tarefa: /)
+        .first()
+        .click(),
+    texto: textoTarefa('Não foi possível carregar a tarefa: ', 'Falha na comunicação com o servidor.'),
+    conferir: async (page) => {
+      await expect(page.getByText('Histórico e comentários')).toBeVisible();
+    },
+    tentarDeNovo: tentarNovamente,
+    voltar: async (page) => {
+      await voltar(page);
+      await expect(page.getByTestId('coluna-nova')).toBeVisible();
+    },
+  },
+  {
     nome: 'Tarefa: alterar status',
     site: post('tarefas/atualizar_status.php', { mensagemSucesso: 'Status atualizado.' }),
     preparar: async (page) => {
@@ -1035,6 +1085,28 @@ const LINHAS: Linha[] = [
     formulario: true,
   },
   {
+    nome: 'Tarefa: histórico após comentar',
+    site: get('tarefas/listar_comentarios.php'),
+    preparar: async (page, ctx) => {
+      await abrirQuadro(page);
+      await abrirTarefaDaMatriz(page);
+      await page.getByTestId('campo-comentario').fill(`Comentário da matriz ${ctx.sufixo}`);
+    },
+    // The comment is saved; the history reload after it is what breaks.
+    disparar: (page) => page.getByTestId('adicionar-comentario').click(),
+    texto: textoTarefa('Não foi possível atualizar o histórico: ', 'Falha na comunicação com o servidor.'),
+    conferir: async (page) => {
+      await expect(
+        page
+          .getByTestId('secao-historico')
+          .getByText(/^Comentário da matriz /)
+          .last(),
+      ).toBeVisible();
+    },
+    tentarDeNovo: (page) => page.getByLabel('Atualizar').last().click(),
+    voltar: (page, ctx) => page.getByTestId('campo-comentario').fill(`Comentário da matriz ${ctx.sufixo}`),
+  },
+  {
     nome: 'Tarefa: transferir',
     site: post('tarefas/transferir.php', { mensagemSucesso: 'Tarefa transferida.' }),
     preparar: async (page) => {
@@ -1059,6 +1131,24 @@ const LINHAS: Linha[] = [
       await abrirTarefaDaMatriz(page);
       await escolherReceptor(page);
     },
+    formulario: true,
+  },
+  {
+    nome: 'Tarefa: editar e salvar',
+    site: post('tarefas/salvar.php', { mensagemSucesso: 'Tarefa atualizada com sucesso.' }),
+    preparar: async (page, ctx) => {
+      await abrirQuadro(page);
+      await abrirTarefaDaMatriz(page);
+      await editarTarefa(page, ctx);
+    },
+    disparar: (page) => page.getByTestId('salvar-tarefa').last().click(),
+    texto: textoTarefa('Não foi possível salvar a tarefa: ', 'Não foi possível salvar a tarefa.'),
+    conferir: async (page) => {
+      await expect(page.getByText('Tarefa atualizada com sucesso.', { exact: true })).toBeVisible();
+      await expect(page.getByTestId('salvar-tarefa')).toHaveCount(0);
+    },
+    tentarDeNovo: (page) => page.getByTestId('salvar-tarefa').last().click(),
+    voltar: editarTarefa,
     formulario: true,
   },
 ];
@@ -1101,6 +1191,22 @@ function imprimirMatriz(): void {
 
 test.afterAll(() => imprimirMatriz());
 
+/**
+ * MATRIZ_FOTOS=<folder> keeps a screenshot of every failure as shown; MATRIZ_TELA=360x640 sets
+ * the phone size (default 412 × 915).
+ */
+const PASTA_FOTOS = process.env.MATRIZ_FOTOS;
+const TELA = /^(\d+)x(\d+)$/.exec(process.env.MATRIZ_TELA ?? '');
+if (TELA) test.use({ viewport: { width: Number(TELA[1]), height: Number(TELA[2]) } });
+
+function nomeDeArquivo(texto: string): string {
+  return texto
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/[^A-Za-z0-9]+/g, '-')
+    .toLowerCase();
+}
+
 for (const linha of LINHAS) {
   test(`fault matrix: ${linha.nome}`, async ({ page, request }) => {
     test.setTimeout(360_000);
@@ -1142,11 +1248,16 @@ for (const linha of LINHAS) {
         const bruto = linha.texto(d);
         const textos = bruto === null ? null : Array.isArray(bruto) ? bruto : [bruto];
         const antes = linha.formulario ? await valoresDoFormulario(page) : null;
+        // The snapshot must hold what was typed or chosen, or the comparison after the failure proves
+        // nothing.
+        const preenchido = (v: string) => / = \S|: \S/.test(v);
+        if (antes) expect(antes.some(preenchido), 'campos preenchidos').toBe(true);
         await limparFalhas(request);
         const lento = tipo === 'cabecalho_lento' || tipo === 'corpo_lento';
-        // Chromium sends a request again, once, when a kept-alive connection is reset before the
-        // reply: a reset is programmed twice so that the page sees it.
-        const extra = lento ? { atrasoMs: ATRASO_LENTO_MS } : tipo === 'reset' ? { vezes: 2 } : {};
+        // Chromium sends a request again when a kept-alive connection is reset before the reply
+        // (once per idle connection it holds): a reset is programmed for more than those, so that
+        // the page sees it; what is left over is cleared before the retry.
+        const extra = lento ? { atrasoMs: ATRASO_LENTO_MS } : tipo === 'reset' ? { vezes: 8 } : {};
         await programarFalha(request, linha.site.script, tipo, extra);
         errosDaPagina.length = 0;
         const fim = fimDoPedido(page, linha.site);
@@ -1155,6 +1266,9 @@ for (const linha of LINHAS) {
 
         if (textos !== null) {
           await esperarTextos(page, textos);
+          if (PASTA_FOTOS) {
+            await page.screenshot({ path: `${PASTA_FOTOS}/${nomeDeArquivo(linha.nome)}-${tipo}.png` });
+          }
           if (antes) expect(await valoresDoFormulario(page), 'os campos depois da falha').toEqual(antes);
         } else {
           await linha.conferir(page, ctx);
