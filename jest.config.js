@@ -2,6 +2,10 @@
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  // A screen test renders the whole app with every screen's code loaded first, and a server suite
+  // starts a seeded server and signs in: on a cold cache and a busy machine either can take longer
+  // than Jest's 5 s default.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'logica',

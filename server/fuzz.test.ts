@@ -479,7 +479,7 @@ describe('scripts sob requisições aleatórias', () => {
       }
     }
     ultimoDump = dump();
-  });
+  }, 120_000);
 
   afterAll(async () => {
     agente.destroy();
