@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Menu, TextInput } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Menu } from 'react-native-paper';
 
-import { CampoTexto } from '@/ui/CampoTexto';
+import { CampoSeletor } from '@/ui/CampoSeletor';
 
-import { AZUL, CINZA } from './coresClientes';
+import { AZUL } from './coresClientes';
 
 export interface PropsCampoLista {
   rotulo: string;
@@ -18,7 +18,10 @@ export interface PropsCampoLista {
   testID?: string;
 }
 
-/** A dropdown drawn as a text field that opens the menu of its values under it. */
+/**
+ * A dropdown drawn as a text field that opens the menu of its values under it: one button
+ * named "<label>: <value>", with no input inside it.
+ */
 export function CampoLista({
   rotulo,
   valor,
@@ -32,34 +35,21 @@ export function CampoLista({
   // Mounted at the first opening and then kept, so that the menu can fade out.
   const [usado, setUsado] = useState(false);
   const [largura, setLargura] = useState<number | undefined>(undefined);
-  const mostrado = valor ?? dica ?? '';
 
   const campo = (
     <View style={estilos.ancora} onLayout={(e) => setLargura(e.nativeEvent.layout.width)}>
-      <Pressable
-        onPress={() => {
+      <CampoSeletor
+        rotulo={rotulo}
+        valor={valor ?? ''}
+        textoVazio={dica}
+        icone="menu-down"
+        aoTocar={() => {
           setUsado(true);
           setAberto(true);
         }}
-        disabled={desabilitado}
-        accessibilityRole="button"
-        accessibilityLabel={`${rotulo}: ${mostrado}`}
-        accessibilityState={{ disabled: desabilitado === true, expanded: aberto }}
+        desabilitado={desabilitado}
         testID={testID}
-        style={estilos.toque}
-      >
-        <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
-          <CampoTexto
-            label={rotulo}
-            value={mostrado}
-            editable={false}
-            focusable={false}
-            disabled={desabilitado}
-            textColor={valor === null ? CINZA : undefined}
-            right={<TextInput.Icon icon="menu-down" color={CINZA} />}
-          />
-        </View>
-      </Pressable>
+      />
     </View>
   );
   if (!usado) return campo;
@@ -95,7 +85,6 @@ export function CampoLista({
 
 const estilos = StyleSheet.create({
   ancora: { flexDirection: 'row' },
-  toque: { flex: 1 },
   // Paper caps menu items at 280: these follow the width of the field instead.
   item: { maxWidth: 640 },
   conteudoItem: { maxWidth: 600 },

@@ -6,6 +6,7 @@ import type { ObjetoJson } from '@/core/json';
 import { texto } from '@/core/leitores';
 import { EtiquetaSituacao } from '@/ui/EtiquetaSituacao';
 import { CARTAO } from '@/ui/estilos';
+import { SeparadorLeitura } from '@/ui/SeparadorLeitura';
 
 import { AZUL, CINZA } from './coresClientes';
 import { subtituloCliente } from './formatosCliente';
@@ -25,15 +26,15 @@ export const CartaoCliente = memo(function CartaoCliente({ registro, aoTocar }: 
   const subtitulo = subtituloCliente(registro);
   const status = texto(registro.status);
   const ativo = status === 'ativo';
+  // Read as it is seen: what a tap does, then every text of the card in order.
+  const lido = [`Editar ${nome}`, subtitulo, status].filter((t) => t !== '').join(', ');
   return (
     <View style={estilos.cartao}>
       <TouchableRipple
         onPress={() => aoTocar(registro)}
         accessibilityRole="button"
-        accessibilityLabel={`Editar ${nome}`}
-        accessibilityHint={[juridica ? 'Pessoa jurídica' : 'Pessoa física', subtitulo, status]
-          .filter(Boolean)
-          .join(', ')}
+        accessibilityLabel={lido}
+        accessibilityHint={juridica ? 'Pessoa jurídica' : 'Pessoa física'}
         style={estilos.toque}
         testID="cartao-cliente"
       >
@@ -45,11 +46,13 @@ export const CartaoCliente = memo(function CartaoCliente({ registro, aoTocar }: 
             <Text style={estilos.nome} numberOfLines={2}>
               {nome}
             </Text>
+            <SeparadorLeitura />
             {subtitulo !== '' ? (
               <Text style={estilos.subtitulo} numberOfLines={2}>
                 {subtitulo}
               </Text>
             ) : null}
+            <SeparadorLeitura />
             {status !== '' ? (
               <View style={estilos.etiqueta} testID={ativo ? 'status-ativo' : 'status-outro'}>
                 <EtiquetaSituacao

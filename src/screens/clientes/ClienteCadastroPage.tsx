@@ -11,6 +11,7 @@ import {
 import { Appbar, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BotaoVoltar } from '@/ui/BotaoVoltar';
 import { type ServicoCep, useDependencias } from '@/ui/dependencias';
 import { useNavegador, useParametros } from '@/ui/navegacao';
 import { useEstado } from '@/ui/useEstado';
@@ -163,7 +164,7 @@ export function ClienteCadastroPage() {
   return (
     <View style={estilos.tela}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navegador.fechar()} accessibilityLabel="Voltar" />
+        <BotaoVoltar aoVoltar={() => navegador.fechar()} />
         <Appbar.Content title={titulo} />
       </Appbar.Header>
       {corpo}

@@ -28,7 +28,7 @@ beforeEach(() => {
   SessaoApi.cookieSessao = 'abc';
 });
 
-test('the cards: name or "Sem nome", the subtitle, the status pill, the kind for screen readers', async () => {
+test('the cards: name or "Sem nome", the subtitle, the status pill; read in that order, with the kind as a hint', async () => {
   await abrir(new GatewayRoteirizado().responder(200, { sucesso: true, clientes: CLIENTES, total: 250 }));
   expect(screen.getByText('Clientes')).toBeTruthy();
   expect(screen.getByTestId('contador-clientes')).toHaveTextContent('250 registros');
@@ -38,12 +38,15 @@ test('the cards: name or "Sem nome", the subtitle, the status pill, the kind for
   expect(screen.getByText('1234')).toBeTruthy();
   expect(screen.getByText('ativo')).toBeTruthy();
   expect(screen.getByText('Ativo')).toBeTruthy();
-  expect(screen.getByHintText('Pessoa jurídica, 11.222.333/0001-81 • Cliente • (11) 3104-2200, ativo')).toBe(
-    screen.getByLabelText('Editar Construtora Horizonte Azul Ltda.'),
+  // The name holds what the card shows, in the order it shows it.
+  expect(screen.getByHintText('Pessoa jurídica')).toBe(
+    screen.getByLabelText(
+      'Editar Construtora Horizonte Azul Ltda., 11.222.333/0001-81 • Cliente • (11) 3104-2200, ativo',
+    ),
   );
   // «pj» in lower case is a natural person.
-  expect(screen.getByHintText('Pessoa física, 1234, Ativo')).toBe(screen.getByLabelText('Editar Sem nome'));
-  expect(screen.getByHintText('Pessoa física')).toBe(screen.getByLabelText('Editar Ana Souza'));
+  expect(screen.getByLabelText('Editar Sem nome, 1234, Ativo').props.accessibilityHint).toBe('Pessoa física');
+  expect(screen.getByLabelText('Editar Ana Souza').props.accessibilityHint).toBe('Pessoa física');
   expect(screen.getByLabelText('Novo cliente')).toBeTruthy();
 });
 

@@ -3,6 +3,7 @@ import { FlatList, Keyboard, RefreshControl, StyleSheet, useWindowDimensions, Vi
 import { Appbar, FAB, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BotaoVoltar } from '@/ui/BotaoVoltar';
 import { useDependencias } from '@/ui/dependencias';
 import { useNavegador } from '@/ui/navegacao';
 import { useEstado } from '@/ui/useEstado';
@@ -62,7 +63,7 @@ export function ClientesPage() {
   return (
     <View style={estilos.tela}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navegador.fechar()} accessibilityLabel="Voltar" />
+        <BotaoVoltar aoVoltar={() => navegador.fechar()} />
         <Appbar.Content title="Clientes" />
       </Appbar.Header>
 
