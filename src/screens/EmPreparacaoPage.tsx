@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { BotaoVoltar } from '@/ui/BotaoVoltar';
 import { useNavegador } from '@/ui/navegacao';
 import { CaixaVazia } from '@/ui/CaixaVazia';
 
@@ -14,7 +15,7 @@ export function EmPreparacaoPage({ titulo }: PropsEmPreparacaoPage) {
   return (
     <View style={estilos.tela}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navegador.fechar()} accessibilityLabel="Voltar" />
+        <BotaoVoltar aoVoltar={() => navegador.fechar()} />
         <Appbar.Content title={titulo} />
       </Appbar.Header>
       <View style={estilos.corpo}>
