@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
 import { ADMIN, ADVOGADA, entrar, limparFalhas, programarFalha, url } from './ajuda';
@@ -27,6 +27,11 @@ async function quadroApi(request: APIRequestContext, conta = ADMIN, query: Recor
   return (await r.json()) as Quadro;
 }
 
+/** A task's card on the board, found by its title: the card is named by the texts it shows. */
+function cartaoTarefa(raiz: Page | Locator, titulo: string): Locator {
+  return raiz.getByRole('button', { name: titulo });
+}
+
 async function abrirQuadro(page: Page, conta = ADMIN): Promise<void> {
   await entrar(page, conta);
   await page.getByLabel('Tarefas, Abrir').click();
@@ -41,7 +46,7 @@ async function buscar(page: Page, termo: string): Promise<void> {
 
 async function abrirTarefa(page: Page, titulo: string): Promise<void> {
   await buscar(page, titulo);
-  await page.getByLabel(`Tarefa: ${titulo}`).first().click();
+  await cartaoTarefa(page, titulo).first().click();
   await expect(page.getByText('Detalhes da tarefa')).toBeVisible();
   await expect(page.getByText('Histórico e comentários')).toBeVisible();
 }
@@ -58,7 +63,7 @@ test("the board shows the four columns with the server's counters; search narrow
   }
 
   await buscar(page, 'contestação');
-  await expect(page.getByLabel('Tarefa: Protocolar contestação')).toBeVisible();
+  await expect(cartaoTarefa(page, 'Protocolar contestação')).toBeVisible();
   await expect(page.getByTestId('contador-em_andamento')).toHaveText('1');
   await expect(page.getByTestId('contador-nova')).toHaveText('0');
   await expect(page.getByTestId('coluna-nova').getByText('Nenhuma tarefa')).toBeVisible();
@@ -103,7 +108,7 @@ test('a new task with a client and a process from the pickers appears in "Novas"
   await page.getByRole('button', { name: 'Criar tarefa' }).click();
   await expect(page.getByText('Tarefa criada com sucesso.')).toBeVisible();
   await buscar(page, titulo);
-  const cartao = page.getByTestId('coluna-nova').getByLabel(`Tarefa: ${titulo}`);
+  const cartao = cartaoTarefa(page.getByTestId('coluna-nova'), titulo);
   await expect(cartao).toBeVisible();
   await expect(page.getByTestId('coluna-nova').getByText('Ricardo Almeida Prado')).toBeVisible();
   await expect(page.getByTestId('coluna-nova').getByText(numero)).toBeVisible();
@@ -128,11 +133,9 @@ test('in the details a comment joins the history, and a status change moves the 
 
   await page.getByLabel('Voltar').last().click();
   await expect(
-    page.getByTestId('coluna-em_andamento').getByLabel('Tarefa: Conferir publicações do dia'),
+    cartaoTarefa(page.getByTestId('coluna-em_andamento'), 'Conferir publicações do dia'),
   ).toBeVisible();
-  await expect(page.getByTestId('coluna-nova').getByLabel('Tarefa: Conferir publicações do dia')).toHaveCount(
-    0,
-  );
+  await expect(cartaoTarefa(page.getByTestId('coluna-nova'), 'Conferir publicações do dia')).toHaveCount(0);
 });
 
 test('a transfer asks for confirmation, hands the task over and closes the details', async ({ page }) => {
@@ -152,7 +155,7 @@ test('a transfer asks for confirmation, hands the task over and closes the detai
   await page.getByRole('button', { name: 'Transferir tarefa' }).click();
   await page.getByRole('button', { name: 'Transferir', exact: true }).click();
   await expect(page.getByText('Tarefa transferida para Paulo Henrique Nogueira.')).toBeVisible();
-  const cartao = page.getByLabel('Tarefa: Revisar minuta de acordo');
+  const cartao = cartaoTarefa(page, 'Revisar minuta de acordo');
   await expect(cartao).toBeVisible();
   await expect(cartao.getByText('Paulo Henrique Nogueira')).toBeVisible();
 

@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
+import { SeparadorLeitura } from '@/ui/SeparadorLeitura';
+
 const AZUL = '#21456F';
 const CINZA = '#64748B';
 const CINZA_CLARO = '#94A3B8';
@@ -40,6 +42,7 @@ export function CartaoSelecao({
           <Icon source={icone} size={22} color={AZUL} />
           <View style={estilos.textos}>
             <Text style={estilos.rotulo}>{rotulo}</Text>
+            <SeparadorLeitura />
             <Text style={apagado ? estilos.vazio : estilos.nome} numberOfLines={2}>
               {texto}
             </Text>

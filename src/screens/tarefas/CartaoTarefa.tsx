@@ -4,6 +4,7 @@ import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import type { ObjetoJson } from '@/core/json';
 import { texto } from '@/core/leitores';
+import { SeparadorLeitura } from '@/ui/SeparadorLeitura';
 
 import { dataCartao, prioridade } from './regrasTarefa';
 
@@ -32,23 +33,29 @@ function Linha({ icone, children, linhas = 2 }: { icone: string; children: strin
       <Text style={estilos.textoLinha} numberOfLines={linhas}>
         {children}
       </Text>
+      <SeparadorLeitura />
     </View>
   );
 }
 
-/** One task on the board: title and priority, deadline (red when overdue), client, process, responsible user. */
+/**
+ * One task on the board: title and priority, deadline (red when overdue), client, process,
+ * responsible user. The card is named by the texts it shows, in order, kept apart as words: a
+ * separate name would stop matching what is seen where a column is cut off by the screen's edge.
+ */
 export const CartaoTarefa = memo(function CartaoTarefa({ registro, vencida, aoTocar }: PropsCartaoTarefa) {
   const titulo = texto(registro.titulo) || 'Tarefa';
   const data = dataCartao(registro.prazo_data);
   const cliente = texto(registro.nome_cliente);
   const processo = texto(registro.numero_processo);
   const responsavel = texto(registro.nome_responsavel);
+  const textoPrazo = data === '' ? '' : vencida ? `Vencida em ${data}` : `Prazo: ${data}`;
   return (
     <View style={[estilos.cartao, vencida ? estilos.cartaoVencido : null]} testID="cartao-tarefa">
       <TouchableRipple
         onPress={() => aoTocar(registro)}
         accessibilityRole="button"
-        accessibilityLabel={`Tarefa: ${titulo}`}
+        accessibilityHint="Abre os detalhes da tarefa"
         style={estilos.toque}
       >
         <View style={estilos.conteudo}>
@@ -56,16 +63,21 @@ export const CartaoTarefa = memo(function CartaoTarefa({ registro, vencida, aoTo
             <Text style={estilos.titulo} numberOfLines={3}>
               {titulo}
             </Text>
+            <SeparadorLeitura />
             <BadgePrioridade valor={registro.prioridade} />
           </View>
+          <SeparadorLeitura />
           {data !== '' ? (
             vencida ? (
               <View style={estilos.linha}>
                 <Icon source="alert-outline" size={15} color={VERMELHO} />
-                <Text style={estilos.vencida}>Vencida em {data}</Text>
+                <Text style={estilos.vencida}>{textoPrazo}</Text>
+                <SeparadorLeitura />
               </View>
             ) : (
-              <Linha icone="calendar-blank-outline" linhas={1}>{`Prazo: ${data}`}</Linha>
+              <Linha icone="calendar-blank-outline" linhas={1}>
+                {textoPrazo}
+              </Linha>
             )
           ) : null}
           {cliente !== '' ? <Linha icone="account-outline">{cliente}</Linha> : null}

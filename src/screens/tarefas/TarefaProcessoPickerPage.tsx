@@ -10,6 +10,7 @@ import type { ObjetoJson } from '@/core/json';
 import { texto } from '@/core/leitores';
 import { CampoTexto, Carregando } from '@/ui';
 import { CARTAO } from '@/ui/estilos';
+import { SeparadorLeitura } from '@/ui/SeparadorLeitura';
 
 import { numeroProcesso, TarefaProcessoPickerPageState, TEXTO_VAZIO } from './TarefaProcessoPickerPageState';
 
@@ -40,6 +41,7 @@ function Resultado({ registro, aoTocar }: PropsResultado) {
           </View>
           <View style={estilos.textos}>
             <Text style={estilos.numero}>{numero}</Text>
+            <SeparadorLeitura />
             {cliente ? (
               <Text style={estilos.cliente} numberOfLines={2}>
                 {cliente}
