@@ -10,6 +10,9 @@
  * Each row is a short record: how to reach the screen, which script to break, what to tap, the
  * text per outcome and the retry control. The matrix is printed at the end.
  */
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
@@ -21,6 +24,8 @@ const ATRASO_LENTO_MS = 4_000;
 /** The 401 body of the substitute server. */
 const MENSAGEM_401 = 'Sessão expirada ou inválida. Faça login novamente.';
 const EXPIRADA_LISTAS = 'Sua sessão expirou. Saia e entre novamente no aplicativo.';
+const SEM_SESSAO_LISTAS = 'A sessão do aplicativo não está autenticada. Faça login novamente.';
+const SEM_SESSAO_TAREFAS = 'Exception: Sessão do aplicativo não autenticada.';
 /** What the browser's fetch reports for a reset connection, in the app's words. */
 const REDE = 'Falha de rede ao acessar o servidor.';
 /** The app names the offset of the first bad byte. */
@@ -396,7 +401,7 @@ function fimDoPedido(page: Page, site: Site | string): Promise<Request> {
   const script = typeof site === 'string' ? site : site.script;
   const rota = typeof site === 'string' ? undefined : site.rota;
   const caminho = '/lexaro/api/' + script;
-  return new Promise<Request>((resolve, reject) => {
+  const fim = new Promise<Request>((resolve, reject) => {
     const relogio = setTimeout(() => {
       page.off('requestfinished', ver);
       page.off('requestfailed', ver);
@@ -413,6 +418,9 @@ function fimDoPedido(page: Page, site: Site | string): Promise<Request> {
     page.on('requestfinished', ver);
     page.on('requestfailed', ver);
   });
+  // A tap that fails first leaves this promise unawaited: its rejection must not end the test.
+  fim.catch(() => {});
+  return fim;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -595,7 +603,7 @@ async function abrirTarefaDaMatriz(page: Page): Promise<void> {
     await busca.fill(TITULO_TAREFA);
     await busca.press('Enter');
   }
-  await page.getByLabel(`Tarefa: ${TITULO_TAREFA}`).first().click();
+  await page.getByRole('button', { name: TITULO_TAREFA }).first().click();
   await expect(page.getByText('Histórico e comentários')).toBeVisible();
 }
 
@@ -619,6 +627,8 @@ async function transferir(page: Page): Promise<void> {
 async function escolherOutroStatus(page: Page): Promise<void> {
   const seletor = page.getByLabel(/^Status da tarefa: /);
   const atual = await seletor.getAttribute('aria-label');
+  // Near the top of the screen, so that the menu opens in full below it.
+  await seletor.evaluate((el) => el.scrollIntoView({ block: 'start' }));
   await seletor.click();
   const alvo = atual === 'Status da tarefa: Em andamento' ? 'aguardando' : 'em_andamento';
   await page.getByTestId(`seletor-status-${alvo}`).click();
@@ -644,6 +654,11 @@ interface Linha {
   tentarDeNovo(page: Page, ctx: Contexto): Promise<void>;
   /** From the state `conferir` saw back to where `disparar` starts; absent: start again. */
   voltar?(page: Page, ctx: Contexto): Promise<void>;
+  /**
+   * After a 401 the app holds no session: what the retry (or `tocar`) then shows, sending nothing
+   * to the office or being refused by it. Absent where nothing is shown.
+   */
+  semSessao?: { texto: Texto; tocar?(page: Page, ctx: Contexto): Promise<void> };
   /** A form: a failure must leave every field as it was. */
   formulario?: boolean;
   /** Outcomes of its own (a service that is not the office server). */
@@ -724,6 +739,7 @@ const LINHAS: Linha[] = [
     preparar: esperarResumo,
     disparar: (page) => page.getByLabel('Agenda, Abrir').click(),
     texto: textoLista('Erro ao carregar a agenda: ', 'Não foi possível carregar a agenda.'),
+    semSessao: { texto: SEM_SESSAO_LISTAS },
     conferir: async (page) => {
       await expect(page.getByTestId('titulo-mes')).toBeVisible();
       await expect(page.getByTestId('erro-agenda')).toHaveCount(0);
@@ -740,6 +756,7 @@ const LINHAS: Linha[] = [
     },
     disparar: (page) => page.getByTestId('salvar-compromisso').last().click(),
     texto: textoCompromisso,
+    semSessao: { texto: 'Sua sessão não está autenticada.' },
     conferir: async (page) => {
       await expect(page.getByText('Compromisso cadastrado com sucesso.')).toBeVisible();
       await expect(page.getByTestId('salvar-compromisso')).toHaveCount(0);
@@ -757,6 +774,7 @@ const LINHAS: Linha[] = [
     },
     disparar: (page) => page.getByTestId('selecionar-cliente').last().click(),
     texto: textoSeletorCliente,
+    semSessao: { texto: 'Sua sessão expirou.' },
     conferir: async (page) => {
       await expect(page.getByTestId('lista-clientes').last().getByRole('button').first()).toBeVisible();
     },
@@ -772,6 +790,7 @@ const LINHAS: Linha[] = [
     preparar: esperarResumo,
     disparar: (page) => page.getByLabel('Processos, Abrir').click(),
     texto: textoLista('Erro ao carregar os processos: ', 'Não foi possível carregar os processos.'),
+    semSessao: { texto: SEM_SESSAO_LISTAS },
     conferir: async (page) => {
       await expect(page.getByTestId('cartao-processo').first()).toBeVisible();
       await expect(page.getByTestId('contador-processos')).toHaveText(/^\d+ processos$/);
@@ -788,6 +807,7 @@ const LINHAS: Linha[] = [
     preparar: abrirDetalhesProcesso,
     disparar: (page) => page.getByTestId('criar-tarefa-processo').click(),
     texto: textoTarefa('Não foi possível carregar o formulário: ', 'Falha na comunicação com o servidor.'),
+    semSessao: { texto: 'Não foi possível carregar o formulário: ' + SEM_SESSAO_TAREFAS },
     conferir: async (page) => {
       await expect(page.getByTestId('salvar-tarefa')).toBeVisible();
     },
@@ -806,6 +826,7 @@ const LINHAS: Linha[] = [
     },
     disparar: (page) => page.getByTestId('salvar-compromisso').last().click(),
     texto: textoCompromisso,
+    semSessao: { texto: 'Sua sessão não está autenticada.' },
     conferir: async (page) => {
       await expect(page.getByText('Compromisso criado para este processo.')).toBeVisible();
       await expect(page.getByTestId('salvar-compromisso')).toHaveCount(0);
@@ -820,6 +841,7 @@ const LINHAS: Linha[] = [
     preparar: esperarResumo,
     disparar: (page) => page.getByLabel('Clientes, Abrir').click(),
     texto: textoListaClientes,
+    semSessao: { texto: SEM_SESSAO_LISTAS },
     conferir: async (page) => {
       await expect(page.getByTestId('contador-clientes')).toHaveText(/^\d+ registros?$/);
     },
@@ -842,6 +864,7 @@ const LINHAS: Linha[] = [
       ctx.memoria.consulta = new URL((await pedido).url()).search;
     },
     texto: textoCarregarCliente,
+    semSessao: { texto: 'Sessão não autenticada. Faça login novamente.' },
     conferir: async (page) => {
       await expect(page.getByText('Editar cliente', { exact: true })).toBeVisible();
       await expect(campoCliente(page, 'nome_razao')).not.toHaveValue('');
@@ -866,6 +889,9 @@ const LINHAS: Linha[] = [
     },
     disparar: (page) => page.getByTestId('salvar-cliente').last().click(),
     texto: textoSalvarCliente,
+    semSessao: {
+      texto: 'Erro ao cadastrar cliente: Exception: Sessão não autenticada. Faça login novamente.',
+    },
     conferir: async (page) => {
       await expect(page.getByText('Cliente cadastrado com sucesso.')).toBeVisible();
       await expect(page.getByTestId('formulario-cliente')).toHaveCount(0);
@@ -889,6 +915,9 @@ const LINHAS: Linha[] = [
     },
     disparar: (page) => page.getByLabel('Consultar documento').last().click(),
     texto: textoDocumento,
+    semSessao: {
+      texto: 'Erro ao consultar documento: Exception: Sessão não autenticada. Faça login novamente.',
+    },
     conferir: async (page) => {
       await expect(page.getByText('Dados consultados com sucesso.')).toBeVisible();
     },
@@ -931,6 +960,7 @@ const LINHAS: Linha[] = [
     preparar: esperarResumo,
     disparar: (page) => page.getByLabel('Tarefas, Abrir').click(),
     texto: textoLista('Erro ao carregar tarefas: ', 'Não foi possível carregar as tarefas.'),
+    semSessao: { texto: SEM_SESSAO_LISTAS },
     conferir: async (page) => {
       await expect(page.getByTestId('coluna-nova')).toBeVisible();
       await expect(page.getByTestId('erro-tarefas')).toHaveCount(0);
@@ -944,6 +974,7 @@ const LINHAS: Linha[] = [
     preparar: abrirQuadro,
     disparar: (page) => page.getByTestId('nova-tarefa').click(),
     texto: textoTarefa('Não foi possível carregar o formulário: ', 'Falha na comunicação com o servidor.'),
+    semSessao: { texto: 'Não foi possível carregar o formulário: ' + SEM_SESSAO_TAREFAS },
     conferir: async (page) => {
       await expect(page.getByTestId('salvar-tarefa')).toBeVisible();
     },
@@ -962,6 +993,7 @@ const LINHAS: Linha[] = [
     },
     disparar: (page) => page.getByTestId('salvar-tarefa').last().click(),
     texto: textoTarefa('Não foi possível salvar a tarefa: ', 'Não foi possível salvar a tarefa.'),
+    semSessao: { texto: 'Não foi possível salvar a tarefa: ' + SEM_SESSAO_TAREFAS },
     conferir: async (page) => {
       await expect(page.getByText('Tarefa criada com sucesso.', { exact: true })).toBeVisible();
       await expect(page.getByTestId('salvar-tarefa')).toHaveCount(0);
@@ -979,6 +1011,7 @@ const LINHAS: Linha[] = [
     },
     disparar: (page) => page.getByTestId('campo-busca-processo').fill('Ricardo'),
     texto: textoTarefa('Não foi possível pesquisar os processos: ', 'Não foi possível pesquisar processos.'),
+    semSessao: { texto: 'Não foi possível pesquisar os processos: Exception: ' + MENSAGEM_401 },
     conferir: async (page) => {
       await expect(page.getByTestId('lista-processos').getByRole('button').first()).toBeVisible();
     },
@@ -990,13 +1023,9 @@ const LINHAS: Linha[] = [
     nome: 'Tarefa: carregar detalhes',
     site: get('tarefas/detalhar.php'),
     preparar: abrirQuadro,
-    disparar: (page) =>
-      page
-        .getByTestId('coluna-nova')
-        .getByLabel(/^Tarefa: /)
-        .first()
-        .click(),
+    disparar: (page) => page.getByTestId('coluna-nova').getByTestId('cartao-tarefa').first().click(),
     texto: textoTarefa('Não foi possível carregar a tarefa: ', 'Falha na comunicação com o servidor.'),
+    semSessao: { texto: 'Não foi possível carregar a tarefa: ' + SEM_SESSAO_TAREFAS },
     conferir: async (page) => {
       await expect(page.getByText('Histórico e comentários')).toBeVisible();
     },
@@ -1010,13 +1039,9 @@ const LINHAS: Linha[] = [
     nome: 'Tarefa: detalhes (opções)',
     site: get('tarefas/opcoes.php'),
     preparar: abrirQuadro,
-    disparar: (page) =>
-      page
-        .getByTestId('coluna-nova')
-        .getByLabel(/^Tarefa: /)
-        .first()
-        .click(),
+    disparar: (page) => page.getByTestId('coluna-nova').getByTestId('cartao-tarefa').first().click(),
     texto: textoTarefa('Não foi possível carregar a tarefa: ', 'Falha na comunicação com o servidor.'),
+    semSessao: { texto: 'Não foi possível carregar a tarefa: ' + SEM_SESSAO_TAREFAS },
     conferir: async (page) => {
       await expect(page.getByText('Histórico e comentários')).toBeVisible();
     },
@@ -1030,13 +1055,9 @@ const LINHAS: Linha[] = [
     nome: 'Tarefa: detalhes (histórico)',
     site: get('tarefas/listar_comentarios.php'),
     preparar: abrirQuadro,
-    disparar: (page) =>
-      page
-        .getByTestId('coluna-nova')
-        .getByLabel(/^Tarefa: /)
-        .first()
-        .click(),
+    disparar: (page) => page.getByTestId('coluna-nova').getByTestId('cartao-tarefa').first().click(),
     texto: textoTarefa('Não foi possível carregar a tarefa: ', 'Falha na comunicação com o servidor.'),
+    semSessao: { texto: 'Não foi possível carregar a tarefa: ' + SEM_SESSAO_TAREFAS },
     conferir: async (page) => {
       await expect(page.getByText('Histórico e comentários')).toBeVisible();
     },
@@ -1055,6 +1076,7 @@ const LINHAS: Linha[] = [
     },
     disparar: escolherOutroStatus,
     texto: textoTarefa('Não foi possível alterar o status: ', 'Falha na comunicação com o servidor.'),
+    semSessao: { texto: 'Não foi possível alterar o status: ' + SEM_SESSAO_TAREFAS },
     conferir: async (page) => {
       await expect(page.getByText('Status atualizado com sucesso.')).toBeVisible();
     },
@@ -1071,6 +1093,7 @@ const LINHAS: Linha[] = [
     },
     disparar: (page) => page.getByTestId('adicionar-comentario').click(),
     texto: textoTarefa('Não foi possível adicionar o comentário: ', 'Falha na comunicação com o servidor.'),
+    semSessao: { texto: 'Não foi possível adicionar o comentário: ' + SEM_SESSAO_TAREFAS },
     conferir: async (page) => {
       await expect(page.getByTestId('campo-comentario')).toHaveValue('');
       await expect(
@@ -1095,6 +1118,7 @@ const LINHAS: Linha[] = [
     // The comment is saved; the history reload after it is what breaks.
     disparar: (page) => page.getByTestId('adicionar-comentario').click(),
     texto: textoTarefa('Não foi possível atualizar o histórico: ', 'Falha na comunicação com o servidor.'),
+    semSessao: { texto: 'Não foi possível carregar a tarefa: ' + SEM_SESSAO_TAREFAS },
     conferir: async (page) => {
       await expect(
         page
@@ -1116,6 +1140,7 @@ const LINHAS: Linha[] = [
     },
     disparar: transferir,
     texto: textoTarefa('Não foi possível transferir a tarefa: ', 'Falha na comunicação com o servidor.'),
+    semSessao: { texto: 'Não foi possível transferir a tarefa: ' + SEM_SESSAO_TAREFAS, tocar: transferir },
     conferir: async (page) => {
       await expect(page.getByText(/^Tarefa transferida para .+\.$/)).toBeVisible();
       await expect(page.getByTestId('coluna-nova')).toBeVisible();
@@ -1143,6 +1168,7 @@ const LINHAS: Linha[] = [
     },
     disparar: (page) => page.getByTestId('salvar-tarefa').last().click(),
     texto: textoTarefa('Não foi possível salvar a tarefa: ', 'Não foi possível salvar a tarefa.'),
+    semSessao: { texto: 'Não foi possível salvar a tarefa: ' + SEM_SESSAO_TAREFAS },
     conferir: async (page) => {
       await expect(page.getByText('Tarefa atualizada com sucesso.', { exact: true })).toBeVisible();
       await expect(page.getByTestId('salvar-tarefa')).toHaveCount(0);
@@ -1157,15 +1183,41 @@ const LINHAS: Linha[] = [
 // The run
 
 type Resultado = { ok: true } | { ok: false; motivo: string };
-const matriz = new Map<string, Map<TipoFalha, Resultado>>();
+
+/**
+ * The cells are kept in a file of the results' folder (emptied by Playwright at every run), so
+ * that the table stays whole when a failed row makes Playwright start a new worker.
+ */
+function arquivoMatriz(): string {
+  return path.join(test.info().project.outputDir, 'matriz-falhas.json');
+}
+
+function lerMatriz(): Map<string, Map<TipoFalha, Resultado>> {
+  try {
+    const dados = JSON.parse(readFileSync(arquivoMatriz(), 'utf8')) as Record<
+      string,
+      Record<string, Resultado>
+    >;
+    return new Map(
+      Object.entries(dados).map(([l, m]) => [l, new Map(Object.entries(m) as [TipoFalha, Resultado][])]),
+    );
+  } catch {
+    return new Map();
+  }
+}
 
 function registrar(linha: string, tipo: TipoFalha, r: Resultado): void {
+  const matriz = lerMatriz();
   const m = matriz.get(linha) ?? new Map<TipoFalha, Resultado>();
   m.set(tipo, r);
   matriz.set(linha, m);
+  mkdirSync(path.dirname(arquivoMatriz()), { recursive: true });
+  const dados = Object.fromEntries([...matriz].map(([l, c]) => [l, Object.fromEntries(c)]));
+  writeFileSync(arquivoMatriz(), JSON.stringify(dados, null, 2));
 }
 
 function imprimirMatriz(): void {
+  const matriz = lerMatriz();
   const largura = Math.max(...LINHAS.map((l) => l.nome.length));
   const cols = TIPOS_FALHA.map((t) => t.padEnd(6));
   const linhas = [`${'Tela'.padEnd(largura)} | ${cols.join(' | ')}`];
@@ -1277,8 +1329,13 @@ for (const linha of LINHAS) {
         if (d.k !== 'ok') {
           await limparFalhas(request);
           const sessaoPerdida = d.k === '401' && !linha.noLogin;
+          if (sessaoPerdida && linha.semSessao) {
+            // The session is gone: the retry says so (nothing sent, or refused by the server).
+            await (linha.semSessao.tocar ?? linha.tentarDeNovo)(page, ctx);
+            await esperarTextos(page, [linha.semSessao.texto]);
+          }
           if (sessaoPerdida) {
-            // The app dropped the session: sign in again, and the same tap now works.
+            // Signed in again, the same tap now works.
             novoSufixo();
             await entrar(page);
             await linha.preparar(page, ctx);
@@ -1312,7 +1369,7 @@ for (const linha of LINHAS) {
       }
     }
     await limparFalhas(request);
-    const falhas = [...(matriz.get(linha.nome) ?? new Map<TipoFalha, Resultado>())]
+    const falhas = [...(lerMatriz().get(linha.nome) ?? new Map<TipoFalha, Resultado>())]
       .filter(([, r]) => !r.ok)
       .map(([t, r]) => `${t}: ${r.ok ? '' : r.motivo}`);
     expect(falhas, `células que falharam em ${linha.nome}`).toEqual([]);
