@@ -170,7 +170,7 @@ const PASSOS: Passo[] = [
     tela: 'detalhes da tarefa (três pedidos juntos)',
     idas: 1,
     medir: async (page) => {
-      const ms = await cronometrar(page, page.getByLabel(/^Tarefa: /).first(), 'Histórico e comentários');
+      const ms = await cronometrar(page, page.getByTestId('cartao-tarefa').first(), 'Histórico e comentários');
       await voltar(page);
       return ms;
     },
