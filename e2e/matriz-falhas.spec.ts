@@ -1250,6 +1250,8 @@ test.afterAll(() => imprimirMatriz());
 const PASTA_FOTOS = process.env.MATRIZ_FOTOS;
 const TELA = /^(\d+)x(\d+)$/.exec(process.env.MATRIZ_TELA ?? '');
 if (TELA) test.use({ viewport: { width: Number(TELA[1]), height: Number(TELA[2]) } });
+// A tap that cannot happen fails its cell instead of holding the row until the test's time-out.
+test.use({ actionTimeout: 15_000 });
 
 function nomeDeArquivo(texto: string): string {
   return texto
