@@ -10,11 +10,18 @@ export interface PropsCampoSeletor {
   valor: string;
   /** Shown in place of an empty value. */
   textoVazio?: string;
-  /** The icon at the field's end (a calendar, a clock, a menu arrow). */
-  icone: string;
+  /** The icon at the field's end (a calendar, a clock, a menu arrow); none leaves room for a
+   * button drawn over the field's end. */
+  icone?: string;
+  /** An icon at the field's start (a badge, a flag). */
+  iconeInicio?: string;
   aoTocar: () => void;
   desabilitado?: boolean;
   erro?: boolean;
+  /** Whether the menu the field opens is open, announced as such; left out for pickers. */
+  expandido?: boolean;
+  /** A smaller value text, for narrow fields. */
+  compacto?: boolean;
   testID?: string;
 }
 
@@ -28,20 +35,25 @@ export function CampoSeletor({
   valor,
   textoVazio = '',
   icone,
+  iconeInicio,
   aoTocar,
   desabilitado = false,
   erro = false,
+  expandido,
+  compacto = false,
   testID,
 }: PropsCampoSeletor) {
   const mostrado = valor !== '' ? valor : textoVazio;
   const corLinha = erro ? COR_MENSAGEM_ERRO : CAMPO.linha;
+  const estado =
+    expandido === undefined ? { disabled: desabilitado } : { disabled: desabilitado, expanded: expandido };
   return (
     <TouchableRipple
       onPress={aoTocar}
       disabled={desabilitado}
       accessibilityRole="button"
       accessibilityLabel={`${rotulo.replace(/\s*\*$/, '')}: ${mostrado}`}
-      accessibilityState={{ disabled: desabilitado }}
+      accessibilityState={estado}
       style={[estilos.campo, { borderColor: corLinha }, desabilitado ? estilos.apagado : null]}
       testID={testID}
     >
@@ -54,15 +66,27 @@ export function CampoSeletor({
           </Text>
         </View>
         <SeparadorLeitura />
-        <View style={estilos.linha}>
+        <View
+          style={[
+            estilos.linha,
+            iconeInicio ? estilos.linhaComInicio : null,
+            iconeInicio && compacto ? estilos.linhaCompacta : null,
+            icone ? null : estilos.folga,
+          ]}
+        >
+          {iconeInicio ? <Icon source={iconeInicio} size={22} color={COR_TEXTO_CINZA} /> : null}
           <Text
-            style={[estilos.valor, valor === '' ? estilos.vazio : null]}
+            style={[
+              estilos.valor,
+              compacto ? estilos.valorCompacto : null,
+              valor === '' ? estilos.vazio : null,
+            ]}
             numberOfLines={1}
             testID={testID ? `${testID}-valor` : undefined}
           >
             {mostrado}
           </Text>
-          <Icon source={icone} size={24} color={COR_TEXTO_CINZA} />
+          {icone ? <Icon source={icone} size={24} color={COR_TEXTO_CINZA} /> : null}
         </View>
       </View>
     </TouchableRipple>
@@ -87,7 +111,11 @@ const estilos = StyleSheet.create({
     paddingRight: 12,
     gap: 8,
   },
+  linhaComInicio: { paddingLeft: 14, gap: 12 },
+  linhaCompacta: { paddingLeft: 12, gap: 8 },
+  folga: { paddingRight: 30 },
   valor: { flex: 1, fontSize: 16, color: '#1E293B' },
+  valorCompacto: { fontSize: 14 },
   vazio: { color: COR_TEXTO_CINZA },
   rotulo: {
     position: 'absolute',

@@ -15,7 +15,6 @@ import {
   HelperText,
   Icon,
   IconButton,
-  Menu,
   Text,
   TouchableRipple,
 } from 'react-native-paper';
@@ -26,6 +25,7 @@ import { useNavegador, useParametros } from '@/ui/navegacao';
 import { useEstado } from '@/ui/useEstado';
 import { CampoTexto } from '@/ui';
 import { BotaoVoltar } from '@/ui/BotaoVoltar';
+import { CampoMenu } from '@/ui/CampoMenu';
 import { CampoSeletor } from '@/ui/CampoSeletor';
 import { QUEBRA_PALAVRA } from '@/ui/estilos';
 import { LinhaInterruptor } from '@/ui/LinhaInterruptor';
@@ -33,7 +33,7 @@ import { COR_TEXTO_CINZA } from '@/ui/tema';
 import { SeparadorLeitura } from '@/ui/SeparadorLeitura';
 
 import { CaixaAssistente } from './CaixaAssistente';
-import { CompromissoFormPageState, OPCOES_STATUS, type StatusCompromisso } from './CompromissoFormPageState';
+import { CompromissoFormPageState, OPCOES_STATUS } from './CompromissoFormPageState';
 
 const SeletoresDataHora = lazy(() => import('./SeletoresDataHora'));
 
@@ -67,60 +67,6 @@ function Secao({ titulo }: { titulo: string }) {
     <Text style={estilos.secao} accessibilityRole="header">
       {titulo}
     </Text>
-  );
-}
-
-interface PropsMenuSituacao {
-  valor: StatusCompromisso;
-  aoEscolher: (valor: StatusCompromisso) => void;
-}
-
-/** The "Situação" dropdown: a field that opens the menu of the three statuses under it. */
-function MenuSituacao({ valor, aoEscolher }: PropsMenuSituacao) {
-  const [aberto, setAberto] = useState(false);
-  // The menu is mounted at the first opening and then kept, so that it can fade out.
-  const [usado, setUsado] = useState(false);
-  const [largura, setLargura] = useState<number | undefined>(undefined);
-  const rotulo = OPCOES_STATUS.find((o) => o.valor === valor)?.rotulo ?? valor;
-  const campo = (
-    <View style={estilos.ancoraMenu} onLayout={(e) => setLargura(e.nativeEvent.layout.width)}>
-      <CampoSeletor
-        rotulo="Situação"
-        valor={rotulo}
-        icone="menu-down"
-        aoTocar={() => {
-          setUsado(true);
-          setAberto(true);
-        }}
-        testID="campo-situacao"
-      />
-    </View>
-  );
-  if (!usado) return campo;
-  return (
-    <Menu
-      visible={aberto}
-      onDismiss={() => setAberto(false)}
-      anchor={campo}
-      anchorPosition="bottom"
-      contentStyle={{ width: largura }}
-    >
-      {OPCOES_STATUS.map((opcao) => (
-        <Menu.Item
-          key={opcao.valor}
-          title={opcao.rotulo}
-          style={[estilos.itemMenu, opcao.valor === valor ? estilos.itemMenuAtual : null]}
-          contentStyle={estilos.conteudoItemMenu}
-          titleStyle={opcao.valor === valor ? estilos.tituloMenuAtual : null}
-          accessibilityState={{ selected: opcao.valor === valor }}
-          onPress={() => {
-            setAberto(false);
-            aoEscolher(opcao.valor);
-          }}
-          testID={`situacao-${opcao.valor}`}
-        />
-      ))}
-    </Menu>
   );
 }
 
@@ -260,7 +206,14 @@ export function CompromissoFormPage() {
             </View>
 
             <Secao titulo="Status" />
-            <MenuSituacao valor={estado._status} aoEscolher={(v) => estado.definirStatus(v)} />
+            <CampoMenu
+              rotulo="Situação"
+              valor={estado._status}
+              opcoes={OPCOES_STATUS}
+              aoEscolher={(v) => estado.definirStatus(v)}
+              testID="campo-situacao"
+              prefixoOpcao="situacao"
+            />
 
             <LinhaInterruptor
               titulo="Compromisso privado"
@@ -374,12 +327,6 @@ const estilos = StyleSheet.create({
   lado: { flexDirection: 'row', gap: 12 },
   campoToque: { flex: 1 },
   metade: { flex: 1 },
-  ancoraMenu: { flexDirection: 'row' },
-  // Paper caps menu items at 280: these follow the width of the field instead.
-  itemMenu: { maxWidth: 640 },
-  conteudoItemMenu: { maxWidth: 600 },
-  itemMenuAtual: { backgroundColor: '#EEF4FB' },
-  tituloMenuAtual: { color: AZUL, fontWeight: '700' },
   linhaInterruptor: { borderRadius: 12, paddingVertical: 6 },
   conteudoInterruptor: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   textosInterruptor: { flex: 1, gap: 2 },

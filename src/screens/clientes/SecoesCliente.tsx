@@ -2,10 +2,10 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
+import { CampoMenu } from '@/ui/CampoMenu';
 import { CartaoSecao } from '@/ui/CartaoSecao';
 
 import { botaoConsulta, CampoCliente, type RegistrarCampo } from './CampoCliente';
-import { CampoLista } from './CampoLista';
 import {
   CLASSIFICACOES,
   type ChaveCampo,
@@ -73,7 +73,7 @@ export function SecaoTipoPessoa({ estado }: Pick<PropsSecao, 'estado'>) {
         <BotaoTipo estado={estado} tipo="PF" rotulo="Pessoa Física" />
         <BotaoTipo estado={estado} tipo="PJ" rotulo="Pessoa Jurídica" />
       </View>
-      <CampoLista
+      <CampoMenu
         rotulo="Classificação"
         valor={estado._classificacao}
         opcoes={CLASSIFICACOES}
@@ -155,7 +155,7 @@ export function SecaoDadosPessoais({ estado, registrar, proximo }: PropsSecao) {
         registrar={registrar}
         aoConfirmar={() => proximo('naturalidade')}
       />
-      <CampoLista
+      <CampoMenu
         rotulo="Estado civil"
         valor={estado._estadoCivil}
         opcoes={ESTADOS_CIVIS}

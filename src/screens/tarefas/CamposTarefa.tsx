@@ -1,7 +1,7 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon, IconButton, Text } from 'react-native-paper';
 
-import { CampoEscolha } from './CampoEscolha';
+import { CampoSeletor } from '@/ui/CampoSeletor';
 
 const AZUL = '#21456F';
 const CINZA = '#64748B';
@@ -35,11 +35,11 @@ export function CampoPrazo({ texto, aoTocar, aoLimpar }: PropsCampoPrazo) {
   const estreita = useWindowDimensions().width < 400;
   return (
     <View style={estilos.metade}>
-      <CampoEscolha
+      <CampoSeletor
         rotulo="Prazo"
         valor={texto}
         textoVazio="Sem prazo"
-        icone="calendar"
+        iconeInicio="calendar"
         aoTocar={aoTocar}
         compacto={estreita}
         testID="campo-prazo"

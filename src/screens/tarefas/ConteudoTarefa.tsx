@@ -3,9 +3,9 @@ import { Button, Divider, Icon, Text } from 'react-native-paper';
 
 import { texto } from '@/core/leitores';
 import { CampoTexto, CartaoSecao, LinhaDetalhe } from '@/ui';
+import { CampoMenu } from '@/ui/CampoMenu';
 
 import { APARENCIA_STATUS, corStatus, prioridade, rotuloStatus, STATUS_TAREFA } from './regrasTarefa';
-import { SeletorMenu } from './SeletorMenu';
 import type { TarefaDetalhesPageState } from './TarefaDetalhesPageState';
 
 const AZUL = '#21456F';
@@ -96,7 +96,7 @@ export function ConteudoTarefa({ estado }: PropsConteudoTarefa) {
 
       {estado._permissao('alterar_status') ? (
         <CartaoSecao titulo="Alterar status" icone="swap-horizontal" testID="secao-status">
-          <SeletorMenu
+          <CampoMenu
             key={estado.statusAtual}
             rotulo="Status da tarefa"
             icone="swap-horizontal"
@@ -105,6 +105,7 @@ export function ConteudoTarefa({ estado }: PropsConteudoTarefa) {
             aoEscolher={(v) => void estado._escolherStatus(v)}
             desabilitado={estado._alterandoStatus}
             testID="seletor-status"
+            prefixoOpcao="seletor-status"
           />
         </CartaoSecao>
       ) : null}
@@ -156,7 +157,7 @@ export function ConteudoTarefa({ estado }: PropsConteudoTarefa) {
 
       {estado._permissao('transferir') ? (
         <CartaoSecao titulo="Transferir tarefa" icone="account-switch-outline" testID="secao-transferir">
-          <SeletorMenu
+          <CampoMenu
             rotulo="Repassar para"
             icone="account-search-outline"
             valor={estado._novoResponsavelId === null ? null : String(estado._novoResponsavelId)}
@@ -165,6 +166,7 @@ export function ConteudoTarefa({ estado }: PropsConteudoTarefa) {
             aoEscolher={(v) => estado.definirNovoResponsavel(v)}
             desabilitado={estado._transferindo}
             testID="seletor-receptor"
+            prefixoOpcao="seletor-receptor"
           />
           <Button
             mode="contained"

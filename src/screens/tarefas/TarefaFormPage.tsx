@@ -12,6 +12,7 @@ import { Appbar, Button, HelperText, Text, TextInput } from 'react-native-paper'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BotaoVoltar } from '@/ui/BotaoVoltar';
+import { CampoMenu } from '@/ui/CampoMenu';
 import { useDependencias } from '@/ui/dependencias';
 import { useNavegador, useParametros } from '@/ui/navegacao';
 import { useEstado } from '@/ui/useEstado';
@@ -19,7 +20,6 @@ import { CaixaErro, CampoTexto, Carregando } from '@/ui';
 
 import { CampoPrazo, ResponsavelAtual } from './CamposTarefa';
 import { CartaoSelecao } from './CartaoSelecao';
-import { SeletorMenu } from './SeletorMenu';
 import { LIMITE_TITULO, OPCOES_PRIORIDADE, TarefaFormPageState } from './TarefaFormPageState';
 
 const SeletorPrazo = lazy(() => import('./SeletorPrazo'));
@@ -126,7 +126,7 @@ export function TarefaFormPage() {
           {editando ? (
             <ResponsavelAtual nome={estado.nomeResponsavelAtual} />
           ) : (
-            <SeletorMenu
+            <CampoMenu
               rotulo="Responsável"
               icone="badge-account-horizontal-outline"
               valor={estado._responsavelId}
@@ -134,6 +134,7 @@ export function TarefaFormPage() {
               textoAusente={`Usuário #${estado._responsavelId}`}
               aoEscolher={(v) => estado.definirResponsavel(v)}
               testID="seletor-responsavel"
+              prefixoOpcao="seletor-responsavel"
             />
           )}
 
@@ -158,13 +159,14 @@ export function TarefaFormPage() {
 
           <View style={estilos.lado}>
             <View style={estilos.metade}>
-              <SeletorMenu
+              <CampoMenu
                 rotulo="Prioridade"
                 icone="flag-outline"
                 valor={estado._prioridade}
                 opcoes={OPCOES_PRIORIDADE}
                 aoEscolher={(v) => estado.definirPrioridade(v)}
                 testID="seletor-prioridade"
+                prefixoOpcao="seletor-prioridade"
               />
             </View>
             <CampoPrazo
@@ -178,7 +180,7 @@ export function TarefaFormPage() {
             />
           </View>
 
-          <SeletorMenu
+          <CampoMenu
             rotulo="Fluxo / Departamento"
             icone="file-tree-outline"
             valor={estado._departamentoId}
@@ -186,6 +188,7 @@ export function TarefaFormPage() {
             textoAusente={`Fluxo #${estado._departamentoId}`}
             aoEscolher={(v) => estado.definirDepartamento(v)}
             testID="seletor-departamento"
+            prefixoOpcao="seletor-departamento"
           />
         </View>
       </ScrollView>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
-import { CampoEscolha } from './CampoEscolha';
+import { CampoSeletor } from './CampoSeletor';
 
 const AZUL = '#21456F';
 
@@ -11,52 +11,72 @@ export interface OpcaoMenu<V extends string> {
   rotulo: string;
 }
 
-export interface PropsSeletorMenu<V extends string> {
+export interface PropsCampoMenu<V extends string> {
   rotulo: string;
-  icone: string;
+  /** The chosen value; null (or a value none of the choices has) shows `textoAusente`, else `dica`. */
   valor: V | null;
-  opcoes: readonly OpcaoMenu<V>[];
+  /** The choices: plain texts (each its own label) or values with their labels. */
+  opcoes: readonly (V | OpcaoMenu<V>)[];
   aoEscolher: (valor: V) => void;
-  /** What the field shows when the value is none of the choices. */
+  /** An icon at the field's start. */
+  icone?: string;
+  /** Shown, muted, while nothing is chosen, and as the menu's first, unselectable entry. */
+  dica?: string;
+  /** What the field shows when the value is none of the choices (by default, the value itself). */
   textoAusente?: string;
   desabilitado?: boolean;
+  compacto?: boolean;
   testID?: string;
+  /** Names each choice in the menu "<prefix>-<value>" (an empty value as "vazio") for tests. */
+  prefixoOpcao?: string;
 }
 
-/** A dropdown: a field with the chosen label that opens the menu of its choices under it. */
-export function SeletorMenu<V extends string>({
+function comoOpcao<V extends string>(opcao: V | OpcaoMenu<V>): OpcaoMenu<V> {
+  return typeof opcao === 'string' ? { valor: opcao, rotulo: opcao } : opcao;
+}
+
+/**
+ * A dropdown: a field (one button named "<label>: <value>", no input inside) that opens the menu
+ * of its choices under it, as wide as the field, with the current choice highlighted.
+ */
+export function CampoMenu<V extends string>({
   rotulo,
-  icone,
   valor,
   opcoes,
   aoEscolher,
+  icone,
+  dica,
   textoAusente,
-  desabilitado,
+  desabilitado = false,
+  compacto,
   testID,
-}: PropsSeletorMenu<V>) {
+  prefixoOpcao,
+}: PropsCampoMenu<V>) {
   const [aberto, setAberto] = useState(false);
   // The menu is mounted at the first opening and then kept, so that it can fade out.
   const [usado, setUsado] = useState(false);
   const [largura, setLargura] = useState<number | undefined>(undefined);
-  const atual = opcoes.find((o) => o.valor === valor);
+  const escolhas = opcoes.map(comoOpcao);
+  const atual = escolhas.find((o) => o.valor === valor);
   const mostrado = atual?.rotulo ?? textoAusente ?? valor ?? '';
 
   const campo = (
     <View style={estilos.ancora} onLayout={(e) => setLargura(e.nativeEvent.layout.width)}>
-      <View style={estilos.toque}>
-        <CampoEscolha
-          rotulo={rotulo}
-          valor={mostrado}
-          icone={icone}
-          iconeFim="menu-down"
-          aoTocar={() => {
-            setUsado(true);
-            setAberto(true);
-          }}
-          desabilitado={desabilitado}
-          testID={testID}
-        />
-      </View>
+      <CampoSeletor
+        rotulo={rotulo}
+        valor={mostrado}
+        textoVazio={dica}
+        iconeInicio={icone}
+        icone="menu-down"
+        aoTocar={() => {
+          setUsado(true);
+          setAberto(true);
+        }}
+        desabilitado={desabilitado}
+        expandido={aberto}
+        compacto={compacto}
+        testID={testID}
+      />
     </View>
   );
   if (!usado) return campo;
@@ -68,7 +88,8 @@ export function SeletorMenu<V extends string>({
       anchorPosition="bottom"
       contentStyle={{ width: largura }}
     >
-      {opcoes.map((opcao) => {
+      {dica !== undefined ? <Menu.Item title={dica} disabled style={estilos.item} /> : null}
+      {escolhas.map((opcao) => {
         const escolhida = opcao.valor === valor;
         return (
           <Menu.Item
@@ -82,7 +103,7 @@ export function SeletorMenu<V extends string>({
               setAberto(false);
               aoEscolher(opcao.valor);
             }}
-            testID={testID ? `${testID}-${opcao.valor || 'vazio'}` : undefined}
+            testID={prefixoOpcao ? `${prefixoOpcao}-${opcao.valor || 'vazio'}` : undefined}
           />
         );
       })}
@@ -92,7 +113,6 @@ export function SeletorMenu<V extends string>({
 
 const estilos = StyleSheet.create({
   ancora: { flexDirection: 'row' },
-  toque: { flex: 1 },
   // Paper caps menu items at 280: these follow the width of the field instead.
   item: { maxWidth: 640 },
   conteudoItem: { maxWidth: 600 },
