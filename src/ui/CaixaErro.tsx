@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
+import { QUEBRA_PALAVRA } from './estilos';
+
 const VERMELHO = '#B91C1C';
 const TEXTO = '#991B1B';
 
@@ -82,8 +84,17 @@ const estilos = StyleSheet.create({
   },
   caixaCentro: { alignItems: 'center', gap: 12, padding: 18 },
   linha: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  mensagem: { flex: 1, color: TEXTO, fontSize: 14, lineHeight: 20, fontWeight: '500' },
-  mensagemCentro: { color: TEXTO, fontSize: 14, lineHeight: 20, fontWeight: '500', textAlign: 'center' },
+  // A reply's excerpt may be one long word (a JSON body): it breaks inside the box.
+  mensagem: { flex: 1, color: TEXTO, fontSize: 14, lineHeight: 20, fontWeight: '500', ...QUEBRA_PALAVRA },
+  mensagemCentro: {
+    alignSelf: 'stretch',
+    color: TEXTO,
+    fontSize: 14,
+    lineHeight: 20,
+    fontWeight: '500',
+    textAlign: 'center',
+    ...QUEBRA_PALAVRA,
+  },
   detalhe: {
     backgroundColor: '#FFFFFF',
     borderColor: '#FECACA',
@@ -91,7 +102,7 @@ const estilos = StyleSheet.create({
     borderRadius: 8,
     padding: 10,
   },
-  textoDetalhe: { fontSize: 11, color: TEXTO, lineHeight: 16 },
+  textoDetalhe: { fontSize: 11, color: TEXTO, lineHeight: 16, ...QUEBRA_PALAVRA },
   botao: { alignSelf: 'flex-start', borderColor: '#FECACA' },
   botaoCentro: { alignSelf: 'center' },
 });
