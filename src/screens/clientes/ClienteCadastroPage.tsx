@@ -20,7 +20,7 @@ import { CaixaErro } from '@/ui/CaixaErro';
 import { Carregando } from '@/ui/Carregando';
 
 import type { RegistrarCampo } from './CampoCliente';
-import { type ChaveCampo, ClienteCadastroPageState } from './ClienteCadastroPageState';
+import { CAMPOS_TEXTO, type ChaveCampo, ClienteCadastroPageState } from './ClienteCadastroPageState';
 import { AZUL } from './coresClientes';
 import {
   SecaoContato,
@@ -36,26 +36,8 @@ const SEM_SERVICO_CEP: ServicoCep = {
   consultar: () => Promise.reject(new ErroApp('serviço de CEP não configurado.')),
 };
 
-/** The fields in the order the keyboard's "next" walks them; the personal ones only for PF. */
-const ORDEM: readonly ChaveCampo[] = [
-  'cpf_cnpj',
-  'nome_razao',
-  'data_nascimento',
-  'nacionalidade',
-  'naturalidade',
-  'profissao',
-  'email',
-  'telefone1',
-  'telefone2',
-  'cep',
-  'logradouro',
-  'numero',
-  'complemento',
-  'bairro',
-  'cidade',
-  'uf',
-  'observacoes',
-];
+/** The fields in the order the keyboard's "next" walks them (the form's order); the personal ones only for PF. */
+const ORDEM: readonly ChaveCampo[] = CAMPOS_TEXTO;
 const PESSOAIS = new Set<ChaveCampo>(['data_nascimento', 'nacionalidade', 'naturalidade', 'profissao']);
 
 /** Colours of the save button while it is busy: the same blue, dimmed, with white content. */
