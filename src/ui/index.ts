@@ -1,3 +1,4 @@
+export { BotaoIcone, type PropsBotaoIcone } from './BotaoIcone';
 export { CaixaErro, type PropsCaixaErro } from './CaixaErro';
 export { CaixaVazia, type PropsCaixaVazia } from './CaixaVazia';
 export { CampoMenu, type OpcaoMenu, type PropsCampoMenu } from './CampoMenu';

@@ -1,0 +1,217 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Dimensions,
+  Platform,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { Appbar, IconButton, Portal, Text } from 'react-native-paper';
+
+import { cores } from './paleta';
+
+export interface PropsBotaoIcone {
+  /** The glyph's name in the app's icon set. */
+  icone: string;
+  /** The tooltip, and the button's accessible name. */
+  dica: string;
+  aoPressionar: () => void;
+  desabilitado?: boolean;
+  /** The glyph's colour; the toolkit's own colour when left out. */
+  cor?: string;
+  /** The glyph's size (24 in app bars, the toolkit's own elsewhere). */
+  tamanho?: number;
+  testID?: string;
+  /** Drawn as an action of an app bar (the bar's size and colour). */
+  naBarra?: boolean;
+  /** The toolkit's outlined look. */
+  contornado?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** Hovering this long shows the tooltip, as a browser's own titles do. */
+const ESPERA_PASSAGEM_MS = 400;
+/** After a long press, the tooltip stays this long once the finger lifts. */
+const PERMANENCIA_TOQUE_MS = 1500;
+const AFASTAMENTO = 4;
+const MARGEM_TELA = 8;
+
+interface Medida {
+  x: number;
+  y: number;
+  largura: number;
+  altura: number;
+}
+
+const naWeb = Platform.OS === 'web';
+
+/**
+ * An icon button that says what it does: the tooltip shows while the mouse rests on it and on
+ * keyboard focus on the web, and after a long press on phones (a long press does not press it).
+ * Its accessible name is the tooltip, so a screen reader and a mouse user meet the same words.
+ */
+export function BotaoIcone({
+  icone,
+  dica,
+  aoPressionar,
+  desabilitado,
+  cor,
+  tamanho,
+  testID,
+  naBarra,
+  contornado,
+  style,
+}: PropsBotaoIcone) {
+  const ref = useRef<View>(null);
+  const [alvo, setAlvo] = useState<Medida | null>(null);
+  const [caixa, setCaixa] = useState<{ largura: number; altura: number } | null>(null);
+  const temporizador = useRef<ReturnType<typeof setTimeout> | null>(null);
+  /** A pointer pressed the button: the focus that follows is not a keyboard's. */
+  const porPonteiro = useRef(false);
+
+  const limparTemporizador = () => {
+    if (temporizador.current) clearTimeout(temporizador.current);
+    temporizador.current = null;
+  };
+
+  const mostrar = useCallback(() => {
+    limparTemporizador();
+    const botao = ref.current;
+    if (!botao?.measure) return;
+    botao.measure((_x, _y, largura, altura, pageX, pageY) => {
+      setAlvo({ x: pageX, y: pageY, largura, altura });
+    });
+  }, []);
+
+  const esconder = useCallback(() => {
+    limparTemporizador();
+    setAlvo(null);
+    setCaixa(null);
+  }, []);
+
+  const mostrarDepois = (ms: number) => {
+    limparTemporizador();
+    temporizador.current = setTimeout(mostrar, ms);
+  };
+
+  const esconderDepois = (ms: number) => {
+    limparTemporizador();
+    temporizador.current = setTimeout(esconder, ms);
+  };
+
+  useEffect(() => limparTemporizador, []);
+
+  useEffect(() => {
+    const assinatura = Dimensions.addEventListener('change', esconder);
+    return () => assinatura.remove();
+  }, [esconder]);
+
+  useEffect(() => {
+    if (!alvo || !naWeb || typeof document === 'undefined') return;
+    const aoTeclar = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') esconder();
+    };
+    document.addEventListener('keydown', aoTeclar);
+    return () => document.removeEventListener('keydown', aoTeclar);
+  }, [alvo, esconder]);
+
+  const eventos = naWeb
+    ? {
+        onHoverIn: () => mostrarDepois(ESPERA_PASSAGEM_MS),
+        onHoverOut: esconder,
+        onPressIn: () => {
+          porPonteiro.current = true;
+          esconder();
+        },
+        onFocus: () => {
+          if (!porPonteiro.current) mostrarDepois(ESPERA_PASSAGEM_MS);
+        },
+        onBlur: () => {
+          porPonteiro.current = false;
+          esconder();
+        },
+      }
+    : {
+        onLongPress: mostrar,
+        onPressOut: () => {
+          if (alvo) esconderDepois(PERMANENCIA_TOQUE_MS);
+        },
+      };
+
+  const pressionar = () => {
+    esconder();
+    aoPressionar();
+  };
+
+  const comum = {
+    ref,
+    icon: icone,
+    onPress: pressionar,
+    disabled: desabilitado,
+    accessibilityLabel: dica,
+    testID,
+    style,
+    ...eventos,
+  };
+
+  const medirCaixa = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    if (!caixa || caixa.largura !== width || caixa.altura !== height) {
+      setCaixa({ largura: width, altura: height });
+    }
+  };
+
+  return (
+    <>
+      {naBarra ? (
+        <Appbar.Action {...comum} color={cor} size={tamanho ?? 24} />
+      ) : (
+        <IconButton {...comum} iconColor={cor} size={tamanho} mode={contornado ? 'outlined' : undefined} />
+      )}
+      {alvo ? (
+        <Portal>
+          <View
+            role="tooltip"
+            pointerEvents="none"
+            onLayout={medirCaixa}
+            style={[estilos.dica, posicao(alvo, caixa), caixa ? null : estilos.oculta]}
+            testID={testID ? `${testID}-dica` : undefined}
+          >
+            <Text variant="labelLarge" style={estilos.texto} selectable={false}>
+              {dica}
+            </Text>
+          </View>
+        </Portal>
+      ) : null}
+    </>
+  );
+}
+
+/** Under the button, centred on it, above it when the screen ends, never past either side. */
+function posicao(alvo: Medida, caixa: { largura: number; altura: number } | null): ViewStyle {
+  if (!caixa) return { left: alvo.x, top: alvo.y + alvo.altura + AFASTAMENTO };
+  const { width: larguraTela, height: alturaTela } = Dimensions.get('window');
+  const centro = alvo.x + (alvo.largura - caixa.largura) / 2;
+  const left = Math.max(MARGEM_TELA, Math.min(centro, larguraTela - caixa.largura - MARGEM_TELA));
+  const abaixo = alvo.y + alvo.altura + AFASTAMENTO;
+  const top =
+    abaixo + caixa.altura > alturaTela - MARGEM_TELA
+      ? Math.max(MARGEM_TELA, alvo.y - caixa.altura - AFASTAMENTO)
+      : abaixo;
+  return { left, top };
+}
+
+const estilos = StyleSheet.create({
+  dica: {
+    position: 'absolute',
+    maxWidth: Dimensions.get('window').width - 2 * MARGEM_TELA,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 4,
+    backgroundColor: cores.texto,
+  },
+  oculta: { opacity: 0 },
+  texto: { color: cores.superficie },
+});
