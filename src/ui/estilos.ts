@@ -1,11 +1,12 @@
 import { Platform } from 'react-native';
+import { cores } from './paleta';
 
 /** The white card with a thin grey border that lists, summaries and entries are drawn on. */
 export const CARTAO = {
-  backgroundColor: '#FFFFFF',
+  backgroundColor: cores.superficie,
   borderRadius: 14,
   borderWidth: 1,
-  borderColor: '#E2E8F0',
+  borderColor: cores.borda,
 } as const;
 
 /**

@@ -1,20 +1,21 @@
+import { cores } from '@/ui/paleta';
 /** Words, colours and calendar arithmetic of the agenda screen. */
 
-export const COR_PRIMARIA = '#21456F';
+export const COR_PRIMARIA = cores.marca;
 
 export const CORES_ORIGEM = {
-  compromisso: { cor: '#21456F', fundo: '#EEF4FB', ponto: '#2563EB', pontoSelecionado: '#FFFFFF' },
-  tarefa: { cor: '#D97706', fundo: '#FFF7ED', ponto: '#F59E0B', pontoSelecionado: '#FDE68A' },
+  compromisso: { cor: cores.marca, fundo: cores.destaqueSuave, ponto: cores.azul, pontoSelecionado: cores.sobreMarca },
+  tarefa: { cor: cores.ambarVivo, fundo: cores.ambarFundo, ponto: cores.ambarPonto, pontoSelecionado: cores.ambarPontoSelecionado },
 } as const;
 
 export type OrigemDesenho = keyof typeof CORES_ORIGEM;
 
 export const CORES_DIA = {
-  selecionadoFundo: '#21456F',
-  selecionadoTexto: '#FFFFFF',
-  hojeFundo: '#EEF4FB',
-  hojeTexto: '#21456F',
-  comumTexto: '#334155',
+  selecionadoFundo: cores.marca,
+  selecionadoTexto: cores.sobreMarca,
+  hojeFundo: cores.destaqueSuave,
+  hojeTexto: cores.marca,
+  comumTexto: cores.textoCorpo,
 } as const;
 
 export const CABECALHOS_SEMANA = ['SEG', 'TER', 'QUA', 'QUI', 'SEX', 'SÁB', 'DOM'] as const;
@@ -53,13 +54,13 @@ interface EstiloSituacao {
 }
 
 const SITUACOES: Record<string, EstiloSituacao> = {
-  pendente: { rotulo: 'Pendente', cor: '#B45309', fundo: '#FFF7ED', tachado: false },
-  realizado: { rotulo: 'Realizado', cor: '#15803D', fundo: '#ECFDF3', tachado: true },
-  cancelado: { rotulo: 'Cancelado', cor: '#64748B', fundo: '#F1F5F9', tachado: true },
-  nova: { rotulo: 'Nova', cor: '#B45309', fundo: '#FFF7ED', tachado: false },
-  em_andamento: { rotulo: 'Em andamento', cor: '#2563EB', fundo: '#EFF6FF', tachado: false },
-  aguardando: { rotulo: 'Aguardando', cor: '#D97706', fundo: '#FFF7ED', tachado: false },
-  finalizada: { rotulo: 'Finalizada', cor: '#15803D', fundo: '#ECFDF3', tachado: true },
+  pendente: { rotulo: 'Pendente', cor: cores.ambar, fundo: cores.ambarFundo, tachado: false },
+  realizado: { rotulo: 'Realizado', cor: cores.verde, fundo: cores.verdeFundo, tachado: true },
+  cancelado: { rotulo: 'Cancelado', cor: cores.icone, fundo: cores.fundoTag, tachado: true },
+  nova: { rotulo: 'Nova', cor: cores.ambar, fundo: cores.ambarFundo, tachado: false },
+  em_andamento: { rotulo: 'Em andamento', cor: cores.azul, fundo: cores.azulFundo, tachado: false },
+  aguardando: { rotulo: 'Aguardando', cor: cores.ambarVivo, fundo: cores.ambarFundo, tachado: false },
+  finalizada: { rotulo: 'Finalizada', cor: cores.verde, fundo: cores.verdeFundo, tachado: true },
 };
 
 /** Label, tag colours and strike-through of a status value; unknown values are shown as they are. */
@@ -67,8 +68,8 @@ export function estiloSituacao(situacao: string): EstiloSituacao {
   return (
     (Object.prototype.hasOwnProperty.call(SITUACOES, situacao) ? SITUACOES[situacao] : undefined) ?? {
       rotulo: situacao,
-      cor: '#B45309',
-      fundo: '#FFF7ED',
+      cor: cores.ambar,
+      fundo: cores.ambarFundo,
       tachado: false,
     }
   );

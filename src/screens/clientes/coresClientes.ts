@@ -1,5 +1,6 @@
+import { cores } from '@/ui/paleta';
 /** The colours of the clients module. */
-export const AZUL = '#21456F';
-export const CINZA = '#64748B';
+export const AZUL = cores.marca;
+export const CINZA = cores.icone;
 /** The short message of an error in the client form (0xFFB91C1C). */
-export const VERMELHO = '#B91C1C';
+export const VERMELHO = cores.perigo;

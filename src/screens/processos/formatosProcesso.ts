@@ -5,6 +5,7 @@
  */
 import { ehObjetoJson, type ObjetoJson, type ValorJson } from '@/core/json';
 import { converterMap, texto } from '@/core/leitores';
+import { cores } from '@/ui/paleta';
 
 /** Every character that is not one of the digits 0 to 9 removed. */
 export function somenteNumeros(entrada: string): string {
@@ -34,11 +35,11 @@ export function normalizarSituacao(entrada: string): string {
 export type ClasseSituacao = 'arquivado' | 'suspenso' | 'aguardando' | 'ativo' | 'outro';
 
 const CORES: Record<ClasseSituacao, { cor: string; fundo: string }> = {
-  arquivado: { cor: '#475569', fundo: '#F1F5F9' },
-  suspenso: { cor: '#B45309', fundo: '#FFF7ED' },
-  aguardando: { cor: '#B45309', fundo: '#FFF7ED' },
-  ativo: { cor: '#15803D', fundo: '#ECFDF3' },
-  outro: { cor: '#21456F', fundo: '#EEF4FB' },
+  arquivado: { cor: cores.textoSecundario, fundo: cores.fundoTag },
+  suspenso: { cor: cores.ambar, fundo: cores.ambarFundo },
+  aguardando: { cor: cores.ambar, fundo: cores.ambarFundo },
+  ativo: { cor: cores.verde, fundo: cores.verdeFundo },
+  outro: { cor: cores.marca, fundo: cores.destaqueSuave },
 };
 
 /** The first class whose plain substring test holds on the normalised situation. */

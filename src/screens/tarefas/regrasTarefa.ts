@@ -6,6 +6,7 @@
 import { inicioDoDia } from '@/core/datas';
 import { ehObjetoJson, type ObjetoJson, type ValorJson } from '@/core/json';
 import { doisDigitos, inteiro, listaMapas, texto } from '@/core/leitores';
+import { cores } from '@/ui/paleta';
 
 export type StatusTarefa = 'nova' | 'em_andamento' | 'aguardando' | 'finalizada';
 
@@ -23,26 +24,26 @@ export interface AparenciaStatus {
 }
 
 export const APARENCIA_STATUS: Record<StatusTarefa, AparenciaStatus> = {
-  nova: { titulo: 'Novas', rotulo: 'Nova / Pendente', cor: '#64748B', tinta: '#F8FAFC', icone: 'inbox' },
+  nova: { titulo: 'Novas', rotulo: 'Nova / Pendente', cor: cores.icone, tinta: cores.fundoSuave, icone: 'inbox' },
   em_andamento: {
     titulo: 'Em andamento',
     rotulo: 'Em andamento',
-    cor: '#2563EB',
-    tinta: '#EFF6FF',
+    cor: cores.azul,
+    tinta: cores.azulFundo,
     icone: 'play-circle-outline',
   },
   aguardando: {
     titulo: 'Aguardando',
     rotulo: 'Aguardando',
-    cor: '#D97706',
-    tinta: '#FFF7ED',
+    cor: cores.ambarVivo,
+    tinta: cores.ambarFundo,
     icone: 'timer-sand',
   },
   finalizada: {
     titulo: 'Finalizadas',
     rotulo: 'Finalizada',
-    cor: '#15803D',
-    tinta: '#ECFDF3',
+    cor: cores.verde,
+    tinta: cores.verdeFundo,
     icone: 'check-circle-outline',
   },
 };
@@ -141,10 +142,10 @@ export interface Prioridade {
   fundo: string;
 }
 
-const URGENTE: Prioridade = { rotulo: 'Urgente', cor: '#DC2626', fundo: '#FEE2E2' };
-const ALTA: Prioridade = { rotulo: 'Alta', cor: '#EA580C', fundo: '#FFEDD5' };
-const BAIXA: Prioridade = { rotulo: 'Baixa', cor: '#0284C7', fundo: '#E0F2FE' };
-const MEDIA: Prioridade = { rotulo: 'Média', cor: '#CA8A04', fundo: '#FEF9C3' };
+const URGENTE: Prioridade = { rotulo: 'Urgente', cor: cores.prioridadeUrgente, fundo: cores.prioridadeUrgenteFundo };
+const ALTA: Prioridade = { rotulo: 'Alta', cor: cores.prioridadeAlta, fundo: cores.prioridadeAltaFundo };
+const BAIXA: Prioridade = { rotulo: 'Baixa', cor: cores.prioridadeBaixa, fundo: cores.prioridadeBaixaFundo };
+const MEDIA: Prioridade = { rotulo: 'Média', cor: cores.prioridadeMedia, fundo: cores.prioridadeMediaFundo };
 
 /** The priority badge from the priority read as an integer (4, 3, 1; anything else is "Média"). */
 export function prioridade(valor: ValorJson | undefined): Prioridade {
