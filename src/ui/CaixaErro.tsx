@@ -2,9 +2,10 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { QUEBRA_PALAVRA } from './estilos';
+import { cores } from './paleta';
 
-const VERMELHO = '#B91C1C';
-const TEXTO = '#991B1B';
+const VERMELHO = cores.perigo;
+const TEXTO = cores.perigoTexto;
 
 export interface PropsCaixaErro {
   mensagem: string;
@@ -75,8 +76,8 @@ export function CaixaErro({
 
 const estilos = StyleSheet.create({
   caixa: {
-    backgroundColor: '#FEF2F2',
-    borderColor: '#FECACA',
+    backgroundColor: cores.perigoFundo,
+    borderColor: cores.perigoBorda,
     borderWidth: 1,
     borderRadius: 12,
     padding: 14,
@@ -96,13 +97,13 @@ const estilos = StyleSheet.create({
     ...QUEBRA_PALAVRA,
   },
   detalhe: {
-    backgroundColor: '#FFFFFF',
-    borderColor: '#FECACA',
+    backgroundColor: cores.superficie,
+    borderColor: cores.perigoBorda,
     borderWidth: 1,
     borderRadius: 8,
     padding: 10,
   },
   textoDetalhe: { fontSize: 11, color: TEXTO, lineHeight: 16, ...QUEBRA_PALAVRA },
-  botao: { alignSelf: 'flex-start', borderColor: '#FECACA' },
+  botao: { alignSelf: 'flex-start', borderColor: cores.perigoBorda },
   botaoCentro: { alignSelf: 'center' },
 });

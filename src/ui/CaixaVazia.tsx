@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { COR_TEXTO_CINZA } from './tema';
+import { cores } from './paleta';
 
 export interface PropsCaixaVazia {
   icone: string;
@@ -13,7 +14,7 @@ export interface PropsCaixaVazia {
 export function CaixaVazia({ icone, texto, testID }: PropsCaixaVazia) {
   return (
     <View style={estilos.caixa} testID={testID}>
-      <Icon source={icone} size={48} color="#94A3B8" />
+      <Icon source={icone} size={48} color={cores.iconeDecorativo} />
       <Text style={estilos.texto}>{texto}</Text>
     </View>
   );

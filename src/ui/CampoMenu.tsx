@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { CampoSeletor } from './CampoSeletor';
+import { cores } from './paleta';
 
-const AZUL = '#21456F';
+const AZUL = cores.marca;
 
 export interface OpcaoMenu<V extends string> {
   valor: V;
@@ -116,6 +117,6 @@ const estilos = StyleSheet.create({
   // Paper caps menu items at 280: these follow the width of the field instead.
   item: { maxWidth: 640 },
   conteudoItem: { maxWidth: 600 },
-  itemAtual: { backgroundColor: '#EEF4FB' },
+  itemAtual: { backgroundColor: cores.destaqueSuave },
   tituloAtual: { color: AZUL, fontWeight: '700' },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
+import { cores } from './paleta';
 
 export interface PropsCarregando {
   texto?: string;
@@ -17,5 +18,5 @@ export function Carregando({ texto }: PropsCarregando) {
 
 const estilos = StyleSheet.create({
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  texto: { color: '#64748B', fontSize: 14, textAlign: 'center' },
+  texto: { color: cores.textoSuave, fontSize: 14, textAlign: 'center' },
 });

@@ -5,6 +5,7 @@ import { Icon, Text } from 'react-native-paper';
 import { COR_SEMENTE } from '@/ui/tema';
 
 import { CARTAO } from './estilos';
+import { cores } from './paleta';
 
 export interface PropsCartaoSecao {
   titulo?: string;
@@ -36,5 +37,5 @@ const estilos = StyleSheet.create({
     gap: 10,
   },
   cabecalho: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  titulo: { fontSize: 15, fontWeight: '700', color: '#1E293B', flex: 1 },
+  titulo: { fontSize: 15, fontWeight: '700', color: cores.textoForte, flex: 1 },
 });

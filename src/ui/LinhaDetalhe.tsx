@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
+import { cores } from './paleta';
 
 export interface PropsLinhaDetalhe {
   icone: string;
@@ -13,7 +14,7 @@ export interface PropsLinhaDetalhe {
 export function LinhaDetalhe({ icone, texto, rotulo, selecionavel }: PropsLinhaDetalhe) {
   return (
     <View style={estilos.linha}>
-      <Icon source={icone} size={18} color="#64748B" />
+      <Icon source={icone} size={18} color={cores.icone} />
       <View style={estilos.textos}>
         {rotulo ? <Text style={estilos.rotulo}>{rotulo}</Text> : null}
         <Text style={estilos.texto} selectable={selecionavel}>
@@ -27,6 +28,6 @@ export function LinhaDetalhe({ icone, texto, rotulo, selecionavel }: PropsLinhaD
 const estilos = StyleSheet.create({
   linha: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   textos: { flex: 1 },
-  rotulo: { fontSize: 11.5, color: '#64748B' },
-  texto: { fontSize: 14, color: '#1E293B', lineHeight: 20 },
+  rotulo: { fontSize: 11.5, color: cores.textoSuaveClaro },
+  texto: { fontSize: 14, color: cores.textoForte, lineHeight: 20 },
 });

@@ -3,6 +3,7 @@ import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { COR_SEMENTE, COR_TEXTO_CINZA } from './tema';
 import { SeparadorLeitura } from './SeparadorLeitura';
+import { cores } from './paleta';
 
 export interface PropsLinhaInterruptor {
   titulo: string;
@@ -104,7 +105,7 @@ const estilos = StyleSheet.create({
   linha: { borderRadius: 12, paddingVertical: 6 },
   conteudo: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   textos: { flex: 1, gap: 2 },
-  titulo: { fontSize: 15, fontWeight: '600', color: '#0F172A' },
+  titulo: { fontSize: 15, fontWeight: '600', color: cores.texto },
   subtitulo: { fontSize: 12.5, lineHeight: 17, color: COR_TEXTO_CINZA },
   trilho: {
     width: 52,
@@ -114,14 +115,14 @@ const estilos = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 2,
   },
-  trilhoDesligado: { backgroundColor: '#E7ECF2', borderColor: '#6B7789' },
-  polegarDesligado: { width: 16, height: 16, borderRadius: 8, marginLeft: 4, backgroundColor: '#6B7789' },
+  trilhoDesligado: { backgroundColor: cores.trilhoDesligado, borderColor: cores.contornoDesligado },
+  polegarDesligado: { width: 16, height: 16, borderRadius: 8, marginLeft: 4, backgroundColor: cores.contornoDesligado },
   polegarLigado: {
     width: 24,
     height: 24,
     borderRadius: 12,
     alignSelf: 'flex-end',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: cores.superficie,
   },
   apagado: { opacity: 0.38 },
 });
