@@ -17,6 +17,7 @@ import { fatorTempos, urlCep, urlServidor } from './config';
 import { LINKING_WEB } from './enderecos';
 import { TELAS } from './telas';
 import { tema, temaNavegacao } from '@/ui/tema';
+import { cores } from '@/ui/paleta';
 
 // Route parameters carry dates and server records (with their reals) as they are; the navigation
 // state is never persisted, and the web build's addresses leave the parameters out (./enderecos),
@@ -97,5 +98,5 @@ export default function LexaroMobileApp() {
 
 const estilos = StyleSheet.create({
   raiz: { flex: 1 },
-  tela: { backgroundColor: '#F5F7FA' },
+  tela: { backgroundColor: cores.fundoTela },
 });

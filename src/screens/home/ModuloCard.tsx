@@ -4,6 +4,7 @@ import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import { COR_SEMENTE } from '@/ui/tema';
 import { CARTAO } from '@/ui/estilos';
 import { SeparadorLeitura } from '@/ui/SeparadorLeitura';
+import { cores } from '@/ui/paleta';
 
 export interface PropsModuloCard {
   icone: string;
@@ -47,6 +48,6 @@ const estilos = StyleSheet.create({
   toque: { paddingHorizontal: 16, paddingVertical: 14 },
   linha: { flexDirection: 'row', alignItems: 'center' },
   quadrado: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  titulo: { flex: 1, marginLeft: 14, fontSize: 15, fontWeight: '600', color: '#1E293B' },
+  titulo: { flex: 1, marginLeft: 14, fontSize: 15, fontWeight: '600', color: cores.textoForte },
   abrir: { fontSize: 12, fontWeight: '600', color: COR_SEMENTE, marginRight: 5 },
 });

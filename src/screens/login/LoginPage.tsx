@@ -27,6 +27,7 @@ import { CampoTexto } from '@/ui/CampoTexto';
 import { COR_TEXTO_CINZA } from '@/ui/tema';
 
 import { LoginPageState } from './LoginPageState';
+import { cores } from '@/ui/paleta';
 
 const LOGO = require('../../../assets/images/logo_lexarosys.png');
 /** Width and height of the logo artwork. */
@@ -137,7 +138,7 @@ export function LoginPage() {
             <TouchableRipple
               onPress={entrar}
               disabled={estado._carregando}
-              rippleColor="rgba(255, 255, 255, 0.24)"
+              rippleColor={cores.ondulacaoSobreMarca}
               style={estilos.toqueBotao}
               accessibilityRole="button"
               accessibilityLabel="Entrar"
@@ -145,7 +146,7 @@ export function LoginPage() {
               testID="botao-entrar"
             >
               {estado._carregando ? (
-                <ActivityIndicator color="#FFFFFF" size={22} testID="entrar-progresso" />
+                <ActivityIndicator color={cores.sobreMarca} size={22} testID="entrar-progresso" />
               ) : (
                 <Text style={[estilos.textoBotao, { color: colors.onPrimary }]}>Entrar</Text>
               )}
@@ -168,10 +169,10 @@ const estilos = StyleSheet.create({
     alignSelf: 'center',
     marginBottom: 28,
   },
-  titulo: { fontSize: 20, fontWeight: '600', color: '#1E293B', textAlign: 'center' },
+  titulo: { fontSize: 20, fontWeight: '600', color: cores.textoForte, textAlign: 'center' },
   subtitulo: { fontSize: 14, color: COR_TEXTO_CINZA, textAlign: 'center', marginTop: 6, marginBottom: 24 },
   erro: { marginBottom: 20 },
-  rotulo: { fontSize: 14, fontWeight: '600', color: '#334155', marginBottom: 6 },
+  rotulo: { fontSize: 14, fontWeight: '600', color: cores.textoCorpo, marginBottom: 6 },
   rotuloSenha: { marginTop: 16 },
   ajuda: { paddingHorizontal: 4 },
   // The phones clip the ripple to the rounded corners; the browser must not clip the focus ring.
