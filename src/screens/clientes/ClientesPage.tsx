@@ -1,9 +1,10 @@
 import { useCallback } from 'react';
 import { FlatList, Keyboard, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, FAB, IconButton, Text, TextInput } from 'react-native-paper';
+import { Appbar, FAB, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BotaoVoltar } from '@/ui/BotaoVoltar';
+import { BotaoIcone } from '@/ui/BotaoIcone';
 import { useDependencias } from '@/ui/dependencias';
 import { useNavegador } from '@/ui/navegacao';
 import { useEstado } from '@/ui/useEstado';
@@ -97,13 +98,13 @@ export function ClientesPage() {
           <Text style={estilos.contador} testID="contador-clientes" accessibilityLiveRegion="polite">
             {estado.textoContador}
           </Text>
-          <IconButton
-            icon="refresh"
-            size={22}
-            iconColor={AZUL}
-            onPress={recarregar}
-            disabled={carregando}
-            accessibilityLabel="Atualizar"
+          <BotaoIcone
+            icone="refresh"
+            tamanho={22}
+            cor={AZUL}
+            aoPressionar={recarregar}
+            desabilitado={carregando}
+            dica="Atualizar"
             testID="atualizar-clientes"
             style={estilos.atualizar}
           />

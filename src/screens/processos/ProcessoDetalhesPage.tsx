@@ -5,6 +5,7 @@ import { Appbar, Button, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BotaoVoltar } from '@/ui/BotaoVoltar';
+import { BotaoIcone } from '@/ui/BotaoIcone';
 import { useDependencias } from '@/ui/dependencias';
 import { useNavegador, useParametros } from '@/ui/navegacao';
 import { useEstado } from '@/ui/useEstado';
@@ -83,10 +84,11 @@ export function ProcessoDetalhesPage() {
       <Appbar.Header>
         <BotaoVoltar aoVoltar={() => navegador.fechar()} />
         <Appbar.Content title="Detalhes do processo" />
-        <Appbar.Action
-          icon="content-copy"
-          onPress={() => void estado._copiarNumero()}
-          accessibilityLabel="Copiar número"
+        <BotaoIcone
+          naBarra
+          icone="content-copy"
+          aoPressionar={() => void estado._copiarNumero()}
+          dica="Copiar número"
           testID="copiar-numero"
         />
       </Appbar.Header>

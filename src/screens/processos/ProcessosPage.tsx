@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ObjetoJson } from '@/core/json';
 import { texto } from '@/core/leitores';
 import { BotaoVoltar } from '@/ui/BotaoVoltar';
+import { BotaoIcone } from '@/ui/BotaoIcone';
 import { CaixaErro } from '@/ui/CaixaErro';
 import { CaixaVazia } from '@/ui/CaixaVazia';
 import { CampoTexto } from '@/ui/CampoTexto';
@@ -223,11 +224,12 @@ export function ProcessosPage() {
       <Appbar.Header>
         <BotaoVoltar aoVoltar={() => navegador.fechar()} />
         <Appbar.Content title="Processos" />
-        <Appbar.Action
-          icon="refresh"
-          onPress={() => void estado._carregarProcessos()}
-          disabled={carregando}
-          accessibilityLabel="Atualizar"
+        <BotaoIcone
+          naBarra
+          icone="refresh"
+          aoPressionar={() => void estado._carregarProcessos()}
+          desabilitado={carregando}
+          dica="Atualizar"
           testID="atualizar-processos"
         />
       </Appbar.Header>

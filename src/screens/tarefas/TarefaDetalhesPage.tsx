@@ -3,6 +3,7 @@ import { Appbar, Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BotaoVoltar } from '@/ui/BotaoVoltar';
+import { BotaoIcone } from '@/ui/BotaoIcone';
 import { useDependencias } from '@/ui/dependencias';
 import { useNavegador, useParametros } from '@/ui/navegacao';
 import { useEstado } from '@/ui/useEstado';
@@ -54,18 +55,20 @@ export function TarefaDetalhesPage() {
         <BotaoVoltar aoVoltar={() => navegador.fechar()} />
         <Appbar.Content title="Detalhes da tarefa" />
         {estado.podeEditar ? (
-          <Appbar.Action
-            icon="pencil-outline"
-            onPress={() => void estado._editarTarefa()}
-            accessibilityLabel="Editar tarefa"
+          <BotaoIcone
+            naBarra
+            icone="pencil-outline"
+            aoPressionar={() => void estado._editarTarefa()}
+            dica="Editar tarefa"
             testID="editar-tarefa"
           />
         ) : null}
-        <Appbar.Action
-          icon="refresh"
-          onPress={() => void estado._carregarTudo()}
-          disabled={estado._carregando}
-          accessibilityLabel="Atualizar"
+        <BotaoIcone
+          naBarra
+          icone="refresh"
+          aoPressionar={() => void estado._carregarTudo()}
+          desabilitado={estado._carregando}
+          dica="Atualizar"
           testID="atualizar-tarefa"
         />
       </Appbar.Header>

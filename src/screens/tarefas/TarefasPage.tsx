@@ -4,6 +4,7 @@ import { Appbar, Divider, FAB, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BotaoVoltar } from '@/ui/BotaoVoltar';
+import { BotaoIcone } from '@/ui/BotaoIcone';
 import { useDependencias } from '@/ui/dependencias';
 import { useNavegador } from '@/ui/navegacao';
 import { useEstado } from '@/ui/useEstado';
@@ -76,11 +77,12 @@ export function TarefasPage() {
       <Appbar.Header>
         <BotaoVoltar aoVoltar={() => navegador.fechar()} />
         <Appbar.Content title="Tarefas" />
-        <Appbar.Action
-          icon="refresh"
-          onPress={recarregar}
-          disabled={carregando}
-          accessibilityLabel="Atualizar"
+        <BotaoIcone
+          naBarra
+          icone="refresh"
+          aoPressionar={recarregar}
+          desabilitado={carregando}
+          dica="Atualizar"
           testID="atualizar-tarefas"
         />
       </Appbar.Header>
