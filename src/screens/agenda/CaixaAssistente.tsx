@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
+import { cores } from '@/ui/paleta';
 
-const AZUL = '#21456F';
-const AMBAR_MARCADOR = '#B45309';
-const AMBAR_TEXTO = '#92400E';
+const AZUL = cores.marca;
+const AMBAR_MARCADOR = cores.ambar;
+const AMBAR_TEXTO = cores.ambarTexto;
 
 export interface PropsCaixaAssistente {
   /** The spoken command, already trimmed. */
@@ -33,8 +34,8 @@ export function CaixaAssistente({ comando, avisos }: PropsCaixaAssistente) {
 
 const estilos = StyleSheet.create({
   caixa: {
-    backgroundColor: '#EEF4FB',
-    borderColor: '#BFDBFE',
+    backgroundColor: cores.destaqueSuave,
+    borderColor: cores.bordaDestaque,
     borderWidth: 1,
     borderRadius: 14,
     padding: 14,
@@ -42,8 +43,8 @@ const estilos = StyleSheet.create({
   },
   cabecalho: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 2 },
   titulo: { flex: 1, fontSize: 14.5, fontWeight: '700', color: AZUL },
-  comando: { fontSize: 13.5, lineHeight: 19, color: '#1E293B' },
+  comando: { fontSize: 13.5, lineHeight: 19, color: cores.textoForte },
   aviso: { fontSize: 13, lineHeight: 19, color: AMBAR_TEXTO },
   marcador: { color: AMBAR_MARCADOR, fontWeight: '700' },
-  rodape: { fontSize: 12.5, lineHeight: 18, color: '#475569', marginTop: 2 },
+  rodape: { fontSize: 12.5, lineHeight: 18, color: cores.textoSecundario, marginTop: 2 },
 });

@@ -8,6 +8,7 @@ import { EtiquetaSituacao } from '@/ui/EtiquetaSituacao';
 import { SeparadorLeitura } from '@/ui/SeparadorLeitura';
 
 import { CORES_ORIGEM, estiloSituacao } from './agendaFormatos';
+import { cores } from '@/ui/paleta';
 
 export interface PropsCartaoEvento {
   evento: ObjetoJson;
@@ -21,7 +22,7 @@ export interface PropsCartaoEvento {
 function LinhaIcone({ icone, valor }: { icone: string; valor: string }) {
   return (
     <View style={estilos.linhaIcone}>
-      <Icon source={icone} size={15} color="#64748B" />
+      <Icon source={icone} size={15} color={cores.icone} />
       <Text style={estilos.textoLinha} numberOfLines={2}>
         {valor}
       </Text>
@@ -104,7 +105,7 @@ export function CartaoEvento({ evento, hora, podeAbrir, aoAbrir }: PropsCartaoEv
           </View>
           {podeAbrir ? (
             <View testID="editar-evento">
-              <Icon source="pencil-outline" size={18} color="#64748B" />
+              <Icon source="pencil-outline" size={18} color={cores.icone} />
             </View>
           ) : null}
         </View>
@@ -145,13 +146,13 @@ const estilos = StyleSheet.create({
   quadrado: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   coluna: { flex: 1, minWidth: 0, gap: 5 },
   linhaTitulo: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  titulo: { flex: 1, minWidth: 0, fontSize: 15, fontWeight: '700', color: '#0F172A', ...QUEBRA_PALAVRA },
-  tachado: { textDecorationLine: 'line-through', color: '#64748B' },
+  titulo: { flex: 1, minWidth: 0, fontSize: 15, fontWeight: '700', color: cores.texto, ...QUEBRA_PALAVRA },
+  tachado: { textDecorationLine: 'line-through', color: cores.textoSuave },
   linhaIcone: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   // A long word (a name without blanks) breaks inside the card instead of running past its edge.
-  textoLinha: { flex: 1, minWidth: 0, fontSize: 13, color: '#334155', ...QUEBRA_PALAVRA },
-  privado: { fontSize: 13, color: '#64748B', fontStyle: 'italic' },
-  descricao: { fontSize: 13, color: '#64748B', lineHeight: 18, ...QUEBRA_PALAVRA },
+  textoLinha: { flex: 1, minWidth: 0, fontSize: 13, color: cores.textoCorpo, ...QUEBRA_PALAVRA },
+  privado: { fontSize: 13, color: cores.textoSuave, fontStyle: 'italic' },
+  descricao: { fontSize: 13, color: cores.textoSuave, lineHeight: 18, ...QUEBRA_PALAVRA },
   rodape: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
   chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
   textoChip: { fontSize: 11.5, fontWeight: '700' },
