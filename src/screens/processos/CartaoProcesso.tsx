@@ -14,12 +14,13 @@ import {
   formatarValor,
   fundoSituacao,
 } from './formatosProcesso';
+import { cores } from '@/ui/paleta';
 
-const ROXO = '#7C3AED';
-const FUNDO_ROXO = '#F5F3FF';
+const ROXO = cores.roxo;
+const FUNDO_ROXO = cores.roxoFundo;
 const CINZA_ICONE = COR_TEXTO_CINZA;
-const COR_TAG = '#475569';
-const FUNDO_TAG = '#F1F5F9';
+const COR_TAG = cores.textoSecundario;
+const FUNDO_TAG = cores.fundoTag;
 
 export interface PropsCartaoProcesso {
   processo: ObjetoJson;
@@ -102,7 +103,7 @@ function CartaoProcessoBase({ processo, aoAbrir }: PropsCartaoProcesso) {
                 </View>
               ) : null}
             </View>
-            <Icon source="chevron-right" size={22} color="#94A3B8" />
+            <Icon source="chevron-right" size={22} color={cores.iconeDecorativo} />
           </View>
           {local !== '' ? <LinhaIcone icone="office-building-outline" valor={local} linhas={2} /> : null}
           {assunto !== '' ? (
@@ -149,11 +150,11 @@ const estilos = StyleSheet.create({
     justifyContent: 'center',
   },
   identificacao: { flex: 1, minWidth: 0, gap: 3 },
-  numero: { fontSize: 15, fontWeight: '700', color: '#0F172A', ...QUEBRA_PALAVRA },
-  cliente: { flex: 1, minWidth: 0, fontSize: 13, color: '#475569', ...QUEBRA_PALAVRA },
+  numero: { fontSize: 15, fontWeight: '700', color: cores.texto, ...QUEBRA_PALAVRA },
+  cliente: { flex: 1, minWidth: 0, fontSize: 13, color: cores.textoSecundario, ...QUEBRA_PALAVRA },
   linhaIcone: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  textoLinha: { flex: 1, minWidth: 0, fontSize: 13, color: '#475569', ...QUEBRA_PALAVRA },
-  assunto: { fontSize: 14, color: '#1E293B', lineHeight: 20, ...QUEBRA_PALAVRA },
+  textoLinha: { flex: 1, minWidth: 0, fontSize: 13, color: cores.textoSecundario, ...QUEBRA_PALAVRA },
+  assunto: { fontSize: 14, color: cores.textoForte, lineHeight: 20, ...QUEBRA_PALAVRA },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 7 },
   tag: {
     flexDirection: 'row',

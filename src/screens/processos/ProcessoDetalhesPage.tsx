@@ -13,11 +13,12 @@ import { texto } from '@/core/leitores';
 
 import { corSituacao, formatarValor, fundoSituacao } from './formatosProcesso';
 import { ProcessoDetalhesPageState } from './ProcessoDetalhesPageState';
+import { cores } from '@/ui/paleta';
 
-const AZUL = '#21456F';
-const ROXO = '#7C3AED';
-const BORDA = '#E2E8F0';
-const CINZA = '#64748B';
+const AZUL = cores.marca;
+const ROXO = cores.roxo;
+const BORDA = cores.borda;
+const CINZA = cores.icone;
 
 function Secao({ titulo, children }: { titulo: string; children: ReactNode }) {
   return (
@@ -164,11 +165,11 @@ export function ProcessoDetalhesPage() {
 }
 
 const estilos = StyleSheet.create({
-  tela: { flex: 1, backgroundColor: '#F5F7FA' },
+  tela: { flex: 1, backgroundColor: cores.fundoTela },
   conteudo: { padding: 16, alignItems: 'center' },
   coluna: { width: '100%', maxWidth: 640 },
   cartao: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: cores.superficie,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: BORDA,
@@ -179,29 +180,29 @@ const estilos = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 12,
-    backgroundColor: '#F5F3FF',
+    backgroundColor: cores.roxoFundo,
     alignItems: 'center',
     justifyContent: 'center',
   },
   textosCabecalho: { flex: 1, gap: 6 },
-  numero: { fontSize: 16, fontWeight: '800', color: '#0F172A' },
+  numero: { fontSize: 16, fontWeight: '800', color: cores.texto },
   chip: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
   textoChip: { fontSize: 11.5, fontWeight: '700' },
   secao: { padding: 16 },
-  tituloSecao: { fontSize: 15, fontWeight: '700', color: '#0F172A', marginBottom: 14 },
-  semCliente: { fontSize: 14, color: CINZA, marginBottom: 14 },
+  tituloSecao: { fontSize: 15, fontWeight: '700', color: cores.texto, marginBottom: 14 },
+  semCliente: { fontSize: 14, color: cores.textoSuave, marginBottom: 14 },
   linha: { flexDirection: 'row', alignItems: 'center', gap: 11, marginBottom: 14 },
   quadradoLinha: {
     width: 36,
     height: 36,
     borderRadius: 10,
-    backgroundColor: '#F8FAFC',
+    backgroundColor: cores.fundoSuave,
     alignItems: 'center',
     justifyContent: 'center',
   },
   textosLinha: { flex: 1, gap: 2 },
-  rotulo: { fontSize: 11.5, fontWeight: '600', color: '#94A3B8' },
-  valor: { fontSize: 14, color: '#1E293B' },
+  rotulo: { fontSize: 11.5, fontWeight: '600', color: cores.textoSuaveClaro },
+  valor: { fontSize: 14, color: cores.textoForte },
   acoes: { gap: 10 },
   botao: { height: 46 },
 });
