@@ -7,6 +7,7 @@ import { texto } from '@/core/leitores';
 
 import { CartaoTarefa } from './CartaoTarefa';
 import { APARENCIA_STATUS, type StatusTarefa } from './regrasTarefa';
+import { cores } from '@/ui/paleta';
 
 export const LARGURA_COLUNA = 304;
 
@@ -63,7 +64,7 @@ export const ColunaKanban = memo(function ColunaKanban({
         refreshControl={<RefreshControl refreshing={false} onRefresh={aoAtualizar} />}
         ListEmptyComponent={
           <View style={estilos.vazio}>
-            <Icon source={a.icone} size={44} color="#CBD5E1" />
+            <Icon source={a.icone} size={44} color={cores.alca} />
             <Text style={estilos.textoVazio}>Nenhuma tarefa</Text>
           </View>
         }
@@ -79,10 +80,10 @@ function Separador() {
 const estilos = StyleSheet.create({
   coluna: {
     width: LARGURA_COLUNA,
-    backgroundColor: '#F8FAFC',
+    backgroundColor: cores.fundoSuave,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
+    borderColor: cores.borda,
     overflow: 'hidden',
   },
   cabecalho: {
@@ -92,7 +93,7 @@ const estilos = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderBottomWidth: 1,
-    borderBottomColor: '#E2E8F0',
+    borderBottomColor: cores.borda,
   },
   titulo: { flex: 1, fontSize: 15, fontWeight: '700' },
   contador: {
@@ -102,10 +103,10 @@ const estilos = StyleSheet.create({
     paddingVertical: 2,
     alignItems: 'center',
   },
-  textoContador: { color: '#FFFFFF', fontSize: 12.5, fontWeight: '700' },
+  textoContador: { color: cores.sobreMarca, fontSize: 12.5, fontWeight: '700' },
   // Room under the last card for the floating button.
   lista: { padding: 10, paddingBottom: 84, flexGrow: 1 },
   separador: { height: 10 },
   vazio: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40, gap: 8 },
-  textoVazio: { color: '#94A3B8', fontSize: 14 },
+  textoVazio: { color: cores.textoSuaveClaro, fontSize: 14 },
 });

@@ -15,9 +15,10 @@ import { LinhaInterruptor } from '@/ui/LinhaInterruptor';
 import { ColunaKanban } from './ColunaKanban';
 import { STATUS_TAREFA } from './regrasTarefa';
 import { TarefasPageState } from './TarefasPageState';
+import { cores } from '@/ui/paleta';
 
-const AZUL = '#21456F';
-const CINZA = '#64748B';
+const AZUL = cores.marca;
+const CINZA = cores.textoSuave;
 
 /** The office's tasks in four status columns, searched on the server. */
 export function TarefasPage() {
@@ -137,7 +138,7 @@ export function TarefasPage() {
         label="Nova tarefa"
         onPress={() => void estado._abrirNovaTarefa()}
         disabled={carregando}
-        color="#FFFFFF"
+        color={cores.sobreMarca}
         style={[estilos.fab, { bottom: 16 + insets.bottom }, carregando ? estilos.fabDesabilitado : null]}
         accessibilityLabel="Nova tarefa"
         testID="nova-tarefa"
@@ -147,8 +148,8 @@ export function TarefasPage() {
 }
 
 const estilos = StyleSheet.create({
-  tela: { flex: 1, backgroundColor: '#F5F7FA' },
-  barraBusca: { paddingHorizontal: 16, paddingTop: 10, paddingBottom: 8, gap: 4, backgroundColor: '#FFFFFF' },
+  tela: { flex: 1, backgroundColor: cores.fundoTela },
+  barraBusca: { paddingHorizontal: 16, paddingTop: 10, paddingBottom: 8, gap: 4, backgroundColor: cores.superficie },
   corpo: { flex: 1 },
   erro: { flexGrow: 1, justifyContent: 'center', padding: 20, paddingBottom: 96 },
   quadro: { padding: 12, gap: 12 },
