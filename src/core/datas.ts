@@ -81,3 +81,39 @@ export function analisarDataHora(texto: string): Date | null {
   }
   return resultado;
 }
+
+/** What a typed dd/mm/aaaa text reads as. */
+export type DataDigitada =
+  | { readonly tipo: 'valida'; readonly data: Date }
+  /** Empty, cut short or not in the dd/mm/aaaa form. */
+  | { readonly tipo: 'incompleta' }
+  /** In the form, but no such day exists (31/02, month 13, day 00). */
+  | { readonly tipo: 'inexistente' };
+
+const DIGITADA = /^(\d{2})\/(\d{2})\/(\d{4})$/;
+
+/**
+ * Reads a date typed as dd/mm/aaaa, strictly: the day must exist in that month of that year, so
+ * 31/02/2027 is refused and never rolls over to another date.
+ */
+export function analisarDataDigitada(texto: string): DataDigitada {
+  const m = DIGITADA.exec(texto.trim());
+  if (!m) return { tipo: 'incompleta' };
+  const [dia, mes, ano] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  if (mes < 1 || mes > 12 || dia < 1 || dia > 31) return { tipo: 'inexistente' };
+  const data = new Date(2000, 0, 1);
+  // setFullYear keeps years below 100 as written (the Date constructor maps them to 19xx).
+  data.setFullYear(ano, mes - 1, dia);
+  if (data.getFullYear() !== ano || data.getMonth() !== mes - 1 || data.getDate() !== dia) {
+    return { tipo: 'inexistente' };
+  }
+  return { tipo: 'valida', data };
+}
+
+/** Puts the slashes of dd/mm/aaaa into what is being typed: digits only, at most eight. */
+export function mascararDataDigitada(texto: string): string {
+  const digitos = texto.replace(/\D/g, '').slice(0, 8);
+  if (digitos.length <= 2) return digitos;
+  if (digitos.length <= 4) return `${digitos.slice(0, 2)}/${digitos.slice(2)}`;
+  return `${digitos.slice(0, 2)}/${digitos.slice(2, 4)}/${digitos.slice(4)}`;
+}

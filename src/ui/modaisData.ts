@@ -8,3 +8,4 @@ import { DatePickerModal, pt, registerTranslation, TimePickerModal } from 'react
 registerTranslation('pt', pt);
 
 export { DatePickerModal, TimePickerModal };
+export { ModalCampoData } from './ModalCampoData';

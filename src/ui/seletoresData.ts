@@ -15,6 +15,9 @@ const carregar = () => import('./modaisData');
 /** react-native-paper-dates' DatePickerModal, loaded on first use (draw it inside a Suspense). */
 export const ModalData = lazy(() => carregar().then((m) => ({ default: m.DatePickerModal })));
 
+/** CampoData's date picker (the calendar and the strict "Digitar data" mode), loaded on first use. */
+export const ModalCampoData = lazy(() => carregar().then((m) => ({ default: m.ModalCampoData })));
+
 /** react-native-paper-dates' TimePickerModal, loaded on first use (draw it inside a Suspense). */
 export const ModalHora = lazy(() => carregar().then((m) => ({ default: m.TimePickerModal })));
 
