@@ -3,6 +3,7 @@ import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { CAMPO, COR_MENSAGEM_ERRO, COR_TEXTO_CINZA } from './tema';
 import { SeparadorLeitura } from './SeparadorLeitura';
+import { cores } from './paleta';
 
 export interface PropsCampoSeletor {
   /** The field's label, as shown ("Data *"); the name read drops the trailing " *". */
@@ -54,6 +55,11 @@ export function CampoSeletor({
       accessibilityRole="button"
       accessibilityLabel={`${rotulo.replace(/\s*\*$/, '')}: ${mostrado}`}
       accessibilityState={estado}
+      // The web build reads the ARIA props, not accessibilityState.
+      aria-expanded={expandido}
+      aria-haspopup={expandido === undefined ? undefined : 'menu'}
+      aria-disabled={desabilitado || undefined}
+      aria-invalid={erro || undefined}
       style={[estilos.campo, { borderColor: corLinha }, desabilitado ? estilos.apagado : null]}
       testID={testID}
     >
@@ -114,7 +120,7 @@ const estilos = StyleSheet.create({
   linhaComInicio: { paddingLeft: 14, gap: 12 },
   linhaCompacta: { paddingLeft: 12, gap: 8 },
   folga: { paddingRight: 30 },
-  valor: { flex: 1, fontSize: 16, color: '#1E293B' },
+  valor: { flex: 1, fontSize: 16, color: cores.textoForte },
   valorCompacto: { fontSize: 14 },
   vazio: { color: COR_TEXTO_CINZA },
   rotulo: {

@@ -147,16 +147,23 @@ describe('title check', () => {
     await pronto;
   });
 
-  test('the title is checked only when saving: the message stays through edits until the next save', async () => {
+  test('the title is checked first when saving; then its message follows the edits until it is fixed', async () => {
     const t = criar();
     await t.estado._salvar();
     expect(t.estado._erroTitulo).toBe('Informe o título.');
     t.estado.definirTitulo('a'.repeat(201));
+    expect(t.estado._erroTitulo).toBe('Máximo de 200 caracteres.');
+    t.estado.definirTitulo('   ');
     expect(t.estado._erroTitulo).toBe('Informe o título.');
+    t.estado.definirTitulo('Audiência');
+    expect(t.estado._erroTitulo).toBeNull();
+    // Fixed, it stays quiet while typing, even past the limit, until the next save.
+    t.estado.definirTitulo('a'.repeat(201));
+    expect(t.estado._erroTitulo).toBeNull();
     await t.estado._salvar();
     expect(t.estado._erroTitulo).toBe('Máximo de 200 caracteres.');
+    expect(t.gateway.chamadas).toHaveLength(0);
     t.estado.definirTitulo('Audiência');
-    expect(t.estado._erroTitulo).toBe('Máximo de 200 caracteres.');
     const pronto = t.estado._salvar();
     expect(t.estado._erroTitulo).toBeNull();
     t.gateway.ultima.responder(resposta(200, SALVO));

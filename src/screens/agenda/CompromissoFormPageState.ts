@@ -177,6 +177,9 @@ export class CompromissoFormPageState extends Estado {
 
   definirTitulo(valor: string): void {
     this._tituloController = valor;
+    // Once a save has shown an error, the message follows the title as it is fixed; before that,
+    // nothing is checked while typing.
+    if (this._erroTitulo !== null) this._erroTitulo = this.verificarTitulo();
     this.notificar();
   }
 

@@ -30,18 +30,31 @@ describe('validation', () => {
     expect(estado._carregando).toBe(false);
   });
 
-  test('messages appear only when signing in and clear at the next valid attempt', async () => {
+  test('messages appear only when signing in, and each clears once its own field is filled', async () => {
     const { gateway, estado } = montar('', '');
-    expect(estado._erroCampoLogin).toBeNull();
+    estado.alterarLogin('');
+    expect([estado._erroCampoLogin, estado._erroCampoSenha]).toEqual([null, null]);
     await estado._entrar();
-    expect(estado._erroCampoLogin).not.toBeNull();
+    expect([estado._erroCampoLogin, estado._erroCampoSenha]).toEqual([
+      'Informe seu CPF ou e-mail.',
+      'Informe sua senha.',
+    ]);
+    // Blanks do not fix the login; the other field's message stays until that field is filled.
+    estado.alterarLogin('   ');
+    expect(estado._erroCampoLogin).toBe('Informe seu CPF ou e-mail.');
     estado.alterarLogin('ana');
+    expect([estado._erroCampoLogin, estado._erroCampoSenha]).toEqual([null, 'Informe sua senha.']);
     estado.alterarSenha('x');
-    expect(estado._erroCampoLogin).not.toBeNull();
+    expect(estado._erroCampoSenha).toBeNull();
+    // Emptied again, a field shows nothing until the next attempt.
+    estado.alterarSenha('');
+    expect(estado._erroCampoSenha).toBeNull();
+    await estado._entrar();
+    expect(estado._erroCampoSenha).toBe('Informe sua senha.');
+    estado.alterarSenha('x');
     gateway.responder(resposta(200, { sucesso: false }));
     await estado._entrar();
-    expect(estado._erroCampoLogin).toBeNull();
-    expect(estado._erroCampoSenha).toBeNull();
+    expect([estado._erroCampoLogin, estado._erroCampoSenha]).toEqual([null, null]);
   });
 
   test('the login is trimmed, the password (even blanks only) is sent as typed', async () => {

@@ -43,11 +43,13 @@ export class LoginPageState extends Estado {
 
   alterarLogin(valor: string): void {
     this._login = valor;
+    if (this._erroCampoLogin !== null && valor.trim() !== '') this._erroCampoLogin = null;
     this.notificar();
   }
 
   alterarSenha(valor: string): void {
     this._senha = valor;
+    if (this._erroCampoSenha !== null && valor !== '') this._erroCampoSenha = null;
     this.notificar();
   }
 
@@ -56,7 +58,7 @@ export class LoginPageState extends Estado {
     this.notificar();
   }
 
-  /** Validates both fields; true when both pass. Their messages show until the next validation. */
+  /** Validates both fields; true when both pass. A message shows until its field is fixed or the next validation. */
   private _validar(): boolean {
     this._erroCampoLogin = this._login.trim() === '' ? MENSAGEM_INFORME_LOGIN : null;
     this._erroCampoSenha = this._senha === '' ? MENSAGEM_INFORME_SENHA : null;

@@ -381,6 +381,20 @@ describe('saving', () => {
     expect(t.gateway.chamadas).toHaveLength(1);
   });
 
+  test("the title's message stays through blanks and goes once the title is typed, not at the next save", async () => {
+    const t = await criarPronto();
+    await t.estado._salvar();
+    expect(t.estado._erroTitulo).toBe('Informe o título da tarefa.');
+    t.estado.definirTitulo('  ');
+    expect(t.estado._erroTitulo).toBe('Informe o título da tarefa.');
+    t.estado.definirTitulo('Ligar');
+    expect(t.estado._erroTitulo).toBeNull();
+    // Erased again, nothing is shown until the next save.
+    t.estado.definirTitulo('');
+    expect(t.estado._erroTitulo).toBeNull();
+    expect(t.gateway.chamadas).toHaveLength(1);
+  });
+
   test('one save at a time: the button is busy until the reply', async () => {
     const t = await criarPronto();
     t.estado.definirTitulo('Ligar');

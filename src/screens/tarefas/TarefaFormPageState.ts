@@ -168,6 +168,8 @@ export class TarefaFormPageState extends Estado {
 
   definirTitulo(valor: string): void {
     this._tituloController = valor;
+    // A shown error goes once the title is fixed; a new one waits for the next save.
+    if (this._erroTitulo !== null && valor.trim() !== '') this._erroTitulo = null;
     this.notificar();
   }
 
