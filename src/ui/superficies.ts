@@ -46,12 +46,22 @@ export function focaveis(raiz: HTMLElement): HTMLElement[] {
   );
 }
 
+const TECLAS_MENU = new Set(['ArrowDown', 'ArrowUp', 'Home', 'End']);
+
+/** The items of a menu that can be chosen. */
+function itensMenu(menu: HTMLElement): HTMLElement[] {
+  return Array.from(menu.querySelectorAll<HTMLElement>('[role="menuitem"]')).filter(
+    (e) => e.getAttribute('aria-disabled') !== 'true',
+  );
+}
+
 /** The open surfaces, the top one last. */
 class PilhaSuperficies {
   private readonly entradas: Entrada[] = [];
   private proximoId = 1;
   /** History moves of our own (going back over a closed surface's entry) still to arrive. */
   private retornosPendentes = 0;
+  private entradasAVoltar = 0;
   private esperasHistorico: (() => void)[] = [];
   private ultimoPopstateAlheio = -Infinity;
   private esperasQuietude: (() => void)[] = [];
@@ -86,8 +96,16 @@ class PilhaSuperficies {
     entrada.cancelarEmpurrar?.();
     if (entrada.empurrada) {
       entrada.empurrada = false;
-      this.retornosPendentes += 1;
-      window.history.back();
+      // Surfaces closing together (a sheet and the list open in it) go back in one move.
+      if (this.entradasAVoltar === 0) {
+        this.retornosPendentes += 1;
+        queueMicrotask(() => {
+          const passos = this.entradasAVoltar;
+          this.entradasAVoltar = 0;
+          window.history.go(-passos);
+        });
+      }
+      this.entradasAVoltar += 1;
     }
     if (this.entradas.length === 0 && this.remocaoVoltar) {
       this.remocaoVoltar.remove();
@@ -122,8 +140,17 @@ class PilhaSuperficies {
     if (naWeb) {
       const el = elementoDe(entrada.conteudo);
       if (!el) return;
+      if (el.contains(document.activeElement)) return;
+      // A menu puts the focus on its current choice (or its first); a sheet or a dialog takes it
+      // itself, so that it is announced and the first Tab reaches its first control.
+      const itens = el.getAttribute('role') === 'menu' ? itensMenu(el) : [];
+      const alvo = itens.find((i) => i.getAttribute('aria-selected') === 'true') ?? itens[0];
+      if (alvo) {
+        alvo.focus({ preventScroll: true });
+        return;
+      }
       if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
-      if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
+      el.focus({ preventScroll: true });
       return;
     }
     const no = entrada.conteudo?.current ? findNodeHandle(entrada.conteudo.current as never) : null;
@@ -222,8 +249,14 @@ class PilhaSuperficies {
       e.stopImmediatePropagation();
       return;
     }
+    if (TECLAS_MENU.has(e.key)) {
+      this.moverNoMenu(e);
+      return;
+    }
     if (e.key !== 'Tab') return;
-    const raiz = elementoDe(topo.conteudo);
+    // The focus is held by the top surface that has a content (a list unfolded in a sheet has none).
+    const comConteudo = [...this.entradas].reverse().find((en) => elementoDe(en.conteudo));
+    const raiz = elementoDe(comConteudo?.conteudo);
     if (!raiz) return;
     const lista = focaveis(raiz);
     const ativo = document.activeElement as HTMLElement | null;
@@ -238,6 +271,24 @@ class PilhaSuperficies {
       e.preventDefault();
       alvo.focus();
     }
+  }
+
+  /** Up, Down, Home and End move through the items of the menu that holds the focus. */
+  private moverNoMenu(e: KeyboardEvent): void {
+    const ativo = document.activeElement as HTMLElement | null;
+    const menu = ativo?.closest<HTMLElement>('[role="menu"]');
+    if (!ativo || !menu) return;
+    const itens = itensMenu(menu);
+    if (itens.length === 0) return;
+    const i = itens.indexOf(ativo);
+    let j: number;
+    if (e.key === 'Home') j = 0;
+    else if (e.key === 'End') j = itens.length - 1;
+    else if (e.key === 'ArrowDown') j = i < 0 ? 0 : (i + 1) % itens.length;
+    else j = i < 0 ? itens.length - 1 : (i - 1 + itens.length) % itens.length;
+    e.preventDefault();
+    itens[j]?.focus();
+    itens[j]?.scrollIntoView?.({ block: 'nearest' });
   }
 
   private aoSoltar(e: KeyboardEvent): void {

@@ -1,12 +1,14 @@
-import { useEffect, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
 
+import { Folha } from '@/ui/Folha';
 import { SeparadorLeitura } from '@/ui/SeparadorLeitura';
+import { useSuperficie } from '@/ui/superficies';
 import { CAMPO, COR_SEMENTE, COR_TEXTO_CINZA } from '@/ui/tema';
 
 import type { FiltrosPendentes } from './ProcessosPageState';
+import { cores } from '@/ui/paleta';
 
 const CINZA = COR_TEXTO_CINZA;
 
@@ -68,7 +70,7 @@ function Seletor({
         </View>
       </TouchableRipple>
       {aberto ? (
-        <View style={estilos.lista} accessibilityRole="menu" testID={`${testID}-lista`}>
+        <View style={estilos.lista} accessibilityRole="menu" aria-label={rotulo} testID={`${testID}-lista`}>
           <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled">
             {entradas.map((e) => {
               const atual = e.valor === valor;
@@ -96,20 +98,6 @@ function Seletor({
   );
 }
 
-/** The on-screen keyboard's height while it is shown. */
-function useAlturaTeclado(): number {
-  const [altura, setAltura] = useState(0);
-  useEffect(() => {
-    const mostrar = Keyboard.addListener('keyboardDidShow', (e) => setAltura(e.endCoordinates.height));
-    const esconder = Keyboard.addListener('keyboardDidHide', () => setAltura(0));
-    return () => {
-      mostrar.remove();
-      esconder.remove();
-    };
-  }, []);
-  return altura;
-}
-
 export interface PropsFolhaFiltros {
   /** The pending values; the sheet is shown while they are present. */
   pendentes: FiltrosPendentes | null;
@@ -127,12 +115,10 @@ type PropsConteudo = Omit<PropsFolhaFiltros, 'pendentes' | 'aoDispensar'> & { pe
 /** What the open sheet shows; mounted at each opening, so both dropdowns start folded. */
 function ConteudoFolha({ pendentes, ...props }: PropsConteudo) {
   const [aberto, setAberto] = useState<'fase' | 'situacao' | null>(null);
+  // An unfolded list is the top surface: Escape or Back fold it before closing the sheet.
+  useSuperficie(aberto !== null, () => setAberto(null));
   return (
-    <View style={estilos.conteudo} accessibilityViewIsModal>
-      <View style={estilos.alca} />
-      <Text style={estilos.titulo} accessibilityRole="header">
-        Filtrar processos
-      </Text>
+    <>
       <Seletor
         rotulo="Fase"
         icone="timeline-outline"
@@ -184,44 +170,25 @@ function ConteudoFolha({ pendentes, ...props }: PropsConteudo) {
           Aplicar
         </Button>
       </View>
-    </View>
+    </>
   );
 }
 
 /** The modal bottom sheet "Filtrar processos": phase and situation, "Limpar" and "Aplicar". */
 export function FolhaFiltros({ pendentes, aoDispensar, ...props }: PropsFolhaFiltros) {
-  const insets = useSafeAreaInsets();
-  const teclado = useAlturaTeclado();
   return (
-    <Portal>
-      <Modal
-        visible={pendentes !== null}
-        onDismiss={aoDispensar}
-        style={estilos.posicao}
-        contentContainerStyle={[estilos.folha, { paddingBottom: 20 + insets.bottom + teclado }]}
-        testID="folha-filtros"
-      >
-        {pendentes !== null ? <ConteudoFolha pendentes={pendentes} {...props} /> : null}
-      </Modal>
-    </Portal>
+    <Folha
+      visivel={pendentes !== null}
+      titulo="Filtrar processos"
+      aoDispensar={aoDispensar}
+      testID="folha-filtros"
+    >
+      {pendentes !== null ? <ConteudoFolha pendentes={pendentes} {...props} /> : null}
+    </Folha>
   );
 }
 
 const estilos = StyleSheet.create({
-  posicao: { justifyContent: 'flex-end', marginBottom: 0 },
-  folha: {
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingHorizontal: 20,
-    paddingTop: 10,
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
-  },
-  conteudo: { gap: 16 },
-  alca: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#CBD5E1' },
-  titulo: { fontSize: 18, fontWeight: '700', color: '#0F172A' },
   campo: {
     minHeight: 56,
     marginTop: 6,
@@ -242,20 +209,20 @@ const estilos = StyleSheet.create({
   },
   textoRotulo: { fontSize: 12, lineHeight: 16, color: CINZA },
   linhaCampo: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingLeft: 14, paddingRight: 10 },
-  valor: { flex: 1, minWidth: 0, fontSize: 16, color: '#1E293B' },
+  valor: { flex: 1, minWidth: 0, fontSize: 16, color: cores.textoForte },
   lista: {
     marginTop: 6,
     maxHeight: 240,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: cores.superficie,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#D7DEE7',
+    borderColor: cores.bordaCampo,
     overflow: 'hidden',
   },
   item: { paddingHorizontal: 16, minHeight: 44, justifyContent: 'center' },
-  itemAtual: { backgroundColor: '#EEF4FB' },
+  itemAtual: { backgroundColor: cores.destaqueSuave },
   linhaItem: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  textoItem: { flex: 1, fontSize: 15, color: '#0F172A' },
+  textoItem: { flex: 1, fontSize: 15, color: cores.texto },
   textoItemAtual: { color: COR_SEMENTE, fontWeight: '700' },
   botoes: { flexDirection: 'row', gap: 12, marginTop: 4 },
   botao: { flex: 1 },

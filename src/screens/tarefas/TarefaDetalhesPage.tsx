@@ -1,18 +1,19 @@
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BotaoVoltar } from '@/ui/BotaoVoltar';
 import { BotaoIcone } from '@/ui/BotaoIcone';
 import { useDependencias } from '@/ui/dependencias';
+import { Dialogo } from '@/ui/Dialogo';
 import { useNavegador, useParametros } from '@/ui/navegacao';
 import { useEstado } from '@/ui/useEstado';
 import { CaixaErro, Carregando } from '@/ui';
 
 import { ConteudoTarefa } from './ConteudoTarefa';
 import { TarefaDetalhesPageState } from './TarefaDetalhesPageState';
-
-const AZUL = '#21456F';
+import { cores } from '@/ui/paleta';
+import { TituloTela } from '@/ui/Titulos';
 
 /** One task: its data, status, history, comments and transfer. */
 export function TarefaDetalhesPage() {
@@ -53,7 +54,7 @@ export function TarefaDetalhesPage() {
     <View style={estilos.tela}>
       <Appbar.Header>
         <BotaoVoltar aoVoltar={() => navegador.fechar()} />
-        <Appbar.Content title="Detalhes da tarefa" />
+        <Appbar.Content title={<TituloTela>Detalhes da tarefa</TituloTela>} />
         {estado.podeEditar ? (
           <BotaoIcone
             naBarra
@@ -73,41 +74,23 @@ export function TarefaDetalhesPage() {
         />
       </Appbar.Header>
       <View style={estilos.corpo}>{corpo}</View>
-      <Portal>
-        <Dialog
-          visible={confirmacao !== null}
-          onDismiss={() => estado.responder(false)}
-          style={estilos.dialogo}
-        >
-          <Dialog.Title>{confirmacao?.titulo ?? ''}</Dialog.Title>
-          <Dialog.Content>
-            <Text style={estilos.textoDialogo}>{confirmacao?.texto ?? ''}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => estado.responder(false)} textColor={AZUL}>
-              Cancelar
-            </Button>
-            <Button
-              mode="contained"
-              buttonColor={AZUL}
-              onPress={() => estado.responder(true)}
-              style={estilos.sim}
-            >
-              Transferir
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <Dialogo
+        visivel={confirmacao !== null}
+        titulo={confirmacao?.titulo ?? ''}
+        texto={confirmacao?.texto ?? ''}
+        rotuloCancelar="Cancelar"
+        rotuloConfirmar="Transferir"
+        aoCancelar={() => estado.responder(false)}
+        aoConfirmar={() => estado.responder(true)}
+        testID="confirmacao-transferencia"
+      />
     </View>
   );
 }
 
 const estilos = StyleSheet.create({
-  tela: { flex: 1, backgroundColor: '#F5F7FA' },
+  tela: { flex: 1, backgroundColor: cores.fundoTela },
   corpo: { flex: 1 },
   erro: { flexGrow: 1, justifyContent: 'center', padding: 20 },
   conteudo: { padding: 16, alignItems: 'center' },
-  dialogo: { backgroundColor: '#FFFFFF', maxWidth: 480, width: '90%', alignSelf: 'center' },
-  textoDialogo: { fontSize: 15, lineHeight: 21, color: '#334155' },
-  sim: { paddingHorizontal: 8 },
 });
