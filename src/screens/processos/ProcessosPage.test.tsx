@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { ErroConexao } from '@/core/erros';
 import { SessaoApi } from '@/core/sessao';
 import { esvaziarFila, GatewayRoteirizado, paginaProcessos, registroProcesso } from '@/testes/dubles';
 import { renderizarApp } from '@/testes/renderizar';
@@ -76,12 +77,12 @@ test('the clear button shows only with text; the selected chip, the filter count
   await act(esvaziarFila);
   expect(screen.queryByLabelText('Limpar busca')).toBeNull();
 
-  expect(screen.getByTestId('grupo-todos')).toBeSelected();
+  expect(screen.getByRole('radio', { name: 'Todos' })).toBeChecked();
   expect(screen.queryByLabelText('Limpar todos os filtros')).toBeNull();
   await fireEvent.press(screen.getByText('Arquivados'));
   await act(esvaziarFila);
-  expect(screen.getByTestId('grupo-arquivados')).toBeSelected();
-  expect(screen.getByTestId('grupo-todos')).not.toBeSelected();
+  expect(screen.getByRole('radio', { name: 'Arquivados' })).toBeChecked();
+  expect(screen.getByRole('radio', { name: 'Todos' })).not.toBeChecked();
   expect(screen.getByText('Filtros')).toBeOnTheScreen();
   expect(screen.getByLabelText('Limpar todos os filtros')).toBeOnTheScreen();
   expect(screen.getByTestId('contador-processos')).toHaveTextContent('1 resultado encontrado');
@@ -127,4 +128,19 @@ test('while the first page loads the refresh button is disabled and the counters
   expect(screen.getByLabelText('Atualizar')).toBeDisabled();
   expect(screen.getByTestId('contador-processos')).toHaveTextContent('Carregando processos...');
   expect(screen.getByLabelText('Carregando processos')).toBeOnTheScreen();
+});
+
+test('a failed first load shows the error box and no counters; the retry brings them with the list', async () => {
+  const gateway = new GatewayRoteirizado()
+    .falhar(new ErroConexao('conexão recusada'))
+    .responder(200, paginaProcessos([COMPLETO], { total: 1, pagina: 1, total_paginas: 1 }));
+  await abrir(gateway);
+  expect(screen.getByText('Não foi possível conectar ao servidor. conexão recusada')).toBeOnTheScreen();
+  expect(screen.queryByTestId('contador-processos')).toBeNull();
+  expect(screen.queryByText(/\d+ processos?$/)).toBeNull();
+
+  await fireEvent.press(screen.getByText('Tentar novamente'));
+  await act(esvaziarFila);
+  expect(screen.getByTestId('contador-processos')).toHaveTextContent('1 processo');
+  expect(screen.getAllByTestId('cartao-processo')).toHaveLength(1);
 });

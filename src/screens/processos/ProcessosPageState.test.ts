@@ -513,3 +513,28 @@ describe('details', () => {
     expect(navegador.aberturas).toHaveLength(2);
   });
 });
+
+describe('counters line', () => {
+  test('hidden after a failed first load until a page loads; hidden again above the error box', async () => {
+    const { gateway, estado } = criar();
+    expect(estado.mostrarContadores).toBe(true);
+    gateway.ultima.falhar(new ErroConexao('rede indisponível'));
+    await fila();
+    expect(estado.mostrarContadores).toBe(false);
+
+    void estado._carregarProcessos();
+    expect(estado.mostrarContadores).toBe(true);
+    await responder(gateway, paginaProcessos([p(1), p(2)], { total: 2 }));
+    expect([estado.mostrarContadores, estado.textoContador]).toEqual([true, '2 processos']);
+
+    // A failed search keeps the older list under its counters...
+    estado._submeterBusca();
+    gateway.ultima.falhar(new ErroConexao('rede indisponível'));
+    await fila();
+    expect(estado.mostrarContadores).toBe(true);
+    // ...a refusal that empties the list leaves the error box alone.
+    estado._submeterBusca();
+    await responder(gateway, { sucesso: false, mensagem: 'Filtro inválido.' });
+    expect(estado.mostrarContadores).toBe(false);
+  });
+});

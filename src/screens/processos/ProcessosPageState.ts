@@ -87,6 +87,8 @@ export class ProcessosPageState extends Estado {
   _pagina = 1;
   _totalPaginas = 0;
   _temProximaPagina = false;
+  /** Whether a page has ever loaded: until then there is no count to show. */
+  _listaCarregada = false;
   _grupo: Grupo = '';
   _fase = '';
   _situacao = '';
@@ -175,6 +177,7 @@ export class ProcessosPageState extends Estado {
 
   private aplicarPagina(json: ObjetoJson, paginaPedida: number, carregarMais: boolean): void {
     const registros = listaMapas(json.processos);
+    this._listaCarregada = true;
     if (ehObjetoJson(json.opcoes_filtros)) {
       this._fases = listaTextos(json.opcoes_filtros.fases);
       this._situacoes = listaTextos(json.opcoes_filtros.situacoes);
@@ -246,6 +249,15 @@ export class ProcessosPageState extends Estado {
   /** A search or any filter narrows the list. */
   get buscaOuFiltro(): boolean {
     return this._buscaController.trim() !== '' || this._temAlgumFiltro;
+  }
+
+  /**
+   * Whether the counters line is shown: while loading, and once a page has loaded, but never
+   * above the error box that takes the list's place (a failed first load is not "0 processos").
+   */
+  get mostrarContadores(): boolean {
+    if (this._carregando) return true;
+    return this._listaCarregada && !(this._erro !== null && this._processos.length === 0);
   }
 
   /** The left side of the counters line. */
