@@ -8,7 +8,7 @@
 export const cores = {
   /** The seed of the scheme: app bars' accents, chips, links, the contained buttons. */
   marca: '#21456F',
-  /** Text and icons drawn on the brand colour. */
+  /** Text and icons drawn on the brand colour or another strong fill (the red message, a counter). */
   sobreMarca: '#FFFFFF',
   /** Every screen's background. */
   fundoTela: '#F5F7FA',
@@ -28,7 +28,7 @@ export const cores = {
   borda: '#E2E8F0',
   /** Outlines of fields. */
   bordaCampo: '#D7DEE7',
-  /** The grip of a bottom sheet, dividers. */
+  /** The grip of a bottom sheet, dividers, the pale picture of an empty column. */
   alca: '#CBD5E1',
   /** Errors: the bottom message (0xFFB91C1C), error texts and icons. */
   perigo: '#B91C1C',
