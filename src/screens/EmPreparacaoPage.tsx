@@ -4,6 +4,7 @@ import { Appbar } from 'react-native-paper';
 import { BotaoVoltar } from '@/ui/BotaoVoltar';
 import { useNavegador } from '@/ui/navegacao';
 import { CaixaVazia } from '@/ui/CaixaVazia';
+import { TituloTela } from '@/ui/Titulos';
 
 export interface PropsEmPreparacaoPage {
   titulo: string;
@@ -16,7 +17,7 @@ export function EmPreparacaoPage({ titulo }: PropsEmPreparacaoPage) {
     <View style={estilos.tela}>
       <Appbar.Header>
         <BotaoVoltar aoVoltar={() => navegador.fechar()} />
-        <Appbar.Content title={titulo} />
+        <Appbar.Content title={<TituloTela>{titulo}</TituloTela>} />
       </Appbar.Header>
       <View style={estilos.corpo}>
         <CaixaVazia icone="progress-wrench" texto="Módulo em preparação." />

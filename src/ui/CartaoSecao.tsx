@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 
 import { COR_SEMENTE } from '@/ui/tema';
 
 import { CARTAO } from './estilos';
+import { TituloSecao } from './Titulos';
 import { cores } from './paleta';
 
 export interface PropsCartaoSecao {
@@ -22,7 +23,7 @@ export function CartaoSecao({ titulo, icone, children, style, testID }: PropsCar
       {titulo ? (
         <View style={estilos.cabecalho}>
           {icone ? <Icon source={icone} size={20} color={COR_SEMENTE} /> : null}
-          <Text style={estilos.titulo}>{titulo}</Text>
+          <TituloSecao style={estilos.titulo}>{titulo}</TituloSecao>
         </View>
       ) : null}
       {children}
