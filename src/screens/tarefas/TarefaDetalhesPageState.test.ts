@@ -349,3 +349,16 @@ describe('editing', () => {
     expect(navegador.aberturas).toHaveLength(0);
   });
 });
+
+describe('the linked process', () => {
+  test.each([
+    [{ processo_id: 40, numero_processo: '00012345620248260100' }, '00012345620248260100'],
+    [{ processo_id: 40, numero_processo: '' }, 'Processo sem número'],
+    [{ processo_id: '40', numero_processo: null }, 'Processo sem número'],
+    [{ processo_id: null, numero_processo: '' }, 'Sem processo vinculado'],
+    [{}, 'Sem processo vinculado'],
+  ])('%j reads %j', async (extra, esperado) => {
+    const { estado } = await criarCarregado(tarefa(extra));
+    expect(estado.textoProcesso).toBe(esperado);
+  });
+});

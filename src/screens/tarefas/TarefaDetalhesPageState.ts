@@ -7,7 +7,7 @@ import { inteiro, listaMapas, texto } from '@/core/leitores';
 import type { Gateway } from '@/core/requisicao';
 import { SITES } from '@/core/sites';
 
-import { dataDetalhes, ehStatusTarefa, type StatusTarefa } from './regrasTarefa';
+import { dataDetalhes, ehStatusTarefa, type StatusTarefa, textoProcessoVinculado } from './regrasTarefa';
 import { getJson, postFormulario } from './requisicaoTarefa';
 
 export type Direito = 'editar' | 'alterar_status' | 'transferir';
@@ -108,6 +108,12 @@ export class TarefaDetalhesPageState extends Estado {
 
   get podeEditar(): boolean {
     return !this._carregando && this._dados !== null && this._permissao('editar');
+  }
+
+  /** The "Processo" row: the linked process's number, "Processo sem número", or no link. */
+  get textoProcesso(): string {
+    if (inteiro(this._dados?.processo_id) >= 1) return textoProcessoVinculado(this._dados?.numero_processo);
+    return texto(this._dados?.numero_processo) || 'Sem processo vinculado';
   }
 
   /** The held status as text (possibly outside the four). */

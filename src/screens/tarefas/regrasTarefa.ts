@@ -48,6 +48,17 @@ export const APARENCIA_STATUS: Record<StatusTarefa, AparenciaStatus> = {
   },
 };
 
+/** The process a task is linked to, as the form and the details show it. */
+export const PROCESSO_SEM_NUMERO = 'Processo sem número';
+
+/**
+ * The linked process's number as text; a linked process without one reads "Processo sem número",
+ * so the link is never shown as empty or as no link.
+ */
+export function textoProcessoVinculado(numero: ValorJson | undefined): string {
+  return texto(numero) || PROCESSO_SEM_NUMERO;
+}
+
 export function ehStatusTarefa(valor: string): valor is StatusTarefa {
   return (STATUS_TAREFA as readonly string[]).includes(valor);
 }
