@@ -4,6 +4,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import type { ObjetoJson } from '@/core/json';
 import { texto } from '@/core/leitores';
+import { TituloSecao } from '@/ui/Titulos';
 
 import { CartaoTarefa } from './CartaoTarefa';
 import { APARENCIA_STATUS, type StatusTarefa } from './regrasTarefa';
@@ -40,9 +41,7 @@ export const ColunaKanban = memo(function ColunaKanban({
     <View style={[estilos.coluna, { height: altura }]} testID={`coluna-${status}`}>
       <View style={[estilos.cabecalho, { backgroundColor: a.tinta }]}>
         <Icon source={a.icone} size={20} color={a.cor} />
-        <Text style={[estilos.titulo, { color: a.cor }]} accessibilityRole="header">
-          {a.titulo}
-        </Text>
+        <TituloSecao style={[estilos.titulo, { color: a.cor }]}>{a.titulo}</TituloSecao>
         <View
           style={[estilos.contador, { backgroundColor: a.cor }]}
           accessibilityLabel={`${a.titulo}: ${contador}`}
