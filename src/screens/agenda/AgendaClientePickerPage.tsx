@@ -3,6 +3,7 @@ import { Appbar, Button, Icon, Text, TextInput, TouchableRipple } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDependencias } from '@/ui/dependencias';
+import { DISPENSA_TECLADO } from '@/ui/RolagemFormulario';
 import { useNavegador } from '@/ui/navegacao';
 import { useEstado } from '@/ui/useEstado';
 import type { ObjetoJson } from '@/core/json';
@@ -14,9 +15,11 @@ import { COR_TEXTO_CINZA } from '@/ui/tema';
 import { SeparadorLeitura } from '@/ui/SeparadorLeitura';
 
 import { AgendaClientePickerPageState, detalheCliente, nomeCliente } from './AgendaClientePickerPageState';
+import { cores } from '@/ui/paleta';
+import { TituloTela } from '@/ui/Titulos';
 
-const AZUL = '#21456F';
-const VERMELHO = '#B91C1C';
+const AZUL = cores.marca;
+const VERMELHO = cores.perigo;
 const CINZA = COR_TEXTO_CINZA;
 
 interface PropsCartaoCliente {
@@ -51,7 +54,7 @@ function CartaoCliente({ registro, aoTocar }: PropsCartaoCliente) {
               </Text>
             ) : null}
           </View>
-          <Icon source="chevron-right" size={22} color="#94A3B8" />
+          <Icon source="chevron-right" size={22} color={cores.iconeDecorativo} />
         </View>
       </TouchableRipple>
     </View>
@@ -92,7 +95,7 @@ export function AgendaClientePickerPage() {
         keyExtractor={(item, i) => `${texto(item.id)}#${i}`}
         ItemSeparatorComponent={Separador}
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={DISPENSA_TECLADO}
         contentContainerStyle={[estilos.lista, { paddingBottom: 16 + insets.bottom }]}
         testID="lista-clientes"
       />
@@ -109,7 +112,7 @@ export function AgendaClientePickerPage() {
     <View style={estilos.tela}>
       <Appbar.Header>
         <BotaoVoltar aoVoltar={() => navegador.fechar()} />
-        <Appbar.Content title="Selecionar cliente / parte" />
+        <Appbar.Content title={<TituloTela>Selecionar cliente / parte</TituloTela>} />
       </Appbar.Header>
       <View style={estilos.busca}>
         <CampoTexto
@@ -156,7 +159,7 @@ const estilos = StyleSheet.create({
   textoBuscaEstreita: { fontSize: 14 },
   corpo: { flex: 1 },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
-  textoErro: { color: '#334155', fontSize: 14.5, lineHeight: 21, textAlign: 'center' },
+  textoErro: { color: cores.textoCorpo, fontSize: 14.5, lineHeight: 21, textAlign: 'center' },
   textoVazio: { color: CINZA, fontSize: 14, lineHeight: 20, textAlign: 'center' },
   lista: { paddingHorizontal: 16, paddingTop: 8 },
   separador: { height: 8 },
@@ -170,11 +173,11 @@ const estilos = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#EEF4FB',
+    backgroundColor: cores.destaqueSuave,
     alignItems: 'center',
     justifyContent: 'center',
   },
   textosCartao: { flex: 1, minWidth: 0, gap: 3 },
-  nome: { fontSize: 15, fontWeight: '700', color: '#0F172A', ...QUEBRA_PALAVRA },
+  nome: { fontSize: 15, fontWeight: '700', color: cores.texto, ...QUEBRA_PALAVRA },
   detalhe: { fontSize: 12.5, color: CINZA, ...QUEBRA_PALAVRA },
 });

@@ -14,6 +14,8 @@ import { CaixaVazia } from '@/ui/CaixaVazia';
 import { Carregando } from '@/ui/Carregando';
 import { CARTAO } from '@/ui/estilos';
 import { BotaoVoltar } from '@/ui/BotaoVoltar';
+import { BotaoIcone } from '@/ui/BotaoIcone';
+import { useEspacoMensagem } from '@/ui/HostMensagens';
 import { COR_TEXTO_CINZA } from '@/ui/tema';
 import { SeparadorLeitura } from '@/ui/SeparadorLeitura';
 import { AssistenteAgendaMicOverlay, espacoSobMicrofone } from '@/voice/AssistenteAgendaMicOverlay';
@@ -22,6 +24,8 @@ import { AgendaPageState } from './AgendaPageState';
 import { COR_PRIMARIA, contagemItens } from './agendaFormatos';
 import { CalendarioMes } from './CalendarioMes';
 import { CartaoEvento } from './CartaoEvento';
+import { cores } from '@/ui/paleta';
+import { TituloTela } from '@/ui/Titulos';
 
 /** Where the agenda's entries come from: the office's configured source. */
 function IndicadorAgenda({ agenda }: { agenda: ObjetoJson }) {
@@ -53,6 +57,8 @@ export function AgendaPage() {
   const navegador = useNavegador();
   const estado = useEstado(() => new AgendaPageState({ gateway, navegador, mensagens, agora }));
   const insets = useSafeAreaInsets();
+  // The floating button rises over the bottom message instead of hiding under it.
+  const espacoMensagem = useEspacoMensagem();
 
   const carregando = estado._carregando;
   const dia = estado._diaSelecionado;
@@ -139,19 +145,21 @@ export function AgendaPage() {
     <View style={estilos.tela}>
       <Appbar.Header>
         <BotaoVoltar aoVoltar={() => navegador.fechar()} />
-        <Appbar.Content title="Agenda" />
-        <Appbar.Action
-          icon="calendar-today"
-          onPress={() => void estado._irParaHoje()}
-          disabled={carregando}
-          accessibilityLabel="Hoje"
+        <Appbar.Content title={<TituloTela>Agenda</TituloTela>} />
+        <BotaoIcone
+          naBarra
+          icone="calendar-today"
+          aoPressionar={() => void estado._irParaHoje()}
+          desabilitado={carregando}
+          dica="Hoje"
           testID="ir-para-hoje"
         />
-        <Appbar.Action
-          icon="refresh"
-          onPress={() => void recarregar()}
-          disabled={carregando}
-          accessibilityLabel="Atualizar"
+        <BotaoIcone
+          naBarra
+          icone="refresh"
+          aoPressionar={() => void recarregar()}
+          desabilitado={carregando}
+          dica="Atualizar"
           testID="atualizar-agenda"
         />
       </Appbar.Header>
@@ -161,8 +169,8 @@ export function AgendaPage() {
         label="Novo compromisso"
         onPress={() => void estado._abrirNovoCompromisso()}
         disabled={carregando}
-        color="#FFFFFF"
-        style={[estilos.fab, { bottom: 16 + insets.bottom }, carregando ? estilos.fabDesabilitado : null]}
+        color={cores.sobreMarca}
+        style={[estilos.fab, { bottom: 16 + insets.bottom + espacoMensagem }, carregando ? estilos.fabDesabilitado : null]}
         accessibilityLabel="Novo compromisso"
         testID="novo-compromisso"
       />
@@ -172,7 +180,7 @@ export function AgendaPage() {
 }
 
 const estilos = StyleSheet.create({
-  tela: { flex: 1, backgroundColor: '#F5F7FA' },
+  tela: { flex: 1, backgroundColor: cores.fundoTela },
   corpo: { flex: 1 },
   erro: { flexGrow: 1, justifyContent: 'center', padding: 20, paddingBottom: 96 },
   lista: { padding: 16 },
@@ -188,20 +196,20 @@ const estilos = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 12,
-    backgroundColor: '#EEF4FB',
+    backgroundColor: cores.destaqueSuave,
     alignItems: 'center',
     justifyContent: 'center',
   },
   textosIndicador: { flex: 1, gap: 2 },
-  tituloIndicador: { fontSize: 14, fontWeight: '700', color: '#0F172A' },
-  linhaIndicador: { fontSize: 12.5, color: '#64748B', lineHeight: 17 },
+  tituloIndicador: { fontSize: 14, fontWeight: '700', color: cores.texto },
+  linhaIndicador: { fontSize: 12.5, color: cores.textoSuave, lineHeight: 17 },
   cabecalhoDia: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingTop: 4,
   },
-  dataDia: { flex: 1, fontSize: 16, fontWeight: '700', color: '#0F172A' },
+  dataDia: { flex: 1, fontSize: 16, fontWeight: '700', color: cores.texto },
   contagem: { fontSize: 13, color: COR_TEXTO_CINZA, marginLeft: 12 },
   vazio: CARTAO,
   fab: { position: 'absolute', right: 16, backgroundColor: COR_PRIMARIA },

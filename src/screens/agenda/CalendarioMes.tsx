@@ -1,9 +1,10 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Divider, IconButton, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
 import { mesmoDia } from '@/core/datas';
 import { CARTAO } from '@/ui/estilos';
+import { BotaoIcone } from '@/ui/BotaoIcone';
 
 import {
   CABECALHOS_SEMANA,
@@ -14,6 +15,7 @@ import {
   rotuloCelulaDia,
   tituloMes,
 } from './agendaFormatos';
+import { cores } from '@/ui/paleta';
 
 export interface MarcasDia {
   compromisso: boolean;
@@ -120,21 +122,21 @@ export function CalendarioMes({
   return (
     <View style={estilos.cartao}>
       <View style={estilos.cabecalho}>
-        <IconButton
-          icon="chevron-left"
-          onPress={() => aoMudarMes(-1)}
-          disabled={carregando}
-          accessibilityLabel="Mês anterior"
+        <BotaoIcone
+          icone="chevron-left"
+          aoPressionar={() => aoMudarMes(-1)}
+          desabilitado={carregando}
+          dica="Mês anterior"
           testID="mes-anterior"
         />
-        <Text style={estilos.titulo} accessibilityRole="header" testID="titulo-mes">
+        <Text style={estilos.titulo} role="heading" aria-level={2} testID="titulo-mes">
           {tituloMes(mes)}
         </Text>
-        <IconButton
-          icon="chevron-right"
-          onPress={() => aoMudarMes(1)}
-          disabled={carregando}
-          accessibilityLabel="Próximo mês"
+        <BotaoIcone
+          icone="chevron-right"
+          aoPressionar={() => aoMudarMes(1)}
+          desabilitado={carregando}
+          dica="Próximo mês"
           testID="proximo-mes"
         />
       </View>
@@ -190,14 +192,14 @@ const estilos = StyleSheet.create({
     overflow: 'hidden',
   },
   cabecalho: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, paddingVertical: 2 },
-  titulo: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: '#0F172A' },
+  titulo: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: cores.texto },
   semana: { flexDirection: 'row', paddingHorizontal: 8, paddingTop: 10, paddingBottom: 4 },
   diaSemana: {
     flex: 1,
     textAlign: 'center',
     fontSize: 11,
     fontWeight: '700',
-    color: '#64748B',
+    color: cores.textoSuave,
     letterSpacing: 0.5,
   },
   linha: { flexDirection: 'row', paddingHorizontal: 8 },
@@ -208,5 +210,5 @@ const estilos = StyleSheet.create({
   ponto: { width: 6, height: 6, borderRadius: 3 },
   legenda: { flexDirection: 'row', justifyContent: 'center', gap: 20, paddingTop: 10 },
   itemLegenda: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  textoLegenda: { fontSize: 12, color: '#475569' },
+  textoLegenda: { fontSize: 12, color: cores.textoSecundario },
 });

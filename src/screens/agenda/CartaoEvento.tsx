@@ -34,7 +34,7 @@ function LinhaIcone({ icone, valor }: { icone: string; valor: string }) {
 /** One entry of the day list: kind icon, title and status, time, details, kind chip and the pencil. */
 export function CartaoEvento({ evento, hora, podeAbrir, aoAbrir }: PropsCartaoEvento) {
   const tarefa = texto(evento.origem) === 'tarefa';
-  const cores = tarefa ? CORES_ORIGEM.tarefa : CORES_ORIGEM.compromisso;
+  const origem = tarefa ? CORES_ORIGEM.tarefa : CORES_ORIGEM.compromisso;
   const rotuloOrigem = tarefa ? 'Tarefa' : 'Compromisso';
   const privado = evento.privado_oculto === true;
   const titulo = texto(evento.titulo) || rotuloOrigem;
@@ -71,8 +71,8 @@ export function CartaoEvento({ evento, hora, podeAbrir, aoAbrir }: PropsCartaoEv
 
   const conteudo = (
     <View style={estilos.linha}>
-      <View style={[estilos.quadrado, { backgroundColor: cores.fundo }]} testID="icone-evento">
-        <Icon source={icone} size={22} color={cores.cor} />
+      <View style={[estilos.quadrado, { backgroundColor: origem.fundo }]} testID="icone-evento">
+        <Icon source={icone} size={22} color={origem.cor} />
       </View>
       <View style={estilos.coluna}>
         <View style={estilos.linhaTitulo}>
@@ -100,8 +100,8 @@ export function CartaoEvento({ evento, hora, podeAbrir, aoAbrir }: PropsCartaoEv
         ) : null}
         <SeparadorLeitura />
         <View style={estilos.rodape}>
-          <View style={[estilos.chip, { backgroundColor: cores.fundo }]}>
-            <Text style={[estilos.textoChip, { color: cores.cor }]}>{rotuloOrigem}</Text>
+          <View style={[estilos.chip, { backgroundColor: origem.fundo }]}>
+            <Text style={[estilos.textoChip, { color: origem.cor }]}>{rotuloOrigem}</Text>
           </View>
           {podeAbrir ? (
             <View testID="editar-evento">
