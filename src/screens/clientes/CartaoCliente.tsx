@@ -8,12 +8,25 @@ import { EtiquetaSituacao } from '@/ui/EtiquetaSituacao';
 import { CARTAO } from '@/ui/estilos';
 import { SeparadorLeitura } from '@/ui/SeparadorLeitura';
 
-import { AZUL, CINZA } from './coresClientes';
+import { AZUL } from './coresClientes';
 import { subtituloCliente } from './formatosCliente';
+import { cores } from '@/ui/paleta';
 
 export interface PropsCartaoCliente {
   registro: ObjetoJson;
   aoTocar: (registro: ObjetoJson) => void;
+}
+
+/** The blank inside a phone number, "(11) 3104-2200", made one that never starts a new line. */
+const ESPACO_FIXO = '\u00A0';
+
+/**
+ * The subtitle with its phone number kept on one line: the number is its last part, and a line
+ * may break before it, never inside it (a hyphen before a digit never breaks a line).
+ */
+function telefoneInteiro(subtitulo: string, telefone: string): string {
+  if (telefone === '' || !subtitulo.endsWith(telefone)) return subtitulo;
+  return subtitulo.slice(0, subtitulo.length - telefone.length) + telefone.replace(/ /g, ESPACO_FIXO);
 }
 
 /**
@@ -49,7 +62,7 @@ export const CartaoCliente = memo(function CartaoCliente({ registro, aoTocar }: 
             <SeparadorLeitura />
             {subtitulo !== '' ? (
               <Text style={estilos.subtitulo} numberOfLines={2}>
-                {subtitulo}
+                {telefoneInteiro(subtitulo, texto(registro.telefone1))}
               </Text>
             ) : null}
             <SeparadorLeitura />
@@ -57,13 +70,13 @@ export const CartaoCliente = memo(function CartaoCliente({ registro, aoTocar }: 
               <View style={estilos.etiqueta} testID={ativo ? 'status-ativo' : 'status-outro'}>
                 <EtiquetaSituacao
                   texto={status}
-                  cor={ativo ? '#15803D' : '#475569'}
-                  corFundo={ativo ? '#DCFCE7' : '#F1F5F9'}
+                  cor={ativo ? cores.verde : cores.textoSecundario}
+                  corFundo={ativo ? cores.verdeFundoTag : cores.fundoTag}
                 />
               </View>
             ) : null}
           </View>
-          <Icon source="pencil-outline" size={20} color="#94A3B8" />
+          <Icon source="pencil-outline" size={20} color={cores.iconeDecorativo} />
         </View>
       </TouchableRipple>
     </View>
@@ -78,12 +91,12 @@ const estilos = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 12,
-    backgroundColor: '#EEF4FB',
+    backgroundColor: cores.destaqueSuave,
     alignItems: 'center',
     justifyContent: 'center',
   },
   textos: { flex: 1, gap: 3 },
-  nome: { fontSize: 15, fontWeight: '700', color: '#0F172A' },
-  subtitulo: { fontSize: 12.5, color: CINZA, lineHeight: 17 },
+  nome: { fontSize: 15, fontWeight: '700', color: cores.texto },
+  subtitulo: { fontSize: 12.5, color: cores.textoSuave, lineHeight: 17 },
   etiqueta: { marginTop: 3 },
 });

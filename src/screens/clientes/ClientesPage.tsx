@@ -5,7 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BotaoVoltar } from '@/ui/BotaoVoltar';
 import { BotaoIcone } from '@/ui/BotaoIcone';
+import { useEspacoMensagem } from '@/ui/HostMensagens';
 import { useDependencias } from '@/ui/dependencias';
+import { DISPENSA_TECLADO } from '@/ui/RolagemFormulario';
 import { useNavegador } from '@/ui/navegacao';
 import { useEstado } from '@/ui/useEstado';
 import type { ObjetoJson } from '@/core/json';
@@ -19,6 +21,8 @@ import { CARTAO } from '@/ui/estilos';
 import { CartaoCliente } from './CartaoCliente';
 import { ClientesPageState } from './ClientesPageState';
 import { AZUL, CINZA } from './coresClientes';
+import { cores } from '@/ui/paleta';
+import { TituloTela } from '@/ui/Titulos';
 
 const DICA_BUSCA = 'Buscar nome, CPF/CNPJ, e-mail ou telefone';
 
@@ -30,6 +34,8 @@ export function ClientesPage() {
     () => new ClientesPageState({ gateway, navegador, mensagens, fecharTeclado: () => Keyboard.dismiss() }),
   );
   const insets = useSafeAreaInsets();
+  // The floating button rises over the bottom message instead of hiding under it.
+  const espacoMensagem = useEspacoMensagem();
   const estreita = useWindowDimensions().width < 400;
 
   const carregando = estado._carregando;
@@ -65,7 +71,7 @@ export function ClientesPage() {
     <View style={estilos.tela}>
       <Appbar.Header>
         <BotaoVoltar aoVoltar={() => navegador.fechar()} />
-        <Appbar.Content title="Clientes" />
+        <Appbar.Content title={<TituloTela>Clientes</TituloTela>} />
       </Appbar.Header>
 
       <View style={estilos.topo}>
@@ -121,7 +127,7 @@ export function ClientesPage() {
         alwaysBounceVertical
         refreshControl={<RefreshControl refreshing={false} onRefresh={recarregar} />}
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={DISPENSA_TECLADO}
         contentContainerStyle={[estilos.conteudo, { paddingBottom: 96 + insets.bottom }]}
         testID="lista-clientes"
       />
@@ -129,9 +135,9 @@ export function ClientesPage() {
       <FAB
         icon="account-plus"
         label="Novo cliente"
-        color="#FFFFFF"
+        color={cores.sobreMarca}
         onPress={() => void estado._abrirNovoCliente()}
-        style={[estilos.fab, { bottom: 16 + insets.bottom }]}
+        style={[estilos.fab, { bottom: 16 + insets.bottom + espacoMensagem }]}
         accessibilityLabel="Novo cliente"
         testID="novo-cliente"
       />
@@ -144,12 +150,12 @@ function Separador() {
 }
 
 const estilos = StyleSheet.create({
-  tela: { flex: 1, backgroundColor: '#F5F7FA' },
+  tela: { flex: 1, backgroundColor: cores.fundoTela },
   topo: { paddingHorizontal: 16, paddingTop: 12, gap: 2 },
   textoBusca: { fontSize: 14, paddingHorizontal: 4 },
   textoBuscaEstreita: { fontSize: 13 },
   linhaContador: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  contador: { fontSize: 13, color: CINZA, paddingLeft: 4 },
+  contador: { fontSize: 13, color: cores.textoSuave, paddingLeft: 4 },
   atualizar: { marginRight: -6 },
   lista: { flex: 1 },
   conteudo: { paddingHorizontal: 16, paddingTop: 4, flexGrow: 1 },

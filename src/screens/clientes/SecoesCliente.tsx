@@ -5,21 +5,20 @@ import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import { CampoMenu } from '@/ui/CampoMenu';
 import { CartaoSecao } from '@/ui/CartaoSecao';
 
-import { botaoConsulta, CampoCliente, type RegistrarCampo } from './CampoCliente';
+import { botaoConsulta, type CadeiaCliente, CampoCliente } from './CampoCliente';
 import {
   CLASSIFICACOES,
-  type ChaveCampo,
   type ClienteCadastroPageState,
   ESTADOS_CIVIS,
   type TipoPessoa,
 } from './ClienteCadastroPageState';
 import { AZUL } from './coresClientes';
+import { cores } from '@/ui/paleta';
 
 export interface PropsSecao {
   estado: ClienteCadastroPageState;
-  registrar: RegistrarCampo;
-  /** Moves the focus to the field after `chave`. */
-  proximo: (chave: ChaveCampo) => void;
+  /** The keyboard's way through the form's text fields. */
+  cadeia: CadeiaCliente;
 }
 
 /** One of the two kind buttons: filled when chosen, outlined otherwise; a radio for screen readers. */
@@ -34,7 +33,7 @@ function BotaoTipo({
 }) {
   const escolhido = estado._tipo === tipo;
   const desabilitado = estado._salvando;
-  const cor = escolhido ? '#FFFFFF' : AZUL;
+  const cor = escolhido ? cores.sobreMarca : AZUL;
   // "Pessoa Jurídica" fits half of a 360-wide phone only a little tighter.
   const estreita = useWindowDimensions().width < 400;
   return (
@@ -85,7 +84,7 @@ export function SecaoTipoPessoa({ estado }: Pick<PropsSecao, 'estado'>) {
   );
 }
 
-export function SecaoDadosPrincipais({ estado, registrar, proximo }: PropsSecao) {
+export function SecaoDadosPrincipais({ estado, cadeia }: PropsSecao) {
   const pf = estado._tipo === 'PF';
   const situacao = (estado._situacaoReceita ?? '').trim();
   return (
@@ -98,8 +97,7 @@ export function SecaoDadosPrincipais({ estado, registrar, proximo }: PropsSecao)
         teclado="number-pad"
         modoEntrada="numeric"
         maiusculas="none"
-        registrar={registrar}
-        aoConfirmar={() => proximo('cpf_cnpj')}
+        cadeia={cadeia}
         botao={botaoConsulta({
           rotulo: 'Consultar documento',
           consultando: estado._consultandoDocumento,
@@ -114,13 +112,12 @@ export function SecaoDadosPrincipais({ estado, registrar, proximo }: PropsSecao)
         rotulo={pf ? 'Nome completo' : 'Razão social'}
         maiusculas="words"
         erro={estado._erroNome}
-        registrar={registrar}
-        aoConfirmar={() => proximo('nome_razao')}
+        cadeia={cadeia}
         autoComplete={pf ? 'name' : 'off'}
       />
       {situacao !== '' ? (
         <View style={estilos.situacao} testID="situacao-receita">
-          <Icon source="check-decagram" size={20} color="#15803D" />
+          <Icon source="check-decagram" size={20} color={cores.verde} />
           <Text style={estilos.textoSituacao}>Situação: {situacao}</Text>
         </View>
       ) : null}
@@ -128,7 +125,7 @@ export function SecaoDadosPrincipais({ estado, registrar, proximo }: PropsSecao)
   );
 }
 
-export function SecaoDadosPessoais({ estado, registrar, proximo }: PropsSecao) {
+export function SecaoDadosPessoais({ estado, cadeia }: PropsSecao) {
   return (
     <CartaoSecao titulo="Dados pessoais" icone="account-outline" testID="secao-dados-pessoais">
       <CampoCliente
@@ -138,23 +135,10 @@ export function SecaoDadosPessoais({ estado, registrar, proximo }: PropsSecao) {
         dica="DD/MM/AAAA"
         teclado="numbers-and-punctuation"
         maiusculas="none"
-        registrar={registrar}
-        aoConfirmar={() => proximo('data_nascimento')}
+        cadeia={cadeia}
       />
-      <CampoCliente
-        estado={estado}
-        chave="nacionalidade"
-        rotulo="Nacionalidade"
-        registrar={registrar}
-        aoConfirmar={() => proximo('nacionalidade')}
-      />
-      <CampoCliente
-        estado={estado}
-        chave="naturalidade"
-        rotulo="Naturalidade"
-        registrar={registrar}
-        aoConfirmar={() => proximo('naturalidade')}
-      />
+      <CampoCliente estado={estado} chave="nacionalidade" rotulo="Nacionalidade" cadeia={cadeia} />
+      <CampoCliente estado={estado} chave="naturalidade" rotulo="Naturalidade" cadeia={cadeia} />
       <CampoMenu
         rotulo="Estado civil"
         valor={estado._estadoCivil}
@@ -164,18 +148,12 @@ export function SecaoDadosPessoais({ estado, registrar, proximo }: PropsSecao) {
         aoEscolher={(v) => estado.definirEstadoCivil(v)}
         testID="campo-estado-civil"
       />
-      <CampoCliente
-        estado={estado}
-        chave="profissao"
-        rotulo="Profissão"
-        registrar={registrar}
-        aoConfirmar={() => proximo('profissao')}
-      />
+      <CampoCliente estado={estado} chave="profissao" rotulo="Profissão" cadeia={cadeia} />
     </CartaoSecao>
   );
 }
 
-export function SecaoContato({ estado, registrar, proximo }: PropsSecao) {
+export function SecaoContato({ estado, cadeia }: PropsSecao) {
   return (
     <CartaoSecao titulo="Contato" icone="phone-outline">
       <CampoCliente
@@ -186,8 +164,7 @@ export function SecaoContato({ estado, registrar, proximo }: PropsSecao) {
         modoEntrada="email"
         maiusculas="none"
         autoComplete="email"
-        registrar={registrar}
-        aoConfirmar={() => proximo('email')}
+        cadeia={cadeia}
       />
       <CampoCliente
         estado={estado}
@@ -195,8 +172,7 @@ export function SecaoContato({ estado, registrar, proximo }: PropsSecao) {
         rotulo="Telefone 1"
         teclado="phone-pad"
         modoEntrada="tel"
-        registrar={registrar}
-        aoConfirmar={() => proximo('telefone1')}
+        cadeia={cadeia}
       />
       <CampoCliente
         estado={estado}
@@ -204,14 +180,13 @@ export function SecaoContato({ estado, registrar, proximo }: PropsSecao) {
         rotulo="Telefone 2"
         teclado="phone-pad"
         modoEntrada="tel"
-        registrar={registrar}
-        aoConfirmar={() => proximo('telefone2')}
+        cadeia={cadeia}
       />
     </CartaoSecao>
   );
 }
 
-export function SecaoEndereco({ estado, registrar, proximo }: PropsSecao) {
+export function SecaoEndereco({ estado, cadeia }: PropsSecao) {
   return (
     <CartaoSecao titulo="Endereço" icone="map-marker-outline">
       <CampoCliente
@@ -222,8 +197,7 @@ export function SecaoEndereco({ estado, registrar, proximo }: PropsSecao) {
         modoEntrada="numeric"
         maiusculas="none"
         autoComplete="postal-code"
-        registrar={registrar}
-        aoConfirmar={() => proximo('cep')}
+        cadeia={cadeia}
         botao={botaoConsulta({
           rotulo: 'Consultar CEP',
           consultando: estado._consultandoCep,
@@ -232,71 +206,31 @@ export function SecaoEndereco({ estado, registrar, proximo }: PropsSecao) {
           testID: 'consultar-cep',
         })}
       />
-      <CampoCliente
-        estado={estado}
-        chave="logradouro"
-        rotulo="Logradouro"
-        registrar={registrar}
-        aoConfirmar={() => proximo('logradouro')}
-      />
+      <CampoCliente estado={estado} chave="logradouro" rotulo="Logradouro" cadeia={cadeia} />
       <View style={estilos.lado}>
-        <CampoCliente
-          estado={estado}
-          chave="numero"
-          rotulo="Número"
-          flex={2}
-          registrar={registrar}
-          aoConfirmar={() => proximo('numero')}
-        />
-        <CampoCliente
-          estado={estado}
-          chave="complemento"
-          rotulo="Complemento"
-          flex={3}
-          registrar={registrar}
-          aoConfirmar={() => proximo('complemento')}
-        />
+        <CampoCliente estado={estado} chave="numero" rotulo="Número" flex={2} cadeia={cadeia} />
+        <CampoCliente estado={estado} chave="complemento" rotulo="Complemento" flex={3} cadeia={cadeia} />
       </View>
-      <CampoCliente
-        estado={estado}
-        chave="bairro"
-        rotulo="Bairro"
-        registrar={registrar}
-        aoConfirmar={() => proximo('bairro')}
-      />
+      <CampoCliente estado={estado} chave="bairro" rotulo="Bairro" cadeia={cadeia} />
       <View style={estilos.lado}>
-        <CampoCliente
-          estado={estado}
-          chave="cidade"
-          rotulo="Cidade"
-          flex={4}
-          registrar={registrar}
-          aoConfirmar={() => proximo('cidade')}
-        />
+        <CampoCliente estado={estado} chave="cidade" rotulo="Cidade" flex={4} cadeia={cadeia} />
         <CampoCliente
           estado={estado}
           chave="uf"
           rotulo="UF"
           maiusculas="characters"
           flex={2}
-          registrar={registrar}
-          aoConfirmar={() => proximo('uf')}
+          cadeia={cadeia}
         />
       </View>
     </CartaoSecao>
   );
 }
 
-export function SecaoObservacoes({ estado, registrar }: Omit<PropsSecao, 'proximo'>) {
+export function SecaoObservacoes({ estado, cadeia }: PropsSecao) {
   return (
     <CartaoSecao titulo="Observações" icone="note-text-outline">
-      <CampoCliente
-        estado={estado}
-        chave="observacoes"
-        rotulo="Observações"
-        linhas={4}
-        registrar={registrar}
-      />
+      <CampoCliente estado={estado} chave="observacoes" rotulo="Observações" linhas={4} cadeia={cadeia} />
     </CartaoSecao>
   );
 }
@@ -328,12 +262,12 @@ const estilos = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: '#F0FDF4',
-    borderColor: '#BBF7D0',
+    backgroundColor: cores.verdeSuave,
+    borderColor: cores.verdeBorda,
     borderWidth: 1,
     borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  textoSituacao: { flex: 1, fontSize: 14, fontWeight: '600', color: '#166534' },
+  textoSituacao: { flex: 1, fontSize: 14, fontWeight: '600', color: cores.verdeTexto },
 });
