@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { type LayoutChangeEvent, PanResponder, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, Icon, IconButton, List, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Divider, Icon, List, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDependencias } from '@/ui/dependencias';
 import { useNavegador } from '@/ui/navegacao';
 import { useEstado } from '@/ui/useEstado';
 import { SeparadorLeitura } from '@/ui/SeparadorLeitura';
+import { BotaoIcone } from '@/ui/BotaoIcone';
 import type { ObjetoJson } from '@/core/json';
 import { texto } from '@/core/leitores';
 
@@ -17,6 +18,7 @@ import {
   type VozOverlay,
 } from './AssistenteAgendaMicOverlayState';
 import { AssistenteVozService } from './AssistenteVozService';
+import { cores } from '@/ui/paleta';
 
 export const ROTULO_MICROFONE = 'Assistente de voz';
 
@@ -28,8 +30,8 @@ export function espacoSobMicrofone(margemInferior: number): number {
   return margemInferior + TAMANHO_BOTAO + 12;
 }
 
-const AZUL = '#21456F';
-const VERMELHO = '#DC2626';
+const AZUL = cores.marca;
+const VERMELHO = cores.alerta;
 
 export interface PropsAssistenteAgendaMicOverlay {
   /** Distance between the button's default place and the bottom of the host (home 20, agenda 104). */
@@ -41,9 +43,9 @@ export interface PropsAssistenteAgendaMicOverlay {
 }
 
 const ASPECTOS = {
-  erro: { borda: '#FECACA', icone: 'alert-circle', corIcone: '#B91C1C', titulo: 'Erro no reconhecimento' },
-  ouvindo: { borda: '#D7DEE7', icone: 'waveform', corIcone: VERMELHO, titulo: 'Ouvindo...' },
-  reconhecido: { borda: '#D7DEE7', icone: 'check-circle', corIcone: '#15803D', titulo: 'Reconhecido' },
+  erro: { borda: cores.perigoBorda, icone: 'alert-circle', corIcone: cores.perigo, titulo: 'Erro no reconhecimento' },
+  ouvindo: { borda: cores.bordaCampo, icone: 'waveform', corIcone: VERMELHO, titulo: 'Ouvindo...' },
+  reconhecido: { borda: cores.bordaCampo, icone: 'check-circle', corIcone: cores.verde, titulo: 'Reconhecido' },
 } as const;
 
 /** The error was read: the panel closes until the next attempt sets a new one. */
@@ -82,12 +84,12 @@ function PainelTranscricao({ estado, topo }: { estado: AssistenteAgendaMicOverla
           </Text>
         </View>
         {aspecto === 'erro' ? (
-          <IconButton
-            icon="close"
-            size={20}
-            iconColor="#475569"
-            onPress={() => fecharAviso(voz)}
-            accessibilityLabel="Fechar aviso"
+          <BotaoIcone
+            icone="close"
+            tamanho={20}
+            cor={cores.textoSecundario}
+            aoPressionar={() => fecharAviso(voz)}
+            dica="Fechar aviso"
             style={estilos.fecharPainel}
             testID="fechar-painel-voz"
           />
@@ -102,7 +104,7 @@ function PainelTranscricao({ estado, topo }: { estado: AssistenteAgendaMicOverla
             disabled={estado._preparando}
             onPress={() => void estado._prepararCompromisso()}
             buttonColor={AZUL}
-            textColor="#FFFFFF"
+            textColor={cores.sobreMarca}
             testID="preparar-compromisso"
           >
             {estado._preparando ? 'Preparando...' : 'Preparar compromisso'}
@@ -226,7 +228,7 @@ export function AssistenteAgendaMicOverlay({
           }}
           testID="microfone"
         >
-          <Icon source="microphone" size={28} color="#FFFFFF" />
+          <Icon source="microphone" size={28} color={cores.sobreMarca} />
         </View>
       ) : null}
       <DialogoCliente estado={estado} />
@@ -241,11 +243,11 @@ const estilos = StyleSheet.create({
     height: TAMANHO_BOTAO,
     borderRadius: TAMANHO_BOTAO / 2,
     borderWidth: 3,
-    borderColor: '#FFFFFF',
+    borderColor: cores.sobreMarca,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
-    shadowColor: '#0F172A',
+    shadowColor: cores.sombra,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
@@ -254,22 +256,22 @@ const estilos = StyleSheet.create({
     position: 'absolute',
     left: 16,
     right: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: cores.superficie,
     borderRadius: 14,
     borderWidth: 1,
     padding: 14,
     gap: 10,
     elevation: 8,
-    shadowColor: '#0F172A',
+    shadowColor: cores.sombra,
     shadowOpacity: 0.18,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
   },
   linhaPainel: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   textosPainel: { flex: 1, gap: 4 },
-  tituloPainel: { fontSize: 15, fontWeight: '700', color: '#0F172A' },
-  corpoPainel: { fontSize: 14, color: '#334155', lineHeight: 20 },
-  corpoErro: { color: '#991B1B' },
+  tituloPainel: { fontSize: 15, fontWeight: '700', color: cores.texto },
+  corpoPainel: { fontSize: 14, color: cores.textoCorpo, lineHeight: 20 },
+  corpoErro: { color: cores.perigoTexto },
   fecharPainel: { margin: -8 },
   acaoPainel: { flexDirection: 'row', justifyContent: 'flex-end' },
   areaDialogo: { paddingHorizontal: 0 },

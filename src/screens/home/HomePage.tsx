@@ -9,10 +9,13 @@ import { useEstado } from '@/ui/useEstado';
 import { CARTAO } from '@/ui/estilos';
 import { COR_TEXTO_CINZA, COR_TEXTO_CINZA_CLARO } from '@/ui/tema';
 import { SeparadorLeitura } from '@/ui/SeparadorLeitura';
+import { BotaoIcone } from '@/ui/BotaoIcone';
 import { AssistenteAgendaMicOverlay, espacoSobMicrofone } from '@/voice/AssistenteAgendaMicOverlay';
 
 import { HomePageState } from './HomePageState';
 import { ModuloCard } from './ModuloCard';
+import { cores } from '@/ui/paleta';
+import { TituloSecao, TituloTela } from '@/ui/Titulos';
 
 interface PropsCardResumo {
   rotulo: string;
@@ -97,8 +100,8 @@ const LINHAS_RESUMO: readonly (readonly ResumoDoDia[])[] = [
       dia: 'Hoje',
       contagem: (e) => e._compromissosHoje,
       icone: 'calendar-today',
-      cor: '#2563EB',
-      corFundo: '#EFF6FF',
+      cor: cores.azul,
+      corFundo: cores.azulFundo,
       abrir: (e) => e._abrirAgenda(),
       testID: 'resumo-compromissos-hoje',
     },
@@ -107,8 +110,8 @@ const LINHAS_RESUMO: readonly (readonly ResumoDoDia[])[] = [
       dia: 'Amanhã',
       contagem: (e) => e._compromissosAmanha,
       icone: 'calendar',
-      cor: '#7C3AED',
-      corFundo: '#F5F3FF',
+      cor: cores.roxo,
+      corFundo: cores.roxoFundo,
       abrir: (e) => e._abrirAgenda(),
       testID: 'resumo-compromissos-amanha',
     },
@@ -119,8 +122,8 @@ const LINHAS_RESUMO: readonly (readonly ResumoDoDia[])[] = [
       dia: 'Hoje',
       contagem: (e) => e._tarefasHoje,
       icone: 'checkbox-marked-circle-outline',
-      cor: '#D97706',
-      corFundo: '#FFF7ED',
+      cor: cores.ambarVivo,
+      corFundo: cores.ambarFundo,
       abrir: (e) => e._abrirTarefas(),
       testID: 'resumo-tarefas-hoje',
     },
@@ -129,8 +132,8 @@ const LINHAS_RESUMO: readonly (readonly ResumoDoDia[])[] = [
       dia: 'Amanhã',
       contagem: (e) => e._tarefasAmanha,
       icone: 'clipboard-clock-outline',
-      cor: '#15803D',
-      corFundo: '#ECFDF3',
+      cor: cores.verde,
+      corFundo: cores.verdeFundo,
       abrir: (e) => e._abrirTarefas(),
       testID: 'resumo-tarefas-amanha',
     },
@@ -157,15 +160,16 @@ export function HomePage() {
   return (
     <View style={estilos.tela}>
       <Appbar.Header>
-        <Appbar.Content title="LexaroSys" />
-        <Appbar.Action
-          icon="refresh"
-          onPress={() => void estado._carregarResumo()}
-          disabled={carregando}
-          accessibilityLabel="Atualizar resumo"
+        <Appbar.Content title={<TituloTela>LexaroSys</TituloTela>} />
+        <BotaoIcone
+          naBarra
+          icone="refresh"
+          aoPressionar={() => void estado._carregarResumo()}
+          desabilitado={carregando}
+          dica="Atualizar resumo"
           testID="atualizar-resumo"
         />
-        <Appbar.Action icon="logout" onPress={() => estado._sair()} accessibilityLabel="Sair" testID="sair" />
+        <BotaoIcone naBarra icone="logout" aoPressionar={() => estado._sair()} dica="Sair" testID="sair" />
       </Appbar.Header>
       <ScrollView
         style={estilos.rolagem}
@@ -180,7 +184,7 @@ export function HomePage() {
         <Text style={estilos.escritorio}>{estado.nomeEscritorio}</Text>
         <Text style={estilos.perfil}>{estado.perfil}</Text>
 
-        <Text style={[estilos.secao, estilos.secaoResumo]}>Resumo</Text>
+        <TituloSecao style={[estilos.secao, estilos.secaoResumo]}>Resumo</TituloSecao>
         <View style={estilos.grade}>
           {LINHAS_RESUMO.map((linha) => (
             <View key={linha[0].testID} style={estilos.linhaGrade}>
@@ -202,35 +206,35 @@ export function HomePage() {
           ))}
         </View>
 
-        <Text style={[estilos.secao, estilos.secaoModulos]}>LexaroSYS Mobile</Text>
+        <TituloSecao style={[estilos.secao, estilos.secaoModulos]}>LexaroSYS Mobile</TituloSecao>
         <View style={estilos.modulos}>
           <ModuloCard
             icone="account-multiple"
             titulo="Clientes"
             aoTocar={() => void estado._abrirClientes()}
-            cor="#2563EB"
-            corFundo="#EFF6FF"
+            cor={cores.azul}
+            corFundo={cores.azulFundo}
           />
           <ModuloCard
             icone="gavel"
             titulo="Processos"
             aoTocar={() => void estado._abrirProcessos()}
-            cor="#7C3AED"
-            corFundo="#F5F3FF"
+            cor={cores.roxo}
+            corFundo={cores.roxoFundo}
           />
           <ModuloCard
             icone="calendar-month"
             titulo="Agenda"
             aoTocar={() => void estado._abrirAgenda()}
-            cor="#D97706"
-            corFundo="#FFF7ED"
+            cor={cores.ambarVivo}
+            corFundo={cores.ambarFundo}
           />
           <ModuloCard
             icone="checkbox-marked-circle-outline"
             titulo="Tarefas"
             aoTocar={() => void estado._abrirTarefas()}
-            cor="#15803D"
-            corFundo="#ECFDF3"
+            cor={cores.verde}
+            corFundo={cores.verdeFundo}
           />
         </View>
       </ScrollView>
@@ -243,10 +247,10 @@ const estilos = StyleSheet.create({
   tela: { flex: 1 },
   rolagem: { flex: 1 },
   conteudo: { padding: 20, flexGrow: 1 },
-  saudacao: { fontSize: 24, fontWeight: '700', color: '#0F172A' },
+  saudacao: { fontSize: 24, fontWeight: '700', color: cores.texto },
   escritorio: { fontSize: 15, color: COR_TEXTO_CINZA, marginTop: 4 },
   perfil: { fontSize: 13, color: COR_TEXTO_CINZA_CLARO, marginTop: 2 },
-  secao: { fontSize: 18, fontWeight: '700', color: '#0F172A' },
+  secao: { fontSize: 18, fontWeight: '700', color: cores.texto },
   secaoResumo: { marginTop: 24, marginBottom: 12 },
   secaoModulos: { marginTop: 28, marginBottom: 12 },
   grade: { gap: 10 },
@@ -263,7 +267,7 @@ const estilos = StyleSheet.create({
   topoResumo: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   quadradoResumo: { width: 38, height: 38, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   contagem: { fontSize: 28, fontWeight: '800' },
-  rotuloResumo: { fontSize: 13.5, fontWeight: '700', color: '#1E293B' },
-  diaResumo: { fontSize: 11.5, color: '#64748B', marginTop: 1 },
+  rotuloResumo: { fontSize: 13.5, fontWeight: '700', color: cores.textoForte },
+  diaResumo: { fontSize: 11.5, color: cores.textoSuave, marginTop: 1 },
   modulos: { gap: 10 },
 });
