@@ -1,14 +1,16 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip, Icon, IconButton } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, Chip } from 'react-native-paper';
 
 import { COR_SEMENTE } from '@/ui/tema';
+import { BotaoIcone } from '@/ui/BotaoIcone';
+import { GrupoChips, type OpcaoChip } from '@/ui/GrupoChips';
 
 import type { Grupo } from './ProcessosPageState';
+import { cores } from '@/ui/paleta';
 
-const COR_ICONE_SELECIONADO = '#21456F';
-const COR_ICONE = '#64748B';
+const COR_ICONE_SELECIONADO = cores.marca;
 
-const GRUPOS: { rotulo: string; icone: string; valor: Grupo }[] = [
+const GRUPOS: OpcaoChip<Grupo>[] = [
   { rotulo: 'Todos', icone: 'format-list-bulleted', valor: '' },
   { rotulo: 'Em andamento', icone: 'play-circle-outline', valor: 'andamento' },
   { rotulo: 'Arquivados', icone: 'archive-outline', valor: 'arquivados' },
@@ -32,36 +34,14 @@ export function FiltrosProcessos(props: PropsFiltrosProcessos) {
   const { grupo, fase, situacao } = props;
   return (
     <View style={estilos.bloco}>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={estilos.chips}
-        keyboardShouldPersistTaps="handled"
-      >
-        {GRUPOS.map((g) => {
-          const selecionado = g.valor === grupo;
-          return (
-            <Chip
-              key={g.valor || 'todos'}
-              mode="outlined"
-              compact
-              selected={selecionado}
-              showSelectedCheck={false}
-              showSelectedOverlay
-              icon={({ size }) => (
-                <Icon source={g.icone} size={size} color={selecionado ? COR_ICONE_SELECIONADO : COR_ICONE} />
-              )}
-              onPress={() => props.aoEscolherGrupo(g.valor)}
-              accessibilityState={{ selected: selecionado }}
-              style={[estilos.chip, selecionado && estilos.chipSelecionado]}
-              textStyle={selecionado ? estilos.textoSelecionado : undefined}
-              testID={`grupo-${g.valor || 'todos'}`}
-            >
-              {g.rotulo}
-            </Chip>
-          );
-        })}
-      </ScrollView>
+      <GrupoChips
+        rotulo="Grupo de processos"
+        opcoes={GRUPOS}
+        valor={grupo}
+        aoEscolher={props.aoEscolherGrupo}
+        prefixoTeste="grupo"
+        testeVazio="todos"
+      />
 
       <View style={estilos.linhaBotoes}>
         <Button
@@ -75,12 +55,12 @@ export function FiltrosProcessos(props: PropsFiltrosProcessos) {
           {props.rotuloFiltros}
         </Button>
         {props.temAlgumFiltro ? (
-          <IconButton
-            icon="filter-remove-outline"
-            mode="outlined"
-            iconColor={COR_SEMENTE}
-            onPress={props.aoLimparFiltros}
-            accessibilityLabel="Limpar todos os filtros"
+          <BotaoIcone
+            icone="filter-remove-outline"
+            contornado
+            cor={COR_SEMENTE}
+            aoPressionar={props.aoLimparFiltros}
+            dica="Limpar todos os filtros"
             style={estilos.limparTodos}
             testID="limpar-filtros"
           />
@@ -121,14 +101,10 @@ export function FiltrosProcessos(props: PropsFiltrosProcessos) {
 
 const estilos = StyleSheet.create({
   bloco: { gap: 10 },
-  chips: { gap: 8 },
-  chip: { backgroundColor: '#FFFFFF', borderColor: '#D7DEE7' },
-  chipSelecionado: { backgroundColor: '#E3ECF7', borderColor: '#B8CCE4' },
-  textoSelecionado: { color: COR_ICONE_SELECIONADO, fontWeight: '600' },
   linhaBotoes: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  botaoFiltros: { flex: 1, borderColor: '#D7DEE7', backgroundColor: '#FFFFFF' },
-  limparTodos: { margin: 0, borderColor: '#D7DEE7', backgroundColor: '#FFFFFF' },
+  botaoFiltros: { flex: 1, borderColor: cores.bordaCampo, backgroundColor: cores.superficie },
+  limparTodos: { margin: 0, borderColor: cores.bordaCampo, backgroundColor: cores.superficie },
   ativos: { flexDirection: 'row', flexWrap: 'wrap', gap: 7 },
-  chipAtivo: { maxWidth: '100%', backgroundColor: '#EEF4FB' },
+  chipAtivo: { maxWidth: '100%', backgroundColor: cores.destaqueSuave },
   textoAtivo: { color: COR_ICONE_SELECIONADO },
 });

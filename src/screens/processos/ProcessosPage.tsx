@@ -20,6 +20,7 @@ import { CaixaErro } from '@/ui/CaixaErro';
 import { CaixaVazia } from '@/ui/CaixaVazia';
 import { CampoTexto } from '@/ui/CampoTexto';
 import { useDependencias } from '@/ui/dependencias';
+import { DISPENSA_TECLADO } from '@/ui/RolagemFormulario';
 import { CARTAO } from '@/ui/estilos';
 import { useNavegador } from '@/ui/navegacao';
 import { COR_FUNDO_TELA, COR_SEMENTE, COR_TEXTO_CINZA, COR_TEXTO_CINZA_CLARO } from '@/ui/tema';
@@ -29,6 +30,8 @@ import { CartaoProcesso } from './CartaoProcesso';
 import { FiltrosProcessos } from './FiltrosProcessos';
 import { FolhaFiltros } from './FolhaFiltros';
 import { ProcessosPageState } from './ProcessosPageState';
+import { cores } from '@/ui/paleta';
+import { TituloTela } from '@/ui/Titulos';
 
 const CINZA = COR_TEXTO_CINZA;
 const DICA_BUSCA = 'Buscar cliente, processo, vara, comarca ou assunto';
@@ -139,16 +142,18 @@ export function ProcessosPage() {
         aoRemoverFase={() => estado._removerFase()}
         aoRemoverSituacao={() => estado._removerSituacao()}
       />
-      <View style={estilos.contadores}>
-        <Text style={estilos.contador} testID="contador-processos" accessibilityLiveRegion="polite">
-          {estado.textoContador}
-        </Text>
-        {estado.textoPagina !== '' ? (
-          <Text style={estilos.pagina} testID="pagina-processos">
-            {estado.textoPagina}
+      {estado.mostrarContadores ? (
+        <View style={estilos.contadores}>
+          <Text style={estilos.contador} testID="contador-processos" accessibilityLiveRegion="polite">
+            {estado.textoContador}
           </Text>
-        ) : null}
-      </View>
+          {estado.textoPagina !== '' ? (
+            <Text style={estilos.pagina} testID="pagina-processos">
+              {estado.textoPagina}
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
     </View>
   );
 
@@ -223,7 +228,7 @@ export function ProcessosPage() {
     <View style={estilos.tela}>
       <Appbar.Header>
         <BotaoVoltar aoVoltar={() => navegador.fechar()} />
-        <Appbar.Content title="Processos" />
+        <Appbar.Content title={<TituloTela>Processos</TituloTela>} />
         <BotaoIcone
           naBarra
           icone="refresh"
@@ -247,7 +252,7 @@ export function ProcessosPage() {
         scrollEventThrottle={16}
         alwaysBounceVertical
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={DISPENSA_TECLADO}
         initialNumToRender={8}
         maxToRenderPerBatch={10}
         windowSize={9}
@@ -278,11 +283,11 @@ const estilos = StyleSheet.create({
   textoDica: { fontSize: 15 },
   ajudaBusca: { paddingHorizontal: 4, color: CINZA },
   contadores: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  contador: { flex: 1, fontSize: 14, fontWeight: '600', color: '#334155' },
+  contador: { flex: 1, fontSize: 14, fontWeight: '600', color: cores.textoCorpo },
   pagina: { fontSize: 12, color: COR_TEXTO_CINZA_CLARO },
   centro: { paddingVertical: 48, alignItems: 'center', justifyContent: 'center' },
   separador: { height: 10 },
   rodape: { paddingVertical: 16, alignItems: 'center' },
-  botaoMais: { borderColor: '#D7DEE7', backgroundColor: '#FFFFFF' },
+  botaoMais: { borderColor: cores.bordaCampo, backgroundColor: cores.superficie },
   todos: { fontSize: 12.5, color: COR_TEXTO_CINZA_CLARO, textAlign: 'center' },
 });
