@@ -1,10 +1,11 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Icon, IconButton, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
-import { CampoSeletor } from '@/ui/CampoSeletor';
+import { CampoData } from '@/ui/CampoData';
+import { cores } from '@/ui/paleta';
 
-const AZUL = '#21456F';
-const CINZA = '#64748B';
+const AZUL = cores.marca;
+const CINZA = cores.textoSuave;
 
 /** The edit's "Responsável atual" box: who has the task, and where to hand it over. */
 export function ResponsavelAtual({ nome }: { nome: string }) {
@@ -34,28 +35,18 @@ export function CampoPrazo({ texto, aoTocar, aoLimpar }: PropsCampoPrazo) {
   // On narrow phones a smaller text lets the date fit beside the icons.
   const estreita = useWindowDimensions().width < 400;
   return (
-    <View style={estilos.metade}>
-      <CampoSeletor
-        rotulo="Prazo"
-        valor={texto}
-        textoVazio="Sem prazo"
-        iconeInicio="calendar"
-        aoTocar={aoTocar}
-        compacto={estreita}
-        testID="campo-prazo"
-      />
-      {texto !== '' ? (
-        <IconButton
-          icon="close"
-          size={16}
-          iconColor={CINZA}
-          onPress={aoLimpar}
-          accessibilityLabel="Sem prazo"
-          style={estilos.limparPrazo}
-          testID="limpar-prazo"
-        />
-      ) : null}
-    </View>
+    <CampoData
+      rotulo="Prazo"
+      valor={texto}
+      textoVazio="Sem prazo"
+      iconeInicio="calendar"
+      aoAbrir={aoTocar}
+      aoLimpar={aoLimpar}
+      rotuloLimpar="Sem prazo"
+      compacto={estreita}
+      testID="campo-prazo"
+      testIDLimpar="limpar-prazo"
+    />
   );
 }
 
@@ -65,14 +56,12 @@ const estilos = StyleSheet.create({
     gap: 12,
     padding: 14,
     borderRadius: 12,
-    backgroundColor: '#EEF4FB',
-    borderColor: '#D6E4F5',
+    backgroundColor: cores.destaqueSuave,
+    borderColor: cores.bordaInfo,
     borderWidth: 1,
   },
   textosInfo: { flex: 1, gap: 2 },
   rotuloInfo: { fontSize: 12, color: CINZA },
-  nomeInfo: { fontSize: 15, fontWeight: '700', color: '#0F172A' },
-  notaInfo: { fontSize: 12.5, lineHeight: 17, color: '#475569', marginTop: 4 },
-  limparPrazo: { position: 'absolute', right: 0, top: 14, margin: 0 },
-  metade: { flex: 1 },
+  nomeInfo: { fontSize: 15, fontWeight: '700', color: cores.texto },
+  notaInfo: { fontSize: 12.5, lineHeight: 17, color: cores.textoSecundario, marginTop: 4 },
 });

@@ -1,11 +1,13 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, IconButton, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { SeparadorLeitura } from '@/ui/SeparadorLeitura';
+import { BotaoIcone } from '@/ui/BotaoIcone';
+import { cores } from '@/ui/paleta';
 
-const AZUL = '#21456F';
-const CINZA = '#64748B';
-const CINZA_CLARO = '#94A3B8';
+const AZUL = cores.marca;
+const CINZA = cores.textoSuave;
+const CINZA_CLARO = cores.textoMarcador;
 
 export interface PropsCartaoSelecao {
   icone: string;
@@ -47,16 +49,16 @@ export function CartaoSelecao({
               {texto}
             </Text>
           </View>
-          {escolhido ? null : <Icon source="chevron-right" size={24} color={CINZA_CLARO} />}
+          {escolhido ? null : <Icon source="chevron-right" size={24} color={cores.iconeDecorativo} />}
         </View>
       </TouchableRipple>
       {escolhido ? (
-        <IconButton
-          icon="close"
-          size={20}
-          iconColor={CINZA}
-          onPress={aoRemover}
-          accessibilityLabel="Remover vínculo"
+        <BotaoIcone
+          icone="close"
+          tamanho={20}
+          cor={CINZA}
+          aoPressionar={aoRemover}
+          dica="Remover vínculo"
           style={estilos.remover}
           testID={testID ? `remover-${testID}` : undefined}
         />
@@ -69,8 +71,8 @@ const estilos = StyleSheet.create({
   caixa: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    borderColor: '#D7DEE7',
+    backgroundColor: cores.superficie,
+    borderColor: cores.bordaCampo,
     borderWidth: 1,
     borderRadius: 12,
     overflow: 'hidden',
@@ -79,7 +81,7 @@ const estilos = StyleSheet.create({
   linha: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   textos: { flex: 1, gap: 2 },
   rotulo: { fontSize: 12, color: CINZA },
-  nome: { fontSize: 15, fontWeight: '600', color: '#0F172A' },
+  nome: { fontSize: 15, fontWeight: '600', color: cores.texto },
   vazio: { fontSize: 15, color: CINZA_CLARO },
   remover: { marginRight: 6 },
 });

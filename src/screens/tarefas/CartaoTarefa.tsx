@@ -1,15 +1,17 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import type { ObjetoJson } from '@/core/json';
 import { texto } from '@/core/leitores';
+import { QUEBRA_PALAVRA } from '@/ui/estilos';
 import { SeparadorLeitura } from '@/ui/SeparadorLeitura';
 
 import { dataCartao, prioridade } from './regrasTarefa';
+import { cores } from '@/ui/paleta';
 
-const VERMELHO = '#DC2626';
-const CINZA = '#64748B';
+const VERMELHO = cores.alerta;
+const CINZA = cores.textoSuave;
 
 export interface PropsCartaoTarefa {
   registro: ObjetoJson;
@@ -30,12 +32,23 @@ function Linha({ icone, children, linhas = 2 }: { icone: string; children: strin
   return (
     <View style={estilos.linha}>
       <Icon source={icone} size={15} color={CINZA} />
-      <Text style={estilos.textoLinha} numberOfLines={linhas}>
+      <Text style={[estilos.textoLinha, QUEBRA_PALAVRA]} numberOfLines={linhas}>
         {children}
       </Text>
       <SeparadorLeitura />
     </View>
   );
+}
+
+/**
+ * A card reached with Tab is brought into view in both directions: its column across the board
+ * and its place down the column (the browser alone leaves a card of a column past the screen's
+ * edge where it is).
+ */
+function trazerAVista(e: { target?: unknown; nativeEvent?: { target?: unknown } }) {
+  if (Platform.OS !== 'web') return;
+  const alvo = (e.target ?? e.nativeEvent?.target) as { scrollIntoView?: (o: object) => void } | undefined;
+  alvo?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
 }
 
 /**
@@ -56,11 +69,12 @@ export const CartaoTarefa = memo(function CartaoTarefa({ registro, vencida, aoTo
         onPress={() => aoTocar(registro)}
         accessibilityRole="button"
         accessibilityHint="Abre os detalhes da tarefa"
+        onFocus={trazerAVista}
         style={estilos.toque}
       >
         <View style={estilos.conteudo}>
           <View style={estilos.topo}>
-            <Text style={estilos.titulo} numberOfLines={3}>
+            <Text style={[estilos.titulo, QUEBRA_PALAVRA]} numberOfLines={3}>
               {titulo}
             </Text>
             <SeparadorLeitura />
@@ -98,30 +112,32 @@ export const CartaoTarefa = memo(function CartaoTarefa({ registro, vencida, aoTo
 
 const estilos = StyleSheet.create({
   cartao: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: cores.superficie,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
+    borderColor: cores.borda,
     overflow: 'hidden',
   },
-  cartaoVencido: { borderColor: '#FCA5A5' },
+  cartaoVencido: { borderColor: cores.bordaVencida },
   toque: { padding: 12 },
   conteudo: { gap: 7 },
   topo: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  titulo: { flex: 1, fontSize: 14.5, fontWeight: '700', color: '#0F172A', lineHeight: 19 },
-  badge: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
+  titulo: { flex: 1, minWidth: 0, fontSize: 14.5, fontWeight: '700', color: cores.texto, lineHeight: 19 },
+  // A title without blanks (a court's address) breaks inside its column: it may not widen the
+  // row past the card and push the badge out.
+  badge: { flexShrink: 0, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
   textoBadge: { fontSize: 11, fontWeight: '700' },
   linha: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
-  textoLinha: { flex: 1, fontSize: 12.5, color: CINZA, lineHeight: 17 },
+  textoLinha: { flex: 1, minWidth: 0, fontSize: 12.5, color: CINZA, lineHeight: 17 },
   vencida: { flex: 1, fontSize: 12.5, color: VERMELHO, fontWeight: '700', lineHeight: 17 },
   faixa: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: '#F1F5F9',
+    backgroundColor: cores.fundoTag,
     borderRadius: 8,
     paddingHorizontal: 8,
     paddingVertical: 5,
   },
-  textoFaixa: { flex: 1, fontSize: 12, color: '#334155', fontWeight: '600' },
+  textoFaixa: { flex: 1, fontSize: 12, color: cores.textoCorpo, fontWeight: '600' },
 });

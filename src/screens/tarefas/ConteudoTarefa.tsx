@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, Text } from 'react-native-paper';
 
 import { texto } from '@/core/leitores';
@@ -7,9 +7,10 @@ import { CampoMenu } from '@/ui/CampoMenu';
 
 import { APARENCIA_STATUS, corStatus, prioridade, rotuloStatus, STATUS_TAREFA } from './regrasTarefa';
 import type { TarefaDetalhesPageState } from './TarefaDetalhesPageState';
+import { cores } from '@/ui/paleta';
 
-const AZUL = '#21456F';
-const CINZA = '#64748B';
+const AZUL = cores.marca;
+const CINZA = cores.textoSuave;
 
 const OPCOES_STATUS = STATUS_TAREFA.map((s) => ({ valor: s, rotulo: APARENCIA_STATUS[s].rotulo }));
 
@@ -58,7 +59,7 @@ export function ConteudoTarefa({ estado }: PropsConteudoTarefa) {
             </Text>
             <View style={estilos.chips}>
               <Chip rotulo={rotuloStatus(d.status)} cor={cor} fundo={tinta(cor)} />
-              <Chip rotulo={prioridade(d.prioridade).rotulo} cor="#475569" fundo="#F1F5F9" />
+              <Chip rotulo={prioridade(d.prioridade).rotulo} cor={cores.textoSecundario} fundo={cores.fundoTag} />
             </View>
           </View>
         </View>
@@ -85,7 +86,7 @@ export function ConteudoTarefa({ estado }: PropsConteudoTarefa) {
           rotulo="Cliente / Parte"
           valor={texto(d.nome_cliente) || 'Sem cliente vinculado'}
         />
-        <Linha icone="gavel" rotulo="Processo" valor={texto(d.numero_processo) || 'Sem processo vinculado'} />
+        <Linha icone="gavel" rotulo="Processo" valor={estado.textoProcesso} />
         <Linha
           icone="file-tree-outline"
           rotulo="Fluxo / Departamento"
@@ -188,29 +189,41 @@ export function ConteudoTarefa({ estado }: PropsConteudoTarefa) {
 const estilos = StyleSheet.create({
   coluna: { width: '100%', maxWidth: 640, gap: 14 },
   cabecalho: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: cores.superficie,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
+    borderColor: cores.borda,
     padding: 16,
     gap: 8,
   },
   topo: { flexDirection: 'row', gap: 14, alignItems: 'flex-start' },
   quadrado: { width: 48, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   textosTopo: { flex: 1, gap: 8 },
-  titulo: { fontSize: 19, fontWeight: '800', color: '#0F172A', lineHeight: 25 },
+  titulo: { fontSize: 19, fontWeight: '800', color: cores.texto, lineHeight: 25 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
   textoChip: { fontSize: 12, fontWeight: '700' },
   divisor: { marginVertical: 6 },
   rotuloDescricao: { fontSize: 12, color: CINZA, fontWeight: '600' },
-  descricao: { fontSize: 14, color: '#1E293B', lineHeight: 20 },
+  descricao: { fontSize: 14, color: cores.textoForte, lineHeight: 20 },
   semHistorico: { fontSize: 13.5, color: CINZA },
-  entrada: { backgroundColor: '#F8FAFC', borderRadius: 10, padding: 10, gap: 4 },
+  entrada: { backgroundColor: cores.fundoSuave, borderRadius: 10, padding: 10, gap: 4 },
   linhaAutor: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
-  autor: { flex: 1, fontSize: 13.5, fontWeight: '700', color: '#0F172A' },
+  autor: { flex: 1, fontSize: 13.5, fontWeight: '700', color: cores.texto },
   data: { fontSize: 12, color: CINZA },
-  comentario: { fontSize: 13.5, color: '#334155', lineHeight: 19 },
-  campoComentario: { minHeight: 2 * 20 + 26, maxHeight: 4 * 20 + 26, lineHeight: 20, paddingTop: 14 },
+  comentario: { fontSize: 13.5, color: cores.textoCorpo, lineHeight: 19 },
+  // Two lines while short, growing to four, then scrolling; the scrolling box starts under the
+  // floating label, so no line is drawn beneath it.
+  campoComentario: {
+    minHeight: 2 * 20,
+    maxHeight: 4 * 20,
+    lineHeight: 20,
+    paddingTop: 0,
+    paddingBottom: 0,
+    marginTop: 14,
+    marginBottom: 12,
+    // Phones grow a multi-line field by themselves; a browser needs it sized by its content.
+    ...(Platform.OS === 'web' ? ({ fieldSizing: 'content' } as object) : null),
+  },
   botaoDireita: { alignSelf: 'flex-end' },
 });

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BotaoVoltar } from '@/ui/BotaoVoltar';
 import { useDependencias } from '@/ui/dependencias';
+import { DISPENSA_TECLADO } from '@/ui/RolagemFormulario';
 import { useNavegador, useParametros } from '@/ui/navegacao';
 import { useEstado } from '@/ui/useEstado';
 import type { ObjetoJson } from '@/core/json';
@@ -13,10 +14,12 @@ import { CARTAO } from '@/ui/estilos';
 import { SeparadorLeitura } from '@/ui/SeparadorLeitura';
 
 import { numeroProcesso, TarefaProcessoPickerPageState, TEXTO_VAZIO } from './TarefaProcessoPickerPageState';
+import { cores } from '@/ui/paleta';
+import { TituloTela } from '@/ui/Titulos';
 
-const ROXO = '#7C3AED';
-const CINZA = '#64748B';
-const VERMELHO_ESCURO = '#991B1B';
+const ROXO = cores.roxo;
+const CINZA = cores.textoSuave;
+const VERMELHO_ESCURO = cores.perigoTexto;
 
 interface PropsResultado {
   registro: ObjetoJson;
@@ -48,7 +51,7 @@ function Resultado({ registro, aoTocar }: PropsResultado) {
               </Text>
             ) : null}
           </View>
-          <Icon source="chevron-right" size={22} color="#94A3B8" />
+          <Icon source="chevron-right" size={22} color={cores.iconeDecorativo} />
         </View>
       </TouchableRipple>
     </View>
@@ -86,7 +89,7 @@ export function TarefaProcessoPickerPage() {
         keyExtractor={(item, i) => `${texto(item.id)}#${i}`}
         ItemSeparatorComponent={Separador}
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={DISPENSA_TECLADO}
         contentContainerStyle={[estilos.lista, { paddingBottom: 16 + insets.bottom }]}
         testID="lista-processos"
       />
@@ -103,7 +106,7 @@ export function TarefaProcessoPickerPage() {
     <View style={estilos.tela}>
       <Appbar.Header>
         <BotaoVoltar aoVoltar={() => navegador.fechar()} />
-        <Appbar.Content title={estado.titulo} />
+        <Appbar.Content title={<TituloTela>{estado.titulo}</TituloTela>} />
       </Appbar.Header>
       <View style={estilos.busca}>
         <CampoTexto
@@ -163,11 +166,11 @@ const estilos = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 12,
-    backgroundColor: '#F5F3FF',
+    backgroundColor: cores.roxoFundo,
     alignItems: 'center',
     justifyContent: 'center',
   },
   textos: { flex: 1, gap: 3 },
-  numero: { fontSize: 15, fontWeight: '700', color: '#0F172A' },
+  numero: { fontSize: 15, fontWeight: '700', color: cores.texto },
   cliente: { fontSize: 12.5, color: CINZA },
 });
