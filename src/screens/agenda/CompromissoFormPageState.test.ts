@@ -577,3 +577,35 @@ describe('saving outcomes', () => {
     expect(t.mensagens.mostradas).toEqual([]);
   });
 });
+
+describe('unsaved changes', () => {
+  test('a voice proposal and an edit start without changes', () => {
+    expect(criar({ comandoVoz: 'reunião amanhã', tituloInicial: 'Reunião', avisos: [] }).estado.temAlteracoes()).toBe(
+      false,
+    );
+    expect(editar('{"id": 4, "titulo": "Audiência", "inicio_em": "2025-03-06 10:00:00"}').estado.temAlteracoes()).toBe(
+      false,
+    );
+  });
+
+  test.each([
+    ['the title', (e: CompromissoFormPageState) => e.definirTitulo('Prazo')],
+    ['the date', (e: CompromissoFormPageState) => e.confirmarData(new Date(2025, 2, 9))],
+    ['the time', (e: CompromissoFormPageState) => e.confirmarHora({ hora: 8, minuto: 5 })],
+    ['the privacy', (e: CompromissoFormPageState) => e.definirPrivado(true)],
+  ])('changing %s is a change', (_nome, mudar) => {
+    const { estado } = criar();
+    mudar(estado);
+    expect(estado.temAlteracoes()).toBe(true);
+  });
+
+  test('a successful save leaves none; a cancelled picker changes nothing', async () => {
+    const t = criar();
+    t.estado._selecionarData();
+    t.estado.cancelarData();
+    expect(t.estado.temAlteracoes()).toBe(false);
+    t.estado.definirTitulo('Audiência');
+    await salvarComResposta(t);
+    expect(t.estado.temAlteracoes()).toBe(false);
+  });
+});

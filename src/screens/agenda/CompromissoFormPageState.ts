@@ -105,6 +105,8 @@ export class CompromissoFormPageState extends Estado {
   private readonly mensagens: Mensagens;
   private escolhendoCliente = false;
   private fechando = false;
+  /** What the user can change, as the form started (new, from the voice proposal, or as saved). */
+  private valoresIniciais = '';
 
   constructor(deps: DependenciasCompromissoForm) {
     super();
@@ -150,6 +152,28 @@ export class CompromissoFormPageState extends Estado {
         ? { hora: h.hora, minuto: h.minuto }
         : { hora: agora.getHours(), minuto: agora.getMinutes() };
     }
+    this.valoresIniciais = this.valoresEditaveis();
+  }
+
+  private valoresEditaveis(): string {
+    return JSON.stringify([
+      this._tituloController,
+      this._descricaoController,
+      this._repeticoesController,
+      this._intervaloController,
+      this._clienteId,
+      this._data.getTime(),
+      this._hora,
+      this._status,
+      this._privado,
+      this._recorrente,
+      this._local,
+    ]);
+  }
+
+  /** Whether anything differs from the values the form started with (a saved form has none). */
+  temAlteracoes(): boolean {
+    return !this.fechando && this.valoresEditaveis() !== this.valoresIniciais;
   }
 
   get editando(): boolean {

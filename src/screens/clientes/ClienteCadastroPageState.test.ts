@@ -779,3 +779,36 @@ describe('document lookup', () => {
     expect(t.mensagens.mostradas).toEqual([]);
   });
 });
+
+describe('unsaved changes', () => {
+  test('a new form: untouched has none; a typed field, a choice or the type make one; typing it back undoes it', () => {
+    const { estado } = criar();
+    expect(estado.temAlteracoes()).toBe(false);
+    estado.definirTexto('email', 'a@b.com');
+    expect(estado.temAlteracoes()).toBe(true);
+    estado.definirTexto('email', '');
+    expect(estado.temAlteracoes()).toBe(false);
+    estado.definirEstadoCivil('Casado(a)');
+    expect(estado.temAlteracoes()).toBe(true);
+    const outro = criar().estado;
+    outro.definirTipo('PJ');
+    expect(outro.temAlteracoes()).toBe(true);
+  });
+
+  test('an edit compares with the loaded person, and a successful save leaves none', async () => {
+    const t = await carregado({ tipo: 'PF', nome_razao: 'Ana Souza', email: 'ana@x.com' });
+    expect(t.estado.temAlteracoes()).toBe(false);
+    t.estado.definirTexto('nome_razao', 'Ana Souza Lima');
+    expect(t.estado.temAlteracoes()).toBe(true);
+    await salvar(t, 200, { sucesso: true, mensagem: 'Cliente atualizado com sucesso.' });
+    expect(t.navegador.fechamentos).toEqual([true]);
+    expect(t.estado.temAlteracoes()).toBe(false);
+  });
+
+  test('a failed save keeps the changes', async () => {
+    const t = criar();
+    t.estado.definirTexto('nome_razao', 'Bruno');
+    await salvar(t, 200, { sucesso: false, mensagem: 'Falhou.' });
+    expect(t.estado.temAlteracoes()).toBe(true);
+  });
+});

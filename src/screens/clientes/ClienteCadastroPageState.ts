@@ -156,6 +156,8 @@ export class ClienteCadastroPageState extends Estado {
   private readonly fecharTeclado: () => void;
   /** The save succeeded and the screen is closing: the button stays busy. */
   private fechando = false;
+  /** What the user can change, as the form started (empty, or as loaded for an edit). */
+  private valoresIniciais = '';
 
   constructor(deps: DependenciasClienteCadastro) {
     super();
@@ -166,6 +168,7 @@ export class ClienteCadastroPageState extends Estado {
     this.fecharTeclado = deps.fecharTeclado ?? (() => {});
     const id = deps.clienteId;
     this.clienteId = typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : 0;
+    this.valoresIniciais = this.valoresEditaveis();
     if (this.editando) void this._carregarCliente();
   }
 
@@ -273,6 +276,17 @@ export class ClienteCadastroPageState extends Estado {
     this._situacaoReceita = texto(pessoa.situacao_receita);
     const estadoCivil = texto(pessoa.estado_civil);
     this._estadoCivil = ehEstadoCivil(estadoCivil) ? estadoCivil : null;
+    this.valoresIniciais = this.valoresEditaveis();
+  }
+
+  private valoresEditaveis(): string {
+    const { _tipo, _classificacao, _estadoCivil, _situacaoReceita, textos } = this;
+    return JSON.stringify([_tipo, _classificacao, _estadoCivil, _situacaoReceita, textos]);
+  }
+
+  /** Whether anything differs from the values the form started with (a saved form has none). */
+  temAlteracoes(): boolean {
+    return !this.fechando && this.valoresEditaveis() !== this.valoresIniciais;
   }
 
   // Saving ------------------------------------------------------------------------------------

@@ -452,3 +452,45 @@ describe('saving', () => {
     );
   });
 });
+
+describe('the linked process card', () => {
+  test.each([
+    [{ ...DO_PROCESSO }, '00012345620248260100'],
+    [{ ...DO_PROCESSO, numero_processo: '' }, 'Processo sem número'],
+    [{ ...DO_PROCESSO, numero_processo: null }, 'Processo sem número'],
+    [{ ...DO_PROCESSO, processo_id: null, numero_processo: '' }, 'Selecionar processo'],
+  ])('%j shows %j', (dados, esperado) => {
+    expect(criar(dados).estado.textoProcesso).toBe(esperado);
+  });
+});
+
+describe('unsaved changes', () => {
+  test('a new task: the default deadline and responsible are where it starts, not changes', async () => {
+    const t = await criarPronto();
+    expect(t.estado._responsavelId).not.toBe('');
+    expect(t.estado.temAlteracoes()).toBe(false);
+    t.estado.definirTitulo('Protocolar petição');
+    expect(t.estado.temAlteracoes()).toBe(true);
+  });
+
+  test.each([
+    ['the priority', (e: TarefaFormPageState) => e.definirPrioridade('alta')],
+    ['the deadline', (e: TarefaFormPageState) => e._limparPrazo()],
+    ['the description', (e: TarefaFormPageState) => e.definirDescricao('Ligar antes')],
+  ])('an edit changed in %s has changes', async (_nome, mudar) => {
+    const t = await criarPronto({ id: 12, titulo: 'Revisar', prioridade: 'media', prazo_data: '2025-03-10' });
+    expect(t.estado.temAlteracoes()).toBe(false);
+    mudar(t.estado);
+    expect(t.estado.temAlteracoes()).toBe(true);
+  });
+
+  test('a title typed before the options arrive stays a change; a successful save leaves none', async () => {
+    const t = criar();
+    t.estado.definirTitulo('Audiência');
+    t.gateway.ultima.responder(resposta(200, OPCOES));
+    await esvaziarFila();
+    expect(t.estado.temAlteracoes()).toBe(true);
+    await salvar(t);
+    expect(t.estado.temAlteracoes()).toBe(false);
+  });
+});

@@ -8,7 +8,7 @@ import { dataApi, inteiro, listaMapas, texto } from '@/core/leitores';
 import type { Campos, Gateway } from '@/core/requisicao';
 import { SITES } from '@/core/sites';
 
-import { dataDetalhes, dataPrazo } from './regrasTarefa';
+import { dataDetalhes, dataPrazo, textoProcessoVinculado } from './regrasTarefa';
 import { getJson, postFormulario } from './requisicaoTarefa';
 
 export type ChavePrioridade = 'baixa' | 'media' | 'alta' | 'urgente';
@@ -86,6 +86,8 @@ export class TarefaFormPageState extends Estado {
   private readonly mensagens: Mensagens;
   private escolhendo = false;
   private fechando = false;
+  /** What the user can change, as the form started (empty, or as the task was). */
+  private valoresIniciais = '';
 
   constructor(deps: DependenciasTarefaForm) {
     super();
@@ -96,7 +98,26 @@ export class TarefaFormPageState extends Estado {
     this.dadosIniciais = deps.dadosIniciais;
     this._tarefaId = deps.dadosIniciais ? inteiro(deps.dadosIniciais.id) : 0;
     this._aplicarDadosIniciais();
+    this.valoresIniciais = this.valoresEditaveis();
     void this._carregarOpcoes();
+  }
+
+  private valoresEditaveis(): string {
+    return JSON.stringify([
+      this._tituloController,
+      this._descricaoController,
+      this._prazoController,
+      this._responsavelId,
+      this._departamentoId,
+      this._prioridade,
+      inteiro(this._clienteSelecionado?.id),
+      inteiro(this._processoSelecionado?.id),
+    ]);
+  }
+
+  /** Whether anything differs from the values the form started with (a saved form has none). */
+  temAlteracoes(): boolean {
+    return !this.fechando && this.valoresEditaveis() !== this.valoresIniciais;
   }
 
   get _editando(): boolean {
@@ -152,7 +173,12 @@ export class TarefaFormPageState extends Estado {
         this._usuarios = usuarios;
         this._departamentos = departamentos;
         // A new task is by default given to the user who creates it.
-        if (!this._editando && this._responsavelId === '' && logado > 0) this._responsavelId = String(logado);
+        if (!this._editando && this._responsavelId === '' && logado > 0) {
+          // The signed-in user as the default responsible is where the form starts, not a change.
+          const intocado = !this.temAlteracoes();
+          this._responsavelId = String(logado);
+          if (intocado) this.valoresIniciais = this.valoresEditaveis();
+        }
       }
     } catch (e) {
       if (this.montado) this._erroOpcoes = PREFIXO_FALHA_OPCOES + textoDoErro(e);
@@ -224,7 +250,9 @@ export class TarefaFormPageState extends Estado {
   }
 
   get textoProcesso(): string {
-    return this._processoSelecionado ? texto(this._processoSelecionado.numero) : 'Selecionar processo';
+    return this._processoSelecionado
+      ? textoProcessoVinculado(this._processoSelecionado.numero)
+      : 'Selecionar processo';
   }
 
   /** Opens the client picker; another client than the current one unlinks the process. */
