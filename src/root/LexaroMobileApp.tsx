@@ -8,7 +8,7 @@ import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { GatewayHttp } from '@/core/requisicao';
 import { ServicoCepHttp } from '@/screens/clientes/servicoCep';
 import { type Dependencias, DependenciasContext } from '@/ui/dependencias';
-import { HostMensagensView } from '@/ui/HostMensagens';
+import { ContextoMensagens, HostMensagensView } from '@/ui/HostMensagens';
 import { IconeApp } from '@/ui/IconeApp';
 import { type HostMensagens, mensagens as hostPadrao } from '@/ui/mensagens';
 import { resultadosNavegacao } from '@/ui/navegacao';
@@ -60,12 +60,16 @@ export function AplicacaoLexaro({
     <SafeAreaProvider initialMetrics={metricasIniciais}>
       <PaperProvider theme={tema} settings={{ icon: IconeApp }}>
         <DependenciasContext.Provider value={dependencias}>
+          <ContextoMensagens.Provider value={hostMensagens}>
           <View style={estilos.raiz}>
             <NavigationContainer
               theme={temaNavegacao}
               linking={Platform.OS === 'web' ? LINKING_WEB : undefined}
               documentTitle={{ formatter: () => 'LexaroSys' }}
-              onStateChange={(estado) => resultadosNavegacao.sincronizar(estado)}
+              onStateChange={(estado) => {
+                resultadosNavegacao.sincronizar(estado);
+                hostMensagens.aoMudarPilha(estado?.routes.length ?? 0);
+              }}
             >
               <Pilha.Navigator
                 initialRouteName={rotaInicial}
@@ -86,6 +90,7 @@ export function AplicacaoLexaro({
             <HostMensagensView host={hostMensagens} />
             <StatusBar style="dark" />
           </View>
+          </ContextoMensagens.Provider>
         </DependenciasContext.Provider>
       </PaperProvider>
     </SafeAreaProvider>

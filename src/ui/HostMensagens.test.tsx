@@ -41,3 +41,28 @@ test('a message shows for 4 seconds, an error one in red, and a new one replaces
   await act(() => jest.advanceTimersByTime(1000));
   expect(host.atual).toBeNull();
 });
+
+test('a screen opened on top dismisses the message, a screen that closes keeps it', () => {
+  const host = new HostMensagens();
+  host.aoMudarPilha(2);
+  host.mostrar('Número do processo copiado.');
+  host.aoMudarPilha(3);
+  expect(host.atual).toBeNull();
+
+  host.mostrar('Tarefa salva.');
+  host.aoMudarPilha(2);
+  expect(host.atual?.texto).toBe('Tarefa salva.');
+  host.aoMudarPilha(2);
+  expect(host.atual?.texto).toBe('Tarefa salva.');
+});
+
+test('the floating buttons rise by the drawn message height, and back down once it goes', () => {
+  const host = new HostMensagens();
+  host.mostrar('Tarefa salva.');
+  host.definirAltura(48);
+  expect(host.altura).toBe(48);
+  host.dispensar(host.atual!.id);
+  expect(host.altura).toBe(0);
+  host.definirAltura(48);
+  expect(host.altura).toBe(0);
+});

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BotaoVoltar } from '@/ui/BotaoVoltar';
 import { BotaoIcone } from '@/ui/BotaoIcone';
+import { useEspacoMensagem } from '@/ui/HostMensagens';
 import { useDependencias } from '@/ui/dependencias';
 import { useNavegador } from '@/ui/navegacao';
 import { useEstado } from '@/ui/useEstado';
@@ -16,6 +17,7 @@ import { ColunaKanban } from './ColunaKanban';
 import { STATUS_TAREFA } from './regrasTarefa';
 import { TarefasPageState } from './TarefasPageState';
 import { cores } from '@/ui/paleta';
+import { TituloTela } from '@/ui/Titulos';
 
 const AZUL = cores.marca;
 const CINZA = cores.textoSuave;
@@ -26,6 +28,8 @@ export function TarefasPage() {
   const navegador = useNavegador();
   const estado = useEstado(() => new TarefasPageState({ gateway, navegador, mensagens, agora }));
   const insets = useSafeAreaInsets();
+  // The floating button rises over the bottom message instead of hiding under it.
+  const espacoMensagem = useEspacoMensagem();
   const [alturaCorpo, setAlturaCorpo] = useState(0);
 
   const carregando = estado._carregando;
@@ -77,7 +81,7 @@ export function TarefasPage() {
     <View style={estilos.tela}>
       <Appbar.Header>
         <BotaoVoltar aoVoltar={() => navegador.fechar()} />
-        <Appbar.Content title="Tarefas" />
+        <Appbar.Content title={<TituloTela>Tarefas</TituloTela>} />
         <BotaoIcone
           naBarra
           icone="refresh"
@@ -139,7 +143,7 @@ export function TarefasPage() {
         onPress={() => void estado._abrirNovaTarefa()}
         disabled={carregando}
         color={cores.sobreMarca}
-        style={[estilos.fab, { bottom: 16 + insets.bottom }, carregando ? estilos.fabDesabilitado : null]}
+        style={[estilos.fab, { bottom: 16 + insets.bottom + espacoMensagem }, carregando ? estilos.fabDesabilitado : null]}
         accessibilityLabel="Nova tarefa"
         testID="nova-tarefa"
       />
