@@ -65,6 +65,7 @@ export function BotaoIcone({
   style,
 }: PropsBotaoIcone) {
   const ref = useRef<View>(null);
+  const [visivel, setVisivel] = useState(false);
   const [alvo, setAlvo] = useState<Medida | null>(null);
   const [caixa, setCaixa] = useState<{ largura: number; altura: number } | null>(null);
   const temporizador = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -78,15 +79,15 @@ export function BotaoIcone({
 
   const mostrar = useCallback(() => {
     limparTemporizador();
-    const botao = ref.current;
-    if (!botao?.measure) return;
-    botao.measure((_x, _y, largura, altura, pageX, pageY) => {
+    setVisivel(true);
+    ref.current?.measure?.((_x, _y, largura, altura, pageX, pageY) => {
       setAlvo({ x: pageX, y: pageY, largura, altura });
     });
   }, []);
 
   const esconder = useCallback(() => {
     limparTemporizador();
+    setVisivel(false);
     setAlvo(null);
     setCaixa(null);
   }, []);
@@ -109,13 +110,13 @@ export function BotaoIcone({
   }, [esconder]);
 
   useEffect(() => {
-    if (!alvo || !naWeb || typeof document === 'undefined') return;
+    if (!visivel || !naWeb || typeof document === 'undefined') return;
     const aoTeclar = (e: KeyboardEvent) => {
       if (e.key === 'Escape') esconder();
     };
     document.addEventListener('keydown', aoTeclar);
     return () => document.removeEventListener('keydown', aoTeclar);
-  }, [alvo, esconder]);
+  }, [visivel, esconder]);
 
   const eventos = naWeb
     ? {
@@ -136,7 +137,7 @@ export function BotaoIcone({
     : {
         onLongPress: mostrar,
         onPressOut: () => {
-          if (alvo) esconderDepois(PERMANENCIA_TOQUE_MS);
+          if (visivel) esconderDepois(PERMANENCIA_TOQUE_MS);
         },
       };
 
@@ -170,13 +171,13 @@ export function BotaoIcone({
       ) : (
         <IconButton {...comum} iconColor={cor} size={tamanho} mode={contornado ? 'outlined' : undefined} />
       )}
-      {alvo ? (
+      {visivel ? (
         <Portal>
           <View
             role="tooltip"
             pointerEvents="none"
             onLayout={medirCaixa}
-            style={[estilos.dica, posicao(alvo, caixa), caixa ? null : estilos.oculta]}
+            style={[estilos.dica, posicao(alvo, caixa), alvo && caixa ? null : estilos.oculta]}
             testID={testID ? `${testID}-dica` : undefined}
           >
             <Text variant="labelLarge" style={estilos.texto} selectable={false}>
@@ -190,7 +191,8 @@ export function BotaoIcone({
 }
 
 /** Under the button, centred on it, above it when the screen ends, never past either side. */
-function posicao(alvo: Medida, caixa: { largura: number; altura: number } | null): ViewStyle {
+function posicao(alvo: Medida | null, caixa: { largura: number; altura: number } | null): ViewStyle {
+  if (!alvo) return { left: 0, top: 0 };
   if (!caixa) return { left: alvo.x, top: alvo.y + alvo.altura + AFASTAMENTO };
   const { width: larguraTela, height: alturaTela } = Dimensions.get('window');
   const centro = alvo.x + (alvo.largura - caixa.largura) / 2;
