@@ -19,7 +19,6 @@ import { cores } from '@/ui/paleta';
 
 const SeletorPrazo = lazy(() => import('./SeletorPrazo'));
 
-const AZUL = cores.marca;
 const CINZA = cores.textoSuave;
 
 /** The form's text fields in the keyboard's order. */
