@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { CampoSeletor } from './CampoSeletor';
+import { useSuperficie } from './superficies';
 import { cores } from './paleta';
 
 const AZUL = cores.marca;
@@ -57,6 +58,10 @@ export function CampoMenu<V extends string>({
   // The menu is mounted at the first opening and then kept, so that it can fade out.
   const [usado, setUsado] = useState(false);
   const [largura, setLargura] = useState<number | undefined>(undefined);
+  const lista = useRef<View>(null);
+  // Escape and Back close the menu; the focus goes to the current choice and comes back to the
+  // field; Up, Down, Home and End move through the choices.
+  useSuperficie(aberto, () => setAberto(false), { conteudo: lista });
   const escolhas = opcoes.map(comoOpcao);
   const atual = escolhas.find((o) => o.valor === valor);
   const mostrado = atual?.rotulo ?? textoAusente ?? valor ?? '';
@@ -89,25 +94,32 @@ export function CampoMenu<V extends string>({
       anchorPosition="bottom"
       contentStyle={{ width: largura }}
     >
-      {dica !== undefined ? <Menu.Item title={dica} disabled style={estilos.item} /> : null}
-      {escolhas.map((opcao) => {
-        const escolhida = opcao.valor === valor;
-        return (
-          <Menu.Item
-            key={opcao.valor}
-            title={opcao.rotulo}
-            style={[estilos.item, escolhida ? estilos.itemAtual : null]}
-            contentStyle={estilos.conteudoItem}
-            titleStyle={escolhida ? estilos.tituloAtual : null}
-            accessibilityState={{ selected: escolhida }}
-            onPress={() => {
-              setAberto(false);
-              aoEscolher(opcao.valor);
-            }}
-            testID={prefixoOpcao ? `${prefixoOpcao}-${opcao.valor || 'vazio'}` : undefined}
-          />
-        );
-      })}
+      <View
+        ref={lista}
+        role="menu"
+        aria-label={rotulo.replace(/\s*\*$/, '')}
+        testID={testID ? `${testID}-menu` : undefined}
+      >
+        {dica !== undefined ? <Menu.Item title={dica} disabled style={estilos.item} /> : null}
+        {escolhas.map((opcao) => {
+          const escolhida = opcao.valor === valor;
+          return (
+            <Menu.Item
+              key={opcao.valor}
+              title={opcao.rotulo}
+              style={[estilos.item, escolhida ? estilos.itemAtual : null]}
+              contentStyle={estilos.conteudoItem}
+              titleStyle={escolhida ? estilos.tituloAtual : null}
+              accessibilityState={{ selected: escolhida }}
+              onPress={() => {
+                setAberto(false);
+                aoEscolher(opcao.valor);
+              }}
+              testID={prefixoOpcao ? `${prefixoOpcao}-${opcao.valor || 'vazio'}` : undefined}
+            />
+          );
+        })}
+      </View>
     </Menu>
   );
 }

@@ -122,10 +122,15 @@ class PilhaSuperficies {
     return true;
   }
 
-  /** Resolves once the history moves of closed surfaces have happened (before navigating). */
-  aguardarHistorico(): Promise<void> {
-    if (!naWeb || this.retornosPendentes === 0) return Promise.resolve();
-    return new Promise((resolver) => {
+  /**
+   * Resolves once the history moves of surfaces closed just now (their closing is drawn first)
+   * have happened: navigate after it.
+   */
+  async aguardarHistorico(): Promise<void> {
+    if (!naWeb) return;
+    await new Promise((r) => setTimeout(r, 0));
+    if (this.retornosPendentes === 0) return;
+    await new Promise<void>((resolver) => {
       const temporizador = setTimeout(pronto, 600);
       function pronto() {
         clearTimeout(temporizador);
