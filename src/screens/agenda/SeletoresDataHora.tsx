@@ -1,8 +1,11 @@
-import { LOCALE_SELETORES, ModalData, ModalHora, SEMANA_COMECA_SEGUNDA } from '@/ui/seletoresData';
+import { LOCALE_SELETORES, ModalCampoData, ModalHora } from '@/ui/seletoresData';
+import { useSuperficie } from '@/ui/superficies';
 
 import type { CompromissoFormPageState } from './CompromissoFormPageState';
 
-const INTERVALO_VALIDO = { startDate: new Date(2000, 0, 1), endDate: new Date(2100, 0, 1) };
+/** The days the date picker offers. */
+const PRIMEIRO_DIA = new Date(2000, 0, 1);
+const ULTIMO_DIA = new Date(2100, 0, 1);
 
 export interface PropsSeletoresDataHora {
   estado: CompromissoFormPageState;
@@ -13,22 +16,19 @@ export interface PropsSeletoresDataHora {
  * field, so the form opens without the calendar code.
  */
 export default function SeletoresDataHora({ estado }: PropsSeletoresDataHora) {
+  useSuperficie(estado._seletorDataAberto, () => estado.cancelarData());
+  useSuperficie(estado._seletorHoraAberto, () => estado.cancelarHora());
   return (
     <>
-      <ModalData
-        locale={LOCALE_SELETORES}
-        mode="single"
-        visible={estado._seletorDataAberto}
-        date={estado._data}
-        onDismiss={() => estado.cancelarData()}
-        onConfirm={({ date }) => estado.confirmarData(date)}
-        validRange={INTERVALO_VALIDO}
-        startWeekOnMonday={SEMANA_COMECA_SEGUNDA}
-        startYear={2000}
-        endYear={2100}
-        label="Selecione a data"
-        saveLabel="Selecionar"
-        uppercase={false}
+      <ModalCampoData
+        visivel={estado._seletorDataAberto}
+        data={estado._data}
+        inicio={PRIMEIRO_DIA}
+        fim={ULTIMO_DIA}
+        ajuda="Selecione a data"
+        rotuloConfirmar="Selecionar"
+        aoCancelar={() => estado.cancelarData()}
+        aoConfirmar={(data) => estado.confirmarData(data)}
       />
       <ModalHora
         locale={LOCALE_SELETORES}

@@ -1,4 +1,5 @@
-import { LOCALE_SELETORES, ModalData, SEMANA_COMECA_SEGUNDA } from '@/ui/seletoresData';
+import { ModalCampoData } from '@/ui/seletoresData';
+import { useSuperficie } from '@/ui/superficies';
 
 import type { TarefaFormPageState } from './TarefaFormPageState';
 
@@ -6,24 +7,20 @@ export interface PropsSeletorPrazo {
   estado: TarefaFormPageState;
 }
 
-/** The deadline's date picker, in Portuguese, weeks from Monday. Loaded on the first tap of the field. */
+/** The deadline's date picker (calendar or a strictly read typed date). Loaded on the first tap of the field. */
 export default function SeletorPrazo({ estado }: PropsSeletorPrazo) {
   const { inicio, fim } = estado.limitesPrazo;
+  useSuperficie(estado._seletorPrazoAberto, () => estado.cancelarPrazo());
   return (
-    <ModalData
-      locale={LOCALE_SELETORES}
-      mode="single"
-      visible={estado._seletorPrazoAberto}
-      date={estado.dataInicialSeletor}
-      onDismiss={() => estado.cancelarPrazo()}
-      onConfirm={({ date }) => estado.confirmarPrazo(date)}
-      validRange={{ startDate: inicio, endDate: fim }}
-      startYear={inicio.getFullYear()}
-      endYear={fim.getFullYear()}
-      startWeekOnMonday={SEMANA_COMECA_SEGUNDA}
-      label="Selecione o prazo"
-      saveLabel="Selecionar"
-      uppercase={false}
+    <ModalCampoData
+      visivel={estado._seletorPrazoAberto}
+      data={estado.dataInicialSeletor}
+      inicio={inicio}
+      fim={fim}
+      ajuda="Selecione o prazo"
+      rotuloConfirmar="Selecionar"
+      aoCancelar={() => estado.cancelarPrazo()}
+      aoConfirmar={(data) => estado.confirmarPrazo(data)}
     />
   );
 }
