@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
-import { dataApi, dataTela, entrar, hoje, somarDias } from './ajuda';
+import { dataApi, dataTela, entrar, hoje, listarProcessos, somarDias } from './ajuda';
 
 /** Dates that do not exist, each with the message that refuses it. */
 const INEXISTENTES = ['31/02/2027', '30/02/2028', '31/04/2027', '29/02/2027', '99/99/9999'];
@@ -120,4 +120,17 @@ test.describe('typed dates in the pickers', () => {
     expect(new URLSearchParams((await pedido).postData() ?? '').get('data')).toBe(dataApi(amanha));
     await expect(page.getByText('Compromisso cadastrado com sucesso.')).toBeVisible();
   });
+});
+
+test('the process details show the filing date from the list as dd/mm/aaaa', async ({ page, request }) => {
+  const [primeiro] = await listarProcessos(request, { q: 'Ricardo Almeida' });
+  const [ano, mes, dia] = String(primeiro.data_distribuicao).split('-');
+  await entrar(page);
+  await page.getByLabel('Processos, Abrir').click();
+  await page.getByPlaceholder('Buscar cliente, processo, vara, comarca ou assunto').fill('Ricardo Almeida');
+  const cartao = page.getByTestId('cartao-processo').filter({ hasText: 'Ricardo Almeida Prado' }).first();
+  await expect(cartao).toBeVisible();
+  await cartao.click();
+  await expect(page.getByText('Distribuição', { exact: true })).toBeVisible();
+  await expect(page.getByText(`${dia}/${mes}/${ano}`, { exact: true })).toBeVisible();
 });

@@ -38,3 +38,13 @@ test('without client, number or amount: the notice, "Processo sem número", no c
   expect(screen.queryByText('Valor da causa')).toBeNull();
   expect(screen.queryByText('Situação')).toBeNull();
 });
+
+test('"Distribuição" shows the filing date as dd/mm/aaaa, and no row without one', async () => {
+  await abrir({ numero: '00012345620248260100', data_distribuicao: '2023-08-14' });
+  expect(screen.getByText('Distribuição')).toBeTruthy();
+  expect(screen.getByText('14/08/2023')).toBeTruthy();
+  screen.unmount();
+  await abrir({ numero: '00012345620248260100', data_distribuicao: '' });
+  expect(screen.getByText('0001234-56.2024.8.26.0100')).toBeTruthy();
+  expect(screen.queryByText('Distribuição')).toBeNull();
+});

@@ -153,3 +153,17 @@ describe('the forms opened for the process', () => {
     expect(estado.dadosTarefa().titulo).toBe('');
   });
 });
+
+describe('the filing date', () => {
+  test.each<[object, string]>([
+    [{ data_distribuicao: '2023-08-14' }, '14/08/2023'],
+    [{ data_distribuicao: ' 2023-08-14 09:30:00 ' }, '14/08/2023'],
+    [{ data_distribuicao: '' }, ''],
+    [{ data_distribuicao: null }, ''],
+    [{}, ''],
+    [{ data_distribuicao: '0000-00-00' }, ''],
+    [{ data_distribuicao: '2023-02-30' }, ''],
+  ])('%j reads %j', (p, esperado) => {
+    expect(criar(p).estado.dataDistribuicao).toBe(esperado);
+  });
+});

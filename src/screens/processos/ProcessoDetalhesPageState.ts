@@ -2,6 +2,7 @@ import { Estado } from '@/ui/estado';
 import type { Mensagens } from '@/ui/mensagens';
 import type { Navegador } from '@/ui/navegacao';
 import type { EntradaCompromissoForm } from '@/ui/rotas';
+import { analisarDataHora, dataTela } from '@/core/datas';
 import type { ObjetoJson } from '@/core/json';
 import { dataApi, inteiro, texto } from '@/core/leitores';
 
@@ -47,6 +48,12 @@ export class ProcessoDetalhesPageState extends Estado {
 
   get numeroFormatado(): string {
     return formatarNumeroProcesso(this.processo.numero);
+  }
+
+  /** The filing date ("Distribuição") as dd/MM/yyyy; "" when the record has none or an unreadable one. */
+  get dataDistribuicao(): string {
+    const data = analisarDataHora(texto(this.processo.data_distribuicao));
+    return data === null ? '' : dataTela(data);
   }
 
   _dataApiHoje(): string {
