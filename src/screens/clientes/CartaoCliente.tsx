@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import type { ObjetoJson } from '@/core/json';
@@ -22,11 +22,16 @@ const ESPACO_FIXO = '\u00A0';
 
 /**
  * The subtitle with its phone number kept on one line: the number is its last part, and a line
- * may break before it, never inside it (a hyphen before a digit never breaks a line).
+ * may break before it, never inside it (neither at its blank nor at its hyphen).
  */
-function telefoneInteiro(subtitulo: string, telefone: string): string {
+function telefoneInteiro(subtitulo: string, telefone: string): ReactNode {
   if (telefone === '' || !subtitulo.endsWith(telefone)) return subtitulo;
-  return subtitulo.slice(0, subtitulo.length - telefone.length) + telefone.replace(/ /g, ESPACO_FIXO);
+  return (
+    <>
+      {subtitulo.slice(0, subtitulo.length - telefone.length)}
+      <Text style={estilos.semQuebra}>{telefone.replace(/ /g, ESPACO_FIXO)}</Text>
+    </>
+  );
 }
 
 /**
@@ -99,4 +104,5 @@ const estilos = StyleSheet.create({
   nome: { fontSize: 15, fontWeight: '700', color: cores.texto },
   subtitulo: { fontSize: 12.5, color: cores.textoSuave, lineHeight: 17 },
   etiqueta: { marginTop: 3 },
+  semQuebra: (Platform.OS === 'web' ? { whiteSpace: 'nowrap' } : {}) as object,
 });
