@@ -1,22 +1,15 @@
 import type { ReactNode } from 'react';
-import {
-  type KeyboardTypeOptions,
-  Platform,
-  type ReturnKeyTypeOptions,
-  StyleSheet,
-  type TextInput as TextInputNativo,
-  type TextInputProps,
-  View,
-} from 'react-native';
-import { ActivityIndicator, HelperText, TextInput } from 'react-native-paper';
+import { type KeyboardTypeOptions, Platform, type TextInputProps, View } from 'react-native';
+import { ActivityIndicator, TextInput } from 'react-native-paper';
 
+import type { CadeiaCampos } from '@/ui/cadeiaCampos';
 import { CampoTexto } from '@/ui/CampoTexto';
 
 import type { ChaveCampo, ClienteCadastroPageState } from './ClienteCadastroPageState';
 import { AZUL } from './coresClientes';
 
-/** Registers a field's input so that the keyboard's "next" can reach it. */
-export type RegistrarCampo = (chave: ChaveCampo, campo: TextInputNativo | null) => void;
+/** The form's keyboard chain: each field joins it under its key, so Enter reaches the next one. */
+export type CadeiaCliente = CadeiaCampos<ChaveCampo>;
 
 export interface PropsCampoCliente {
   estado: ClienteCadastroPageState;
@@ -32,9 +25,7 @@ export interface PropsCampoCliente {
   botao?: ReactNode;
   /** A message under the field (the name's check). */
   erro?: string | null;
-  tecla?: ReturnKeyTypeOptions;
-  aoConfirmar?: () => void;
-  registrar: RegistrarCampo;
+  cadeia: CadeiaCliente;
   autoComplete?: TextInputProps['autoComplete'];
   flex?: number;
 }
@@ -51,9 +42,7 @@ export function CampoCliente({
   linhas,
   botao,
   erro,
-  tecla = 'next',
-  aoConfirmar,
-  registrar,
+  cadeia,
   autoComplete,
   flex,
 }: PropsCampoCliente) {
@@ -61,7 +50,7 @@ export function CampoCliente({
   return (
     <View style={flex !== undefined ? { flex } : null}>
       <CampoTexto
-        ref={(campo: TextInputNativo | null) => registrar(chave, campo)}
+        {...(multilinha ? { ref: cadeia.ref(chave) } : cadeia.elo(chave))}
         label={rotulo}
         accessibilityLabel={rotulo}
         placeholder={dica}
@@ -74,19 +63,11 @@ export function CampoCliente({
         autoComplete={autoComplete}
         multiline={multilinha}
         numberOfLines={linhas}
-        returnKeyType={multilinha ? undefined : tecla}
-        submitBehavior={multilinha ? undefined : tecla === 'next' ? 'submit' : 'blurAndSubmit'}
-        onSubmitEditing={multilinha ? undefined : aoConfirmar}
-        error={erro !== undefined && erro !== null}
+        mensagemErro={erro}
         right={botao}
         contentStyle={multilinha ? ESTILO_MULTILINHA : undefined}
         testID={`campo-${chave}`}
       />
-      {erro ? (
-        <HelperText type="error" visible style={estilos.ajuda}>
-          {erro}
-        </HelperText>
-      ) : null}
     </View>
   );
 }
@@ -119,7 +100,3 @@ const ESTILO_MULTILINHA = [
   { paddingTop: 14, paddingBottom: 12, lineHeight: 20, minHeight: 4 * 20 + 26 },
   Platform.OS === 'web' ? ({ fieldSizing: 'content' } as object) : null,
 ];
-
-const estilos = StyleSheet.create({
-  ajuda: { paddingHorizontal: 4 },
-});

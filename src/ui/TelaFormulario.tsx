@@ -1,0 +1,137 @@
+import type { ReactNode } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button } from 'react-native-paper';
+
+import { BotaoVoltar } from './BotaoVoltar';
+import { CaixaErro } from './CaixaErro';
+import { Carregando } from './Carregando';
+import { cores } from './paleta';
+import { RolagemFormulario } from './RolagemFormulario';
+import { TituloTela } from './Titulos';
+
+/** A contained brand button while it is busy: the same colour, dimmed, with its content still white. */
+const TEMA_OCUPADO = {
+  colors: { surfaceDisabled: cores.marcaOcupada, onSurfaceDisabled: cores.sobreMarca },
+};
+
+export interface PropsBotaoSalvar {
+  rotulo: string;
+  /** While saving: a spinner and "Salvando...", and no second tap. */
+  ocupado: boolean;
+  /** Closed for another reason than a save under way. */
+  desabilitado?: boolean;
+  aoSalvar: () => void;
+  testID?: string;
+}
+
+/** The save button of every form: the brand colour, a disk icon, "Salvando..." while busy. */
+export function BotaoSalvar({ rotulo, ocupado, desabilitado = false, aoSalvar, testID }: PropsBotaoSalvar) {
+  return (
+    <Button
+      mode="contained"
+      icon="content-save"
+      buttonColor={cores.marca}
+      textColor={cores.sobreMarca}
+      loading={ocupado}
+      disabled={ocupado || desabilitado}
+      theme={TEMA_OCUPADO}
+      onPress={aoSalvar}
+      contentStyle={estilos.conteudoBotao}
+      labelStyle={estilos.rotuloBotao}
+      style={estilos.botao}
+      testID={testID}
+    >
+      {ocupado ? 'Salvando...' : rotulo}
+    </Button>
+  );
+}
+
+export interface FalhaCarga {
+  mensagem: string;
+  aoTentarNovamente: () => void;
+  testID?: string;
+}
+
+export interface PropsTelaFormulario {
+  titulo: string;
+  aoVoltar: () => void;
+  /** The save button under the form; it stays above the keyboard. */
+  salvar?: PropsBotaoSalvar;
+  /** While the form's data loads: this text beside a spinner, in place of the form. */
+  carregando?: string | null;
+  /** A failed load: the error box with its retry, in place of the form. */
+  falha?: FalhaCarga | null;
+  /** Space between the form's blocks. */
+  espaco?: number;
+  testID?: string;
+  /** The form's blocks. */
+  children: ReactNode;
+  /** Drawn over the screen (the pickers' modals). */
+  sobreposicao?: ReactNode;
+}
+
+/**
+ * The frame of a form screen: the app bar with the back arrow and the title, then the form in
+ * its scroll with the save button in a bar under it, or the loading text, or the load failure
+ * with its retry. The save closes the keyboard before it runs.
+ */
+export function TelaFormulario({
+  titulo,
+  aoVoltar,
+  salvar,
+  carregando,
+  falha,
+  espaco,
+  testID,
+  children,
+  sobreposicao,
+}: PropsTelaFormulario) {
+  let corpo: ReactNode;
+  if (carregando) {
+    corpo = <Carregando texto={carregando} />;
+  } else if (falha) {
+    corpo = (
+      <ScrollView contentContainerStyle={estilos.erro}>
+        <CaixaErro
+          disposicao="centro"
+          mensagem={falha.mensagem}
+          aoTentarNovamente={falha.aoTentarNovamente}
+          testID={falha.testID}
+        />
+      </ScrollView>
+    );
+  } else {
+    const rodape = salvar ? (
+      <BotaoSalvar
+        {...salvar}
+        aoSalvar={() => {
+          Keyboard.dismiss();
+          salvar.aoSalvar();
+        }}
+      />
+    ) : undefined;
+    corpo = (
+      <RolagemFormulario rodape={rodape} espaco={espaco} testID={testID}>
+        {children}
+      </RolagemFormulario>
+    );
+  }
+  return (
+    <View style={estilos.tela}>
+      <Appbar.Header>
+        <BotaoVoltar aoVoltar={aoVoltar} />
+        <Appbar.Content title={<TituloTela>{titulo}</TituloTela>} />
+      </Appbar.Header>
+      {corpo}
+      {sobreposicao}
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  tela: { flex: 1 },
+  erro: { flexGrow: 1, justifyContent: 'center', padding: 20 },
+  botao: { borderRadius: 12 },
+  conteudoBotao: { height: 50 },
+  rotuloBotao: { fontSize: 15.5, fontWeight: '700' },
+});
