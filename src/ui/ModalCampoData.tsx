@@ -4,7 +4,7 @@ import { Button, useTheme } from 'react-native-paper';
 import { DatePickerModalContent } from 'react-native-paper-dates';
 
 import { EntradaDataDigitada } from './CampoData';
-import { LOCALE_SELETORES, SEMANA_COMECA_SEGUNDA } from './seletoresData';
+import { LOCALE_SELETORES, SEMANA_COMECA_SEGUNDA } from './idiomaSeletores';
 
 export interface PropsModalCampoData {
   visivel: boolean;

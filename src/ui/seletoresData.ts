@@ -5,10 +5,7 @@
  */
 import { lazy } from 'react';
 
-export const LOCALE_SELETORES = 'pt';
-
-/** Weeks in the date pickers start on Monday. */
-export const SEMANA_COMECA_SEGUNDA = true;
+export { LOCALE_SELETORES, SEMANA_COMECA_SEGUNDA } from './idiomaSeletores';
 
 const carregar = () => import('./modaisData');
 
