@@ -14,6 +14,7 @@ import { texto } from '@/core/leitores';
 import { corSituacao, formatarValor, fundoSituacao } from './formatosProcesso';
 import { ProcessoDetalhesPageState } from './ProcessoDetalhesPageState';
 import { cores } from '@/ui/paleta';
+import { TituloSecao, TituloTela } from '@/ui/Titulos';
 
 const AZUL = cores.marca;
 const ROXO = cores.roxo;
@@ -23,9 +24,7 @@ const CINZA = cores.icone;
 function Secao({ titulo, children }: { titulo: string; children: ReactNode }) {
   return (
     <View style={[estilos.cartao, estilos.secao]}>
-      <Text style={estilos.tituloSecao} accessibilityRole="header">
-        {titulo}
-      </Text>
+      <TituloSecao style={estilos.tituloSecao}>{titulo}</TituloSecao>
       {children}
     </View>
   );
@@ -84,7 +83,7 @@ export function ProcessoDetalhesPage() {
     <View style={estilos.tela}>
       <Appbar.Header>
         <BotaoVoltar aoVoltar={() => navegador.fechar()} />
-        <Appbar.Content title="Detalhes do processo" />
+        <Appbar.Content title={<TituloTela>Detalhes do processo</TituloTela>} />
         <BotaoIcone
           naBarra
           icone="content-copy"
@@ -123,6 +122,7 @@ export function ProcessoDetalhesPage() {
             <LinhaDetalhe icone="timeline-outline" rotulo="Fase" valor={texto(p.fase)} />
             <LinhaDetalhe icone="information-outline" rotulo="Situação" valor={situacao} />
             <LinhaDetalhe icone="cash" rotulo="Valor da causa" valor={formatarValor(p.valor_causa)} />
+            <LinhaDetalhe icone="calendar-blank-outline" rotulo="Distribuição" valor={estado.dataDistribuicao} />
           </Secao>
 
           <Secao titulo="Ações">
