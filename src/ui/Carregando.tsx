@@ -4,12 +4,18 @@ import { cores } from './paleta';
 
 export interface PropsCarregando {
   texto?: string;
+  /** The progress's name when it shows no text (a counter beside it says it already). */
+  nome?: string;
 }
 
 /** A progress circle in the middle of the available space. */
-export function Carregando({ texto }: PropsCarregando) {
+export function Carregando({ texto, nome }: PropsCarregando) {
   return (
-    <View style={estilos.centro} accessibilityRole="progressbar" accessibilityLabel={texto ?? 'Carregando'}>
+    <View
+      style={estilos.centro}
+      accessibilityRole="progressbar"
+      accessibilityLabel={texto ?? nome ?? 'Carregando'}
+    >
       <ActivityIndicator />
       {texto ? <Text style={estilos.texto}>{texto}</Text> : null}
     </View>

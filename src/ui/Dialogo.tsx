@@ -60,7 +60,7 @@ export function Dialogo({
           style={Platform.OS === 'web' ? estilos.semContorno : null}
           testID={testID ? `${testID}-conteudo` : undefined}
         >
-          <Dialog.Title accessibilityRole="header">{titulo}</Dialog.Title>
+          <Dialog.Title role="heading" aria-level={2}>{titulo}</Dialog.Title>
           {texto !== undefined || children ? (
             <Dialog.Content>
               {texto !== undefined ? <Text style={estilos.texto}>{texto}</Text> : null}

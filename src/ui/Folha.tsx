@@ -60,7 +60,7 @@ export function Folha({ visivel, titulo, aoDispensar, children, testID }: PropsF
             style={[estilos.conteudo, Platform.OS === 'web' ? estilos.semContorno : null]}
           >
             <View style={estilos.alca} />
-            <Text style={estilos.titulo} accessibilityRole="header">
+            <Text style={estilos.titulo} role="heading" aria-level={2}>
               {titulo}
             </Text>
             {children}

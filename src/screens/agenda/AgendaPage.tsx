@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, FAB, Icon, Text } from 'react-native-paper';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { FAB, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDependencias } from '@/ui/dependencias';
@@ -9,11 +9,8 @@ import { useEstado } from '@/ui/useEstado';
 import { inicioDoDia } from '@/core/datas';
 import type { ObjetoJson } from '@/core/json';
 import { texto } from '@/core/leitores';
-import { CaixaErro } from '@/ui/CaixaErro';
 import { CaixaVazia } from '@/ui/CaixaVazia';
-import { Carregando } from '@/ui/Carregando';
 import { CARTAO } from '@/ui/estilos';
-import { BotaoVoltar } from '@/ui/BotaoVoltar';
 import { BotaoIcone } from '@/ui/BotaoIcone';
 import { useEspacoMensagem } from '@/ui/HostMensagens';
 import { COR_TEXTO_CINZA } from '@/ui/tema';
@@ -25,7 +22,7 @@ import { COR_PRIMARIA, contagemItens } from './agendaFormatos';
 import { CalendarioMes } from './CalendarioMes';
 import { CartaoEvento } from './CartaoEvento';
 import { cores } from '@/ui/paleta';
-import { TituloTela } from '@/ui/Titulos';
+import { ControlePuxar, TelaLista, usePuxarParaAtualizar } from '@/ui/TelaLista';
 
 /** Where the agenda's entries come from: the office's configured source. */
 function IndicadorAgenda({ agenda }: { agenda: ObjetoJson }) {
@@ -77,112 +74,113 @@ export function AgendaPage() {
   const aoAbrir = useCallback((e: ObjetoJson) => void estado._abrirEditarCompromisso(e), [estado]);
   const recarregar = useCallback(() => estado._carregarAgenda(), [estado]);
 
-  let corpo;
-  if (carregando) {
-    corpo = <Carregando />;
-  } else if (estado._erro !== null) {
-    corpo = (
-      <ScrollView contentContainerStyle={estilos.erro}>
-        <CaixaErro
-          disposicao="centro"
-          mensagem={estado._erro}
-          aoTentarNovamente={() => void recarregar()}
-          testID="erro-agenda"
-        />
-      </ScrollView>
-    );
-  } else {
-    corpo = (
-      <FlatList
-        data={eventosDia}
-        keyExtractor={(_, i) => String(i)}
-        contentContainerStyle={[
-          estilos.lista,
-          { paddingBottom: espacoSobMicrofone(MARGEM_MICROFONE) + insets.bottom },
-        ]}
-        alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void recarregar()} />}
-        ListHeaderComponent={
-          <View style={estilos.cabecalhoLista}>
-            <IndicadorAgenda agenda={estado._agenda} />
-            <CalendarioMes
-              mes={estado._mesAtual}
-              selecionado={dia}
-              hoje={hoje}
-              marcas={marcas}
-              aoSelecionar={aoSelecionar}
-              aoMudarMes={aoMudarMes}
-              carregando={carregando}
-            />
-            <View style={estilos.cabecalhoDia}>
-              <Text style={estilos.dataDia} testID="data-dia">
-                {estado._dataExtenso(dia)}
-              </Text>
-              <Text style={estilos.contagem} testID="contagem-dia">
-                {contagemItens(eventosDia.length)}
-              </Text>
-            </View>
-          </View>
-        }
-        renderItem={({ item }) => (
-          <CartaoEvento
-            evento={item}
-            hora={estado._horaEvento(item)}
-            podeAbrir={estado._podeAbrir(item)}
-            aoAbrir={aoAbrir}
+  const puxar = usePuxarParaAtualizar(recarregar);
+
+  const lista = (
+    <FlatList
+      data={eventosDia}
+      keyExtractor={(_, i) => String(i)}
+      contentContainerStyle={[
+        estilos.lista,
+        { paddingBottom: espacoSobMicrofone(MARGEM_MICROFONE) + insets.bottom },
+      ]}
+      alwaysBounceVertical
+      refreshControl={<ControlePuxar {...puxar} />}
+      ListHeaderComponent={
+        <View style={estilos.cabecalhoLista}>
+          <IndicadorAgenda agenda={estado._agenda} />
+          <CalendarioMes
+            mes={estado._mesAtual}
+            selecionado={dia}
+            hoje={hoje}
+            marcas={marcas}
+            aoSelecionar={aoSelecionar}
+            aoMudarMes={aoMudarMes}
+            carregando={carregando}
           />
-        )}
-        ListEmptyComponent={
-          <View style={estilos.vazio}>
-            <CaixaVazia icone="calendar-blank-outline" texto="Nenhum compromisso ou tarefa neste dia." />
+          <View style={estilos.cabecalhoDia}>
+            <Text style={estilos.dataDia} testID="data-dia">
+              {estado._dataExtenso(dia)}
+            </Text>
+            <Text style={estilos.contagem} testID="contagem-dia">
+              {contagemItens(eventosDia.length)}
+            </Text>
           </View>
-        }
-      />
-    );
-  }
+        </View>
+      }
+      renderItem={({ item }) => (
+        <CartaoEvento
+          evento={item}
+          hora={estado._horaEvento(item)}
+          podeAbrir={estado._podeAbrir(item)}
+          aoAbrir={aoAbrir}
+        />
+      )}
+      ListEmptyComponent={
+        <View style={estilos.vazio}>
+          <CaixaVazia icone="calendar-blank-outline" texto="Nenhum compromisso ou tarefa neste dia." />
+        </View>
+      }
+    />
+  );
 
   return (
-    <View style={estilos.tela}>
-      <Appbar.Header>
-        <BotaoVoltar aoVoltar={() => navegador.fechar()} />
-        <Appbar.Content title={<TituloTela>Agenda</TituloTela>} />
-        <BotaoIcone
-          naBarra
-          icone="calendar-today"
-          aoPressionar={() => void estado._irParaHoje()}
-          desabilitado={carregando}
-          dica="Hoje"
-          testID="ir-para-hoje"
-        />
-        <BotaoIcone
-          naBarra
-          icone="refresh"
-          aoPressionar={() => void recarregar()}
-          desabilitado={carregando}
-          dica="Atualizar"
-          testID="atualizar-agenda"
-        />
-      </Appbar.Header>
-      <View style={estilos.corpo}>{corpo}</View>
-      <FAB
-        icon="plus"
-        label="Novo compromisso"
-        onPress={() => void estado._abrirNovoCompromisso()}
-        disabled={carregando}
-        color={cores.sobreMarca}
-        style={[estilos.fab, { bottom: 16 + insets.bottom + espacoMensagem }, carregando ? estilos.fabDesabilitado : null]}
-        accessibilityLabel="Novo compromisso"
-        testID="novo-compromisso"
-      />
-      <AssistenteAgendaMicOverlay margemInferior={MARGEM_MICROFONE} aoSalvar={recarregar} />
-    </View>
+    <TelaLista
+      titulo="Agenda"
+      aoVoltar={() => navegador.fechar()}
+      carregando={carregando}
+      falha={
+        estado._erro !== null
+          ? { mensagem: estado._erro, aoTentarNovamente: () => void recarregar(), testID: 'erro-agenda' }
+          : null
+      }
+      puxar={puxar}
+      acoes={
+        <>
+          <BotaoIcone
+            naBarra
+            icone="calendar-today"
+            aoPressionar={() => void estado._irParaHoje()}
+            desabilitado={carregando}
+            dica="Hoje"
+            testID="ir-para-hoje"
+          />
+          <BotaoIcone
+            naBarra
+            icone="refresh"
+            aoPressionar={() => void recarregar()}
+            desabilitado={carregando}
+            dica="Atualizar"
+            testID="atualizar-agenda"
+          />
+        </>
+      }
+      sobreposicao={
+        <>
+          <FAB
+            icon="plus"
+            label="Novo compromisso"
+            onPress={() => void estado._abrirNovoCompromisso()}
+            disabled={carregando}
+            color={cores.sobreMarca}
+            style={[
+              estilos.fab,
+              { bottom: 16 + insets.bottom + espacoMensagem },
+              carregando ? estilos.fabDesabilitado : null,
+            ]}
+            accessibilityLabel="Novo compromisso"
+            testID="novo-compromisso"
+          />
+          <AssistenteAgendaMicOverlay margemInferior={MARGEM_MICROFONE} aoSalvar={recarregar} />
+        </>
+      }
+    >
+      {lista}
+    </TelaLista>
   );
 }
 
 const estilos = StyleSheet.create({
-  tela: { flex: 1, backgroundColor: cores.fundoTela },
-  corpo: { flex: 1 },
-  erro: { flexGrow: 1, justifyContent: 'center', padding: 20, paddingBottom: 96 },
   lista: { padding: 16 },
   cabecalhoLista: { gap: 14, marginBottom: 12 },
   indicador: {

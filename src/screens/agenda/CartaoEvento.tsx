@@ -1,11 +1,11 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import type { ObjetoJson } from '@/core/json';
 import { texto } from '@/core/leitores';
 import { CARTAO, QUEBRA_PALAVRA } from '@/ui/estilos';
 import { EtiquetaSituacao } from '@/ui/EtiquetaSituacao';
-import { SeparadorLeitura } from '@/ui/SeparadorLeitura';
+import { nomeLido, PausaLeitura } from '@/ui/PausaLeitura';
 
 import { CORES_ORIGEM, estiloSituacao } from './agendaFormatos';
 import { cores } from '@/ui/paleta';
@@ -22,11 +22,11 @@ export interface PropsCartaoEvento {
 function LinhaIcone({ icone, valor }: { icone: string; valor: string }) {
   return (
     <View style={estilos.linhaIcone}>
+      <PausaLeitura />
       <Icon source={icone} size={15} color={cores.icone} />
       <Text style={estilos.textoLinha} numberOfLines={2}>
         {valor}
       </Text>
-      <SeparadorLeitura />
     </View>
   );
 }
@@ -82,23 +82,30 @@ export function CartaoEvento({ evento, hora, podeAbrir, aoAbrir }: PropsCartaoEv
           >
             {titulo}
           </Text>
-          <SeparadorLeitura />
+          <PausaLeitura />
           {situacao !== '' ? (
             <EtiquetaSituacao texto={estilo.rotulo} cor={estilo.cor} corFundo={estilo.fundo} />
           ) : null}
         </View>
         {hora !== '' ? <LinhaIcone icone="clock-outline" valor={hora} /> : null}
-        {privado ? <Text style={estilos.privado}>{TEXTO_PRIVADO}</Text> : null}
-        <SeparadorLeitura />
+        {privado ? (
+          <View>
+            <PausaLeitura />
+            <Text style={estilos.privado}>{TEXTO_PRIVADO}</Text>
+          </View>
+        ) : null}
         {detalhes.map((d) => (
           <LinhaIcone key={d.icone} icone={d.icone} valor={d.valor} />
         ))}
         {descricao !== '' ? (
-          <Text style={estilos.descricao} numberOfLines={4} ellipsizeMode="tail">
-            {descricao}
-          </Text>
+          <View>
+            <PausaLeitura />
+            <Text style={estilos.descricao} numberOfLines={4} ellipsizeMode="tail">
+              {descricao}
+            </Text>
+          </View>
         ) : null}
-        <SeparadorLeitura />
+        <PausaLeitura />
         <View style={estilos.rodape}>
           <View style={[estilos.chip, { backgroundColor: origem.fundo }]}>
             <Text style={[estilos.textoChip, { color: origem.cor }]}>{rotuloOrigem}</Text>
@@ -115,7 +122,14 @@ export function CartaoEvento({ evento, hora, podeAbrir, aoAbrir }: PropsCartaoEv
 
   if (!podeAbrir) {
     return (
-      <View style={estilos.cartao} accessible accessibilityLabel={`${rotuloOrigem}: ${lido}`}>
+      // On the phones the card is one element named by its pieces; on the web a group of its
+      // texts, read as they are with the pauses between them and apart from the next card.
+      <View
+        style={estilos.cartao}
+        accessible={Platform.OS !== 'web'}
+        role={Platform.OS === 'web' ? 'group' : undefined}
+        accessibilityLabel={nomeLido([`${rotuloOrigem}: ${lido}`])}
+      >
         {conteudo}
       </View>
     );

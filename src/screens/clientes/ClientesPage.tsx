@@ -1,9 +1,8 @@
 import { useCallback } from 'react';
-import { FlatList, Keyboard, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, FAB, Text, TextInput } from 'react-native-paper';
+import { FlatList, Keyboard, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FAB, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BotaoVoltar } from '@/ui/BotaoVoltar';
 import { BotaoIcone } from '@/ui/BotaoIcone';
 import { useEspacoMensagem } from '@/ui/HostMensagens';
 import { useDependencias } from '@/ui/dependencias';
@@ -12,17 +11,13 @@ import { useNavegador } from '@/ui/navegacao';
 import { useEstado } from '@/ui/useEstado';
 import type { ObjetoJson } from '@/core/json';
 import { texto } from '@/core/leitores';
-import { CaixaErro } from '@/ui/CaixaErro';
-import { CaixaVazia } from '@/ui/CaixaVazia';
 import { CampoTexto } from '@/ui/CampoTexto';
-import { Carregando } from '@/ui/Carregando';
-import { CARTAO } from '@/ui/estilos';
 
 import { CartaoCliente } from './CartaoCliente';
 import { ClientesPageState } from './ClientesPageState';
 import { AZUL, CINZA } from './coresClientes';
 import { cores } from '@/ui/paleta';
-import { TituloTela } from '@/ui/Titulos';
+import { ControlePuxar, EstadoLista, TelaLista, usePuxarParaAtualizar } from '@/ui/TelaLista';
 
 const DICA_BUSCA = 'Buscar nome, CPF/CNPJ, e-mail ou telefone';
 
@@ -42,81 +37,85 @@ export function ClientesPage() {
   const aoTocar = useCallback((registro: ObjetoJson) => void estado._abrirEditarCliente(registro), [estado]);
   const recarregar = useCallback(() => void estado._carregarClientes(), [estado]);
 
-  let vazio;
-  if (carregando) {
-    vazio = <Carregando texto="Carregando clientes..." />;
-  } else if (estado._erro !== null) {
-    vazio = (
-      <CaixaErro
-        disposicao="centro"
-        mensagem={estado._erro}
-        aoTentarNovamente={recarregar}
-        testID="erro-clientes"
-      />
-    );
-  } else {
-    vazio = (
-      <View style={estilos.caixaVazia}>
-        <CaixaVazia
-          icone="account-search-outline"
-          texto="Nenhum registro encontrado."
-          testID="clientes-vazio"
-        />
-      </View>
-    );
-  }
+  const puxar = usePuxarParaAtualizar(useCallback(() => estado._carregarClientes(), [estado]));
+  const vazio = (
+    <EstadoLista
+      carregando={carregando}
+      textoCarregando="Carregando clientes..."
+      falha={
+        estado._erro !== null
+          ? { mensagem: estado._erro, aoTentarNovamente: recarregar, testID: 'erro-clientes' }
+          : null
+      }
+      vazio={{
+        icone: 'account-search-outline',
+        texto: 'Nenhum registro encontrado.',
+        testID: 'clientes-vazio',
+      }}
+    />
+  );
   const mostraLista = !carregando && estado._erro === null;
 
   return (
-    <View style={estilos.tela}>
-      <Appbar.Header>
-        <BotaoVoltar aoVoltar={() => navegador.fechar()} />
-        <Appbar.Content title={<TituloTela>Clientes</TituloTela>} />
-      </Appbar.Header>
-
-      <View style={estilos.topo}>
-        <CampoTexto
-          value={estado._buscaController}
-          onChangeText={(t) => estado.definirBusca(t)}
-          placeholder={DICA_BUSCA}
-          accessibilityLabel={DICA_BUSCA}
-          returnKeyType="search"
-          onSubmitEditing={recarregar}
-          autoCorrect={false}
-          autoComplete="off"
-          autoCapitalize="none"
-          left={<TextInput.Icon icon="magnify" color={CINZA} />}
-          right={
-            estado._buscaController !== '' ? (
-              <TextInput.Icon
-                icon="close"
-                color={CINZA}
-                onPress={() => void estado._limparBusca()}
-                accessibilityLabel="Limpar busca"
-                testID="limpar-busca"
-              />
-            ) : undefined
-          }
-          contentStyle={[estilos.textoBusca, estreita ? estilos.textoBuscaEstreita : null]}
-          testID="campo-busca"
-        />
-        <View style={estilos.linhaContador}>
-          <Text style={estilos.contador} testID="contador-clientes" accessibilityLiveRegion="polite">
-            {estado.textoContador}
-          </Text>
-          <BotaoIcone
-            icone="refresh"
-            tamanho={22}
-            cor={AZUL}
-            aoPressionar={recarregar}
-            desabilitado={carregando}
-            dica="Atualizar"
-            testID="atualizar-clientes"
-            style={estilos.atualizar}
+    <TelaLista
+      titulo="Clientes"
+      aoVoltar={() => navegador.fechar()}
+      topo={
+        <View style={estilos.topo}>
+          <CampoTexto
+            value={estado._buscaController}
+            onChangeText={(t) => estado.definirBusca(t)}
+            placeholder={DICA_BUSCA}
+            accessibilityLabel={DICA_BUSCA}
+            returnKeyType="search"
+            onSubmitEditing={recarregar}
+            autoCorrect={false}
+            autoComplete="off"
+            autoCapitalize="none"
+            left={<TextInput.Icon icon="magnify" color={CINZA} />}
+            right={
+              estado._buscaController !== '' ? (
+                <TextInput.Icon
+                  icon="close"
+                  color={CINZA}
+                  onPress={() => void estado._limparBusca()}
+                  accessibilityLabel="Limpar busca"
+                  testID="limpar-busca"
+                />
+              ) : undefined
+            }
+            contentStyle={[estilos.textoBusca, estreita ? estilos.textoBuscaEstreita : null]}
+            testID="campo-busca"
           />
+          <View style={estilos.linhaContador}>
+            <Text style={estilos.contador} testID="contador-clientes" accessibilityLiveRegion="polite">
+              {estado.textoContador}
+            </Text>
+            <BotaoIcone
+              icone="refresh"
+              tamanho={22}
+              cor={AZUL}
+              aoPressionar={recarregar}
+              desabilitado={carregando}
+              dica="Atualizar"
+              testID="atualizar-clientes"
+              style={estilos.atualizar}
+            />
+          </View>
         </View>
-      </View>
-
+      }
+      sobreposicao={
+        <FAB
+          icon="account-plus"
+          label="Novo cliente"
+          color={cores.sobreMarca}
+          onPress={() => void estado._abrirNovoCliente()}
+          style={[estilos.fab, { bottom: 16 + insets.bottom + espacoMensagem }]}
+          accessibilityLabel="Novo cliente"
+          testID="novo-cliente"
+        />
+      }
+    >
       <FlatList
         style={estilos.lista}
         data={mostraLista ? estado._clientes : []}
@@ -125,23 +124,13 @@ export function ClientesPage() {
         ItemSeparatorComponent={Separador}
         ListEmptyComponent={vazio}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={false} onRefresh={recarregar} />}
+        refreshControl={<ControlePuxar {...puxar} />}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode={DISPENSA_TECLADO}
         contentContainerStyle={[estilos.conteudo, { paddingBottom: 96 + insets.bottom }]}
         testID="lista-clientes"
       />
-
-      <FAB
-        icon="account-plus"
-        label="Novo cliente"
-        color={cores.sobreMarca}
-        onPress={() => void estado._abrirNovoCliente()}
-        style={[estilos.fab, { bottom: 16 + insets.bottom + espacoMensagem }]}
-        accessibilityLabel="Novo cliente"
-        testID="novo-cliente"
-      />
-    </View>
+    </TelaLista>
   );
 }
 
@@ -150,7 +139,6 @@ function Separador() {
 }
 
 const estilos = StyleSheet.create({
-  tela: { flex: 1, backgroundColor: cores.fundoTela },
   topo: { paddingHorizontal: 16, paddingTop: 12, gap: 2 },
   textoBusca: { fontSize: 14, paddingHorizontal: 4 },
   textoBuscaEstreita: { fontSize: 13 },
@@ -160,6 +148,5 @@ const estilos = StyleSheet.create({
   lista: { flex: 1 },
   conteudo: { paddingHorizontal: 16, paddingTop: 4, flexGrow: 1 },
   separador: { height: 10 },
-  caixaVazia: { ...CARTAO },
   fab: { position: 'absolute', right: 16, backgroundColor: AZUL },
 });

@@ -11,7 +11,6 @@ import {
 } from 'react-native';
 import {
   ActivityIndicator,
-  HelperText,
   Text,
   TextInput,
   TouchableRipple,
@@ -25,6 +24,7 @@ import { useEstado } from '@/ui/useEstado';
 import { CaixaErro } from '@/ui/CaixaErro';
 import { CampoTexto } from '@/ui/CampoTexto';
 import { COR_TEXTO_CINZA } from '@/ui/tema';
+import { TituloTela } from '@/ui/Titulos';
 
 import { LoginPageState } from './LoginPageState';
 import { cores } from '@/ui/paleta';
@@ -33,6 +33,12 @@ const LOGO = require('../../../assets/images/logo_lexarosys.png');
 /** Width and height of the logo artwork. */
 const PROPORCAO_LOGO = 900 / 240;
 const LARGURA_LOGO = 300;
+/** The labels drawn above the fields: each field is named by its label already, so they are read once. */
+const SO_VISUAL = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
 
 /** The first screen: sign-in with a CPF or e-mail and a password. */
 export function LoginPage() {
@@ -65,7 +71,9 @@ export function LoginPage() {
             accessibilityRole="image"
             accessibilityLabel="LexaroSys"
           />
-          <Text style={estilos.titulo}>Acesso ao Sistema</Text>
+          <TituloTela style={estilos.titulo} numberOfLines={0}>
+            Acesso ao Sistema
+          </TituloTela>
           <Text style={estilos.subtitulo}>Utilize seu CPF ou e-mail e sua senha.</Text>
 
           {estado._erro !== null ? (
@@ -74,7 +82,9 @@ export function LoginPage() {
             </View>
           ) : null}
 
-          <Text style={estilos.rotulo}>CPF ou e-mail</Text>
+          <Text style={estilos.rotulo} {...SO_VISUAL}>
+            CPF ou e-mail
+          </Text>
           <CampoTexto
             testID="login-campo"
             accessibilityLabel="CPF ou e-mail"
@@ -91,15 +101,12 @@ export function LoginPage() {
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => senhaRef.current?.focus()}
-            error={estado._erroCampoLogin !== null}
+            mensagemErro={estado._erroCampoLogin}
           />
-          {estado._erroCampoLogin !== null ? (
-            <HelperText type="error" style={estilos.ajuda}>
-              {estado._erroCampoLogin}
-            </HelperText>
-          ) : null}
 
-          <Text style={[estilos.rotulo, estilos.rotuloSenha]}>Senha</Text>
+          <Text style={[estilos.rotulo, estilos.rotuloSenha]} {...SO_VISUAL}>
+            Senha
+          </Text>
           <CampoTexto
             ref={senhaRef}
             testID="senha-campo"
@@ -126,13 +133,8 @@ export function LoginPage() {
             onSubmitEditing={() => {
               if (!estado._carregando) entrar();
             }}
-            error={estado._erroCampoSenha !== null}
+            mensagemErro={estado._erroCampoSenha}
           />
-          {estado._erroCampoSenha !== null ? (
-            <HelperText type="error" style={estilos.ajuda}>
-              {estado._erroCampoSenha}
-            </HelperText>
-          ) : null}
 
           <View style={[estilos.botao, { backgroundColor: colors.primary }]}>
             <TouchableRipple
@@ -174,7 +176,6 @@ const estilos = StyleSheet.create({
   erro: { marginBottom: 20 },
   rotulo: { fontSize: 14, fontWeight: '600', color: cores.textoCorpo, marginBottom: 6 },
   rotuloSenha: { marginTop: 16 },
-  ajuda: { paddingHorizontal: 4 },
   // The phones clip the ripple to the rounded corners; the browser must not clip the focus ring.
   botao: {
     marginTop: 28,

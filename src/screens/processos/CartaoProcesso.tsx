@@ -4,6 +4,7 @@ import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import type { ObjetoJson } from '@/core/json';
 import { texto } from '@/core/leitores';
+import { nomeLido, PausaLeitura } from '@/ui/PausaLeitura';
 import { CARTAO, QUEBRA_PALAVRA } from '@/ui/estilos';
 import { COR_TEXTO_CINZA } from '@/ui/tema';
 
@@ -34,10 +35,13 @@ function Tag({
   cor = COR_TAG,
   fundo = FUNDO_TAG,
   negrito = false,
+  parte,
   testID,
 }: {
   rotulo: string;
   icone: string;
+  /** What the tag is, said before it by a screen reader ("situação"). */
+  parte?: string;
   cor?: string;
   fundo?: string;
   negrito?: boolean;
@@ -45,6 +49,7 @@ function Tag({
 }) {
   return (
     <View style={[estilos.tag, { backgroundColor: fundo }]} testID={testID}>
+      <PausaLeitura rotulo={parte} />
       <Icon source={icone} size={14} color={cor} />
       <Text style={[estilos.textoTag, { color: cor }, negrito && estilos.negrito]} numberOfLines={1}>
         {rotulo}
@@ -56,6 +61,7 @@ function Tag({
 function LinhaIcone({ icone, valor, linhas = 1 }: { icone: string; valor: string; linhas?: number }) {
   return (
     <View style={estilos.linhaIcone}>
+      <PausaLeitura />
       <Icon source={icone} size={16} color={CINZA_ICONE} />
       <Text style={estilos.textoLinha} numberOfLines={linhas}>
         {valor}
@@ -64,7 +70,10 @@ function LinhaIcone({ icone, valor, linhas = 1 }: { icone: string; valor: string
   );
 }
 
-/** One listed process: number and client, court, subject, situation/phase/procedure tags and the amount. */
+/**
+ * One listed process: number and client, court, subject, situation/phase/procedure tags and the
+ * amount. It reads as those pieces, in order, each apart and the tags said as what they are.
+ */
 function CartaoProcessoBase({ processo, aoAbrir }: PropsCartaoProcesso) {
   const numero = formatarNumeroProcesso(processo.numero);
   const cliente = texto(clienteDoProcesso(processo).nome);
@@ -74,12 +83,23 @@ function CartaoProcessoBase({ processo, aoAbrir }: PropsCartaoProcesso) {
   const fase = texto(processo.fase);
   const rito = texto(processo.rito);
   const valor = formatarValor(processo.valor_causa);
+  const nome = nomeLido([
+    numero,
+    cliente,
+    local,
+    assunto,
+    { rotulo: 'situação', texto: situacao },
+    { rotulo: 'fase', texto: fase },
+    { rotulo: 'rito', texto: rito },
+    valor !== '' ? `Valor da causa: ${valor}` : '',
+  ]);
 
   return (
     <View style={estilos.cartao}>
       <TouchableRipple
         onPress={() => aoAbrir(processo)}
         accessibilityRole="button"
+        accessibilityLabel={nome}
         accessibilityHint="Abre os detalhes do processo"
         borderless
         style={estilos.toque}
@@ -96,6 +116,7 @@ function CartaoProcessoBase({ processo, aoAbrir }: PropsCartaoProcesso) {
               </Text>
               {cliente !== '' ? (
                 <View style={estilos.linhaIcone}>
+                  <PausaLeitura />
                   <Icon source="account-outline" size={15} color={CINZA_ICONE} />
                   <Text style={estilos.cliente} numberOfLines={1}>
                     {cliente}
@@ -107,9 +128,12 @@ function CartaoProcessoBase({ processo, aoAbrir }: PropsCartaoProcesso) {
           </View>
           {local !== '' ? <LinhaIcone icone="office-building-outline" valor={local} linhas={2} /> : null}
           {assunto !== '' ? (
-            <Text style={estilos.assunto} numberOfLines={3}>
-              {assunto}
-            </Text>
+            <View>
+              <PausaLeitura />
+              <Text style={estilos.assunto} numberOfLines={3}>
+                {assunto}
+              </Text>
+            </View>
           ) : null}
           {situacao !== '' || fase !== '' || rito !== '' ? (
             <View style={estilos.tags}>
@@ -120,11 +144,12 @@ function CartaoProcessoBase({ processo, aoAbrir }: PropsCartaoProcesso) {
                   cor={corSituacao(situacao)}
                   fundo={fundoSituacao(situacao)}
                   negrito
+                  parte="situação"
                   testID="tag-situacao"
                 />
               ) : null}
-              {fase !== '' ? <Tag rotulo={fase} icone="timeline-outline" testID="tag-fase" /> : null}
-              {rito !== '' ? <Tag rotulo={rito} icone="file-document-outline" testID="tag-rito" /> : null}
+              {fase !== '' ? <Tag rotulo={fase} icone="timeline-outline" parte="fase" testID="tag-fase" /> : null}
+              {rito !== '' ? <Tag rotulo={rito} icone="file-document-outline" parte="rito" testID="tag-rito" /> : null}
             </View>
           ) : null}
           {valor !== '' ? <LinhaIcone icone="cash" valor={`Valor da causa: ${valor}`} /> : null}

@@ -1,29 +1,24 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import {
   FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
-  RefreshControl,
   StyleSheet,
   type TextInput as TextInputNativo,
   View,
 } from 'react-native';
-import { ActivityIndicator, Appbar, Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ObjetoJson } from '@/core/json';
 import { texto } from '@/core/leitores';
-import { BotaoVoltar } from '@/ui/BotaoVoltar';
 import { BotaoIcone } from '@/ui/BotaoIcone';
-import { CaixaErro } from '@/ui/CaixaErro';
-import { CaixaVazia } from '@/ui/CaixaVazia';
 import { CampoTexto } from '@/ui/CampoTexto';
 import { useDependencias } from '@/ui/dependencias';
 import { DISPENSA_TECLADO } from '@/ui/RolagemFormulario';
-import { CARTAO } from '@/ui/estilos';
 import { useNavegador } from '@/ui/navegacao';
-import { COR_FUNDO_TELA, COR_SEMENTE, COR_TEXTO_CINZA, COR_TEXTO_CINZA_CLARO } from '@/ui/tema';
+import { COR_SEMENTE, COR_TEXTO_CINZA, COR_TEXTO_CINZA_CLARO } from '@/ui/tema';
 import { useEstado } from '@/ui/useEstado';
 
 import { CartaoProcesso } from './CartaoProcesso';
@@ -31,7 +26,7 @@ import { FiltrosProcessos } from './FiltrosProcessos';
 import { FolhaFiltros } from './FolhaFiltros';
 import { ProcessosPageState } from './ProcessosPageState';
 import { cores } from '@/ui/paleta';
-import { TituloTela } from '@/ui/Titulos';
+import { ControlePuxar, EstadoLista, TelaLista, usePuxarParaAtualizar } from '@/ui/TelaLista';
 
 const CINZA = COR_TEXTO_CINZA;
 const DICA_BUSCA = 'Buscar cliente, processo, vara, comarca ou assunto';
@@ -51,7 +46,6 @@ export function ProcessosPage() {
   const estado = useEstado(() => new ProcessosPageState({ gateway, navegador, mensagens }));
   const insets = useSafeAreaInsets();
   const campoBusca = useRef<TextInputNativo>(null);
-  const [puxando, setPuxando] = useState(false);
   const tema = useTheme();
 
   const carregando = estado._carregando;
@@ -69,10 +63,7 @@ export function ProcessosPage() {
     },
     [estado],
   );
-  const aoPuxar = useCallback(() => {
-    setPuxando(true);
-    void estado._carregarProcessos().finally(() => setPuxando(false));
-  }, [estado]);
+  const puxar = usePuxarParaAtualizar(useCallback(() => estado._carregarProcessos(), [estado]));
   const renderizar = useCallback(
     ({ item }: { item: ObjetoJson }) => <CartaoProcesso processo={item} aoAbrir={aoAbrir} />,
     [aoAbrir],
@@ -157,33 +148,26 @@ export function ProcessosPage() {
     </View>
   );
 
-  let conteudoVazio;
-  if (carregando) {
-    conteudoVazio = (
-      <View style={estilos.centro} accessibilityRole="progressbar" accessibilityLabel="Carregando processos">
-        <ActivityIndicator color={COR_SEMENTE} />
-      </View>
-    );
-  } else if (estado._erro !== null) {
-    conteudoVazio = (
-      <CaixaErro
-        disposicao="centro"
-        mensagem={estado._erro}
-        aoTentarNovamente={() => void estado._carregarProcessos()}
-        testID="erro-processos"
-      />
-    );
-  } else {
-    conteudoVazio = (
-      <View style={CARTAO}>
-        <CaixaVazia
-          icone="file-search-outline"
-          texto="Nenhum processo encontrado."
-          testID="nenhum-processo"
-        />
-      </View>
-    );
-  }
+  const conteudoVazio = (
+    <EstadoLista
+      carregando={carregando}
+      nomeCarregando="Carregando processos"
+      falha={
+        estado._erro !== null
+          ? {
+              mensagem: estado._erro,
+              aoTentarNovamente: () => void estado._carregarProcessos(),
+              testID: 'erro-processos',
+            }
+          : null
+      }
+      vazio={{
+        icone: 'file-search-outline',
+        texto: 'Nenhum processo encontrado.',
+        testID: 'nenhum-processo',
+      }}
+    />
+  );
 
   let rodape = null;
   if (!vazio) {
@@ -225,10 +209,10 @@ export function ProcessosPage() {
   }
 
   return (
-    <View style={estilos.tela}>
-      <Appbar.Header>
-        <BotaoVoltar aoVoltar={() => navegador.fechar()} />
-        <Appbar.Content title={<TituloTela>Processos</TituloTela>} />
+    <TelaLista
+      titulo="Processos"
+      aoVoltar={() => navegador.fechar()}
+      acoes={
         <BotaoIcone
           naBarra
           icone="refresh"
@@ -237,7 +221,20 @@ export function ProcessosPage() {
           dica="Atualizar"
           testID="atualizar-processos"
         />
-      </Appbar.Header>
+      }
+      sobreposicao={
+        <FolhaFiltros
+          pendentes={estado._filtrosPendentes}
+          fases={estado._fases}
+          situacoes={estado._situacoes}
+          aoEscolherFase={(f) => estado._escolherFasePendente(f)}
+          aoEscolherSituacao={(s) => estado._escolherSituacaoPendente(s)}
+          aoLimpar={() => estado._limparFiltrosPendentes()}
+          aoAplicar={() => estado._aplicarFiltrosPendentes()}
+          aoDispensar={() => estado._dispensarFiltros()}
+        />
+      }
+    >
       <FlatList
         data={estado._processos}
         extraData={estado.instantaneo}
@@ -257,25 +254,14 @@ export function ProcessosPage() {
         maxToRenderPerBatch={10}
         windowSize={9}
         removeClippedSubviews={Platform.OS === 'android'}
-        refreshControl={<RefreshControl refreshing={puxando} onRefresh={aoPuxar} colors={[COR_SEMENTE]} />}
+        refreshControl={<ControlePuxar {...puxar} />}
         testID="lista-processos"
       />
-      <FolhaFiltros
-        pendentes={estado._filtrosPendentes}
-        fases={estado._fases}
-        situacoes={estado._situacoes}
-        aoEscolherFase={(f) => estado._escolherFasePendente(f)}
-        aoEscolherSituacao={(s) => estado._escolherSituacaoPendente(s)}
-        aoLimpar={() => estado._limparFiltrosPendentes()}
-        aoAplicar={() => estado._aplicarFiltrosPendentes()}
-        aoDispensar={() => estado._dispensarFiltros()}
-      />
-    </View>
+    </TelaLista>
   );
 }
 
 const estilos = StyleSheet.create({
-  tela: { flex: 1, backgroundColor: COR_FUNDO_TELA },
   lista: { padding: 16, flexGrow: 1 },
   cabecalho: { gap: 12, marginBottom: 12 },
   busca: { fontSize: 15 },
@@ -285,7 +271,6 @@ const estilos = StyleSheet.create({
   contadores: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   contador: { flex: 1, fontSize: 14, fontWeight: '600', color: cores.textoCorpo },
   pagina: { fontSize: 12, color: COR_TEXTO_CINZA_CLARO },
-  centro: { paddingVertical: 48, alignItems: 'center', justifyContent: 'center' },
   separador: { height: 10 },
   rodape: { paddingVertical: 16, alignItems: 'center' },
   botaoMais: { borderColor: cores.bordaCampo, backgroundColor: cores.superficie },

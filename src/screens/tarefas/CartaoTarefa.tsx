@@ -5,7 +5,7 @@ import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import type { ObjetoJson } from '@/core/json';
 import { texto } from '@/core/leitores';
 import { QUEBRA_PALAVRA } from '@/ui/estilos';
-import { SeparadorLeitura } from '@/ui/SeparadorLeitura';
+import { nomeLido, PausaLeitura } from '@/ui/PausaLeitura';
 
 import { dataCartao, prioridade } from './regrasTarefa';
 import { cores } from '@/ui/paleta';
@@ -31,11 +31,11 @@ function BadgePrioridade({ valor }: { valor: ObjetoJson[string] | undefined }) {
 function Linha({ icone, children, linhas = 2 }: { icone: string; children: string; linhas?: number }) {
   return (
     <View style={estilos.linha}>
+      <PausaLeitura />
       <Icon source={icone} size={15} color={CINZA} />
       <Text style={[estilos.textoLinha, QUEBRA_PALAVRA]} numberOfLines={linhas}>
         {children}
       </Text>
-      <SeparadorLeitura />
     </View>
   );
 }
@@ -53,8 +53,10 @@ function trazerAVista(e: { target?: unknown; nativeEvent?: { target?: unknown } 
 
 /**
  * One task on the board: title and priority, deadline (red when overdue), client, process,
- * responsible user. The card is named by the texts it shows, in order, kept apart as words: a
- * separate name would stop matching what is seen where a column is cut off by the screen's edge.
+ * responsible user. The card is named by the texts it shows, in order, each piece apart by a
+ * pause and the priority and the responsible user said as such ("Juntar procuração, prioridade
+ * Média, Vencida em 02/12/2026, …"); on the web the name is the card's own text with hidden
+ * pauses, so it still matches what is seen where a column is cut off by the screen's edge.
  */
 export const CartaoTarefa = memo(function CartaoTarefa({ registro, vencida, aoTocar }: PropsCartaoTarefa) {
   const titulo = texto(registro.titulo) || 'Tarefa';
@@ -63,11 +65,20 @@ export const CartaoTarefa = memo(function CartaoTarefa({ registro, vencida, aoTo
   const processo = texto(registro.numero_processo);
   const responsavel = texto(registro.nome_responsavel);
   const textoPrazo = data === '' ? '' : vencida ? `Vencida em ${data}` : `Prazo: ${data}`;
+  const nome = nomeLido([
+    titulo,
+    { rotulo: 'prioridade', texto: prioridade(registro.prioridade).rotulo },
+    textoPrazo,
+    cliente,
+    processo,
+    { rotulo: 'responsável', texto: responsavel },
+  ]);
   return (
     <View style={[estilos.cartao, vencida ? estilos.cartaoVencido : null]} testID="cartao-tarefa">
       <TouchableRipple
         onPress={() => aoTocar(registro)}
         accessibilityRole="button"
+        accessibilityLabel={nome}
         accessibilityHint="Abre os detalhes da tarefa"
         onFocus={trazerAVista}
         style={estilos.toque}
@@ -77,16 +88,15 @@ export const CartaoTarefa = memo(function CartaoTarefa({ registro, vencida, aoTo
             <Text style={[estilos.titulo, QUEBRA_PALAVRA]} numberOfLines={3}>
               {titulo}
             </Text>
-            <SeparadorLeitura />
+            <PausaLeitura rotulo="prioridade" />
             <BadgePrioridade valor={registro.prioridade} />
           </View>
-          <SeparadorLeitura />
           {data !== '' ? (
             vencida ? (
               <View style={estilos.linha}>
+                <PausaLeitura />
                 <Icon source="alert-outline" size={15} color={VERMELHO} />
                 <Text style={estilos.vencida}>{textoPrazo}</Text>
-                <SeparadorLeitura />
               </View>
             ) : (
               <Linha icone="calendar-blank-outline" linhas={1}>
@@ -98,6 +108,7 @@ export const CartaoTarefa = memo(function CartaoTarefa({ registro, vencida, aoTo
           {processo !== '' ? <Linha icone="gavel">{processo}</Linha> : null}
           {responsavel !== '' ? (
             <View style={estilos.faixa}>
+              <PausaLeitura rotulo="responsável" />
               <Icon source="badge-account-horizontal-outline" size={15} color={CINZA} />
               <Text style={estilos.textoFaixa} numberOfLines={1}>
                 {responsavel}

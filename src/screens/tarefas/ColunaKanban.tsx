@@ -1,9 +1,10 @@
 import { memo, useCallback } from 'react';
-import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import type { ObjetoJson } from '@/core/json';
 import { texto } from '@/core/leitores';
+import { ControlePuxar } from '@/ui/TelaLista';
 import { TituloSecao } from '@/ui/Titulos';
 
 import { CartaoTarefa } from './CartaoTarefa';
@@ -19,7 +20,8 @@ export interface PropsColunaKanban {
   altura: number;
   vencida: (registro: ObjetoJson) => boolean;
   aoAbrir: (registro: ObjetoJson) => void;
-  aoAtualizar: () => void;
+  /** Pull-to-refresh of the board, shared by its columns. */
+  puxar: { puxando: boolean; aoPuxar: () => void };
 }
 
 /** One status column: tinted header with icon, title and counter; below it its own lazy list of cards. */
@@ -30,7 +32,7 @@ export const ColunaKanban = memo(function ColunaKanban({
   altura,
   vencida,
   aoAbrir,
-  aoAtualizar,
+  puxar,
 }: PropsColunaKanban) {
   const a = APARENCIA_STATUS[status];
   const renderizar: ListRenderItem<ObjetoJson> = useCallback(
@@ -60,7 +62,7 @@ export const ColunaKanban = memo(function ColunaKanban({
         maxToRenderPerBatch={6}
         windowSize={5}
         removeClippedSubviews
-        refreshControl={<RefreshControl refreshing={false} onRefresh={aoAtualizar} />}
+        refreshControl={<ControlePuxar {...puxar} />}
         ListEmptyComponent={
           <View style={estilos.vazio}>
             <Icon source={a.icone} size={44} color={cores.alca} />

@@ -6,12 +6,6 @@ import { GatewayRoteirizado, resposta } from '@/testes/dubles';
 
 const AGORA = new Date(2025, 2, 5, 10, 0);
 
-/** A name made of these texts, in this order, with at most an icon's glyph (unread) between two of them. */
-function lidoEmOrdem(...textos: string[]): RegExp {
-  const escapar = (t: string) => t.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-  return new RegExp(`^${textos.map(escapar).join('\\s+(?:\\p{Co}\\s+)?')}$`, 'u');
-}
-
 async function abrir(corpo: object) {
   SessaoApi.cookieSessao = 'abc';
   const gateway = new GatewayRoteirizado({ semRoteiro: 'espera' });
@@ -45,14 +39,15 @@ test('cards show the title (or "Tarefa"), the priority, the deadline or "Vencida
   expect(nova.getByText('Vencida em 04/03/2025')).toBeTruthy();
   expect(nova.getByText('Ana')).toBeTruthy();
   expect(nova.getByText('123')).toBeTruthy();
-  // Each card is read as it is seen: every text it shows, in order.
+  // Each card is read as it is seen, in pieces: every text it shows, in order, each said once,
+  // the priority and the responsible user said as such.
   expect(
     nova.getByRole('button', {
-      name: lidoEmOrdem('Protocolar', 'Urgente', 'Vencida em 04/03/2025', 'Ana', '123'),
+      name: 'Protocolar, prioridade Urgente, Vencida em 04/03/2025, Ana, 123',
     }),
   ).toBeTruthy();
   expect(
-    nova.getByRole('button', { name: lidoEmOrdem('Tarefa', 'Média', 'Prazo: 05/03/2025', 'Helena') }),
+    nova.getByRole('button', { name: 'Tarefa, prioridade Média, Prazo: 05/03/2025, responsável Helena' }),
   ).toBeTruthy();
   expect(nova.getByText('Prazo: 05/03/2025')).toBeTruthy();
   expect(nova.getByText('Helena')).toBeTruthy();

@@ -1,23 +1,22 @@
 import { useCallback, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Divider, FAB, TextInput } from 'react-native-paper';
+import { Divider, FAB, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BotaoVoltar } from '@/ui/BotaoVoltar';
 import { BotaoIcone } from '@/ui/BotaoIcone';
 import { useEspacoMensagem } from '@/ui/HostMensagens';
 import { useDependencias } from '@/ui/dependencias';
 import { useNavegador } from '@/ui/navegacao';
 import { useEstado } from '@/ui/useEstado';
 import type { ObjetoJson } from '@/core/json';
-import { CaixaErro, CampoTexto, Carregando } from '@/ui';
+import { CampoTexto } from '@/ui';
 import { LinhaInterruptor } from '@/ui/LinhaInterruptor';
 
 import { ColunaKanban } from './ColunaKanban';
 import { STATUS_TAREFA } from './regrasTarefa';
 import { TarefasPageState } from './TarefasPageState';
 import { cores } from '@/ui/paleta';
-import { TituloTela } from '@/ui/Titulos';
+import { TelaLista, usePuxarParaAtualizar } from '@/ui/TelaLista';
 
 const AZUL = cores.marca;
 const CINZA = cores.textoSuave;
@@ -36,52 +35,45 @@ export function TarefasPage() {
   const vencida = useCallback((r: ObjetoJson) => estado._prazoVencido(r), [estado]);
   const aoAbrir = useCallback((r: ObjetoJson) => void estado._abrirDetalhes(r), [estado]);
   const recarregar = useCallback(() => void estado._carregarTarefas(), [estado]);
+  const puxar = usePuxarParaAtualizar(useCallback(() => estado._carregarTarefas(), [estado]));
 
-  let corpo;
-  if (carregando) {
-    corpo = <Carregando texto="Carregando tarefas..." />;
-  } else if (estado._erro !== null) {
-    corpo = (
-      <ScrollView contentContainerStyle={estilos.erro}>
-        <CaixaErro
-          disposicao="centro"
-          mensagem={estado._erro}
-          aoTentarNovamente={recarregar}
-          testID="erro-tarefas"
+  // Each column is as tall as the board less 24 (500 before the first layout).
+  const altura = alturaCorpo > 0 ? alturaCorpo - 24 : 500;
+  const quadro = (
+    <ScrollView
+      horizontal
+      contentContainerStyle={estilos.quadro}
+      showsHorizontalScrollIndicator
+      testID="quadro-tarefas"
+    >
+      {STATUS_TAREFA.map((status) => (
+        <ColunaKanban
+          key={status}
+          status={status}
+          registros={estado._colunas[status]}
+          contador={estado._contadores[status]}
+          altura={altura}
+          vencida={vencida}
+          aoAbrir={aoAbrir}
+          puxar={puxar}
         />
-      </ScrollView>
-    );
-  } else {
-    // Each column is as tall as the board less 24 (500 before the first layout).
-    const altura = alturaCorpo > 0 ? alturaCorpo - 24 : 500;
-    corpo = (
-      <ScrollView
-        horizontal
-        contentContainerStyle={estilos.quadro}
-        showsHorizontalScrollIndicator
-        testID="quadro-tarefas"
-      >
-        {STATUS_TAREFA.map((status) => (
-          <ColunaKanban
-            key={status}
-            status={status}
-            registros={estado._colunas[status]}
-            contador={estado._contadores[status]}
-            altura={altura}
-            vencida={vencida}
-            aoAbrir={aoAbrir}
-            aoAtualizar={recarregar}
-          />
-        ))}
-      </ScrollView>
-    );
-  }
+      ))}
+    </ScrollView>
+  );
 
   return (
-    <View style={estilos.tela}>
-      <Appbar.Header>
-        <BotaoVoltar aoVoltar={() => navegador.fechar()} />
-        <Appbar.Content title={<TituloTela>Tarefas</TituloTela>} />
+    <TelaLista
+      titulo="Tarefas"
+      aoVoltar={() => navegador.fechar()}
+      carregando={carregando}
+      textoCarregando="Carregando tarefas..."
+      falha={
+        estado._erro !== null
+          ? { mensagem: estado._erro, aoTentarNovamente: recarregar, testID: 'erro-tarefas' }
+          : null
+      }
+      puxar={puxar}
+      acoes={
         <BotaoIcone
           naBarra
           icone="refresh"
@@ -90,72 +82,78 @@ export function TarefasPage() {
           dica="Atualizar"
           testID="atualizar-tarefas"
         />
-      </Appbar.Header>
-
-      <View style={estilos.barraBusca}>
-        <CampoTexto
-          value={estado._buscaController}
-          onChangeText={(t) => estado._pesquisarEnquantoDigita(t)}
-          placeholder="Buscar tarefa, cliente ou processo"
-          accessibilityLabel="Buscar tarefa, cliente ou processo"
-          returnKeyType="search"
-          onSubmitEditing={() => {
-            Keyboard.dismiss();
-            void estado._submeterBusca();
-          }}
-          autoCorrect={false}
-          autoComplete="off"
-          dense
-          left={<TextInput.Icon icon="magnify" color={CINZA} />}
-          right={
-            estado._buscaController !== '' ? (
-              <TextInput.Icon
-                icon="close"
-                color={CINZA}
-                onPress={() => void estado._limparBusca()}
-                accessibilityLabel="Limpar busca"
-                testID="limpar-busca-tarefas"
+      }
+      topo={
+        <>
+          <View style={estilos.barraBusca}>
+            <CampoTexto
+              value={estado._buscaController}
+              onChangeText={(t) => estado._pesquisarEnquantoDigita(t)}
+              placeholder="Buscar tarefa, cliente ou processo"
+              accessibilityLabel="Buscar tarefa, cliente ou processo"
+              returnKeyType="search"
+              onSubmitEditing={() => {
+                Keyboard.dismiss();
+                void estado._submeterBusca();
+              }}
+              autoCorrect={false}
+              autoComplete="off"
+              dense
+              left={<TextInput.Icon icon="magnify" color={CINZA} />}
+              right={
+                estado._buscaController !== '' ? (
+                  <TextInput.Icon
+                    icon="close"
+                    color={CINZA}
+                    onPress={() => void estado._limparBusca()}
+                    accessibilityLabel="Limpar busca"
+                    testID="limpar-busca-tarefas"
+                  />
+                ) : undefined
+              }
+              testID="busca-tarefas"
+            />
+            {estado.mostraMinhasTarefas ? (
+              <LinhaInterruptor
+                titulo="Somente minhas tarefas"
+                icone="account-outline"
+                valor={estado._minhasTarefas}
+                aoMudar={(v) => void estado._alternarMinhasTarefas(v)}
+                cor={AZUL}
+                testID="somente-minhas"
               />
-            ) : undefined
-          }
-          testID="busca-tarefas"
+            ) : null}
+          </View>
+          <Divider />
+        </>
+      }
+      sobreposicao={
+        <FAB
+          icon="clipboard-plus-outline"
+          label="Nova tarefa"
+          onPress={() => void estado._abrirNovaTarefa()}
+          disabled={carregando}
+          color={cores.sobreMarca}
+          style={[
+            estilos.fab,
+            { bottom: 16 + insets.bottom + espacoMensagem },
+            carregando ? estilos.fabDesabilitado : null,
+          ]}
+          accessibilityLabel="Nova tarefa"
+          testID="nova-tarefa"
         />
-        {estado.mostraMinhasTarefas ? (
-          <LinhaInterruptor
-            titulo="Somente minhas tarefas"
-            icone="account-outline"
-            valor={estado._minhasTarefas}
-            aoMudar={(v) => void estado._alternarMinhasTarefas(v)}
-            cor={AZUL}
-            testID="somente-minhas"
-          />
-        ) : null}
-      </View>
-      <Divider />
-
+      }
+    >
       <View style={estilos.corpo} onLayout={(e) => setAlturaCorpo(e.nativeEvent.layout.height)}>
-        {corpo}
+        {quadro}
       </View>
-
-      <FAB
-        icon="clipboard-plus-outline"
-        label="Nova tarefa"
-        onPress={() => void estado._abrirNovaTarefa()}
-        disabled={carregando}
-        color={cores.sobreMarca}
-        style={[estilos.fab, { bottom: 16 + insets.bottom + espacoMensagem }, carregando ? estilos.fabDesabilitado : null]}
-        accessibilityLabel="Nova tarefa"
-        testID="nova-tarefa"
-      />
-    </View>
+    </TelaLista>
   );
 }
 
 const estilos = StyleSheet.create({
-  tela: { flex: 1, backgroundColor: cores.fundoTela },
   barraBusca: { paddingHorizontal: 16, paddingTop: 10, paddingBottom: 8, gap: 4, backgroundColor: cores.superficie },
   corpo: { flex: 1 },
-  erro: { flexGrow: 1, justifyContent: 'center', padding: 20, paddingBottom: 96 },
   quadro: { padding: 12, gap: 12 },
   fab: { position: 'absolute', right: 16, backgroundColor: AZUL },
   fabDesabilitado: { opacity: 0.6 },
