@@ -10,10 +10,10 @@ import { CARTAO } from './estilos';
 import { cores } from './paleta';
 import { TituloTela } from './Titulos';
 
-/** A failed load: its message, what "Tentar novamente" runs, and the box's test id. */
+/** A failed load: its message, what "Tentar novamente" runs (no button without it), the box's test id. */
 export interface FalhaLista {
   mensagem: string;
-  aoTentarNovamente: () => void;
+  aoTentarNovamente?: () => void;
   testID?: string;
 }
 

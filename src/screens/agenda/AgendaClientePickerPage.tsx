@@ -1,5 +1,5 @@
 import { FlatList, Keyboard, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Button, Icon, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Icon, Text, TextInput, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDependencias } from '@/ui/dependencias';
@@ -8,18 +8,16 @@ import { useNavegador } from '@/ui/navegacao';
 import { useEstado } from '@/ui/useEstado';
 import type { ObjetoJson } from '@/core/json';
 import { texto } from '@/core/leitores';
-import { CampoTexto, Carregando } from '@/ui';
-import { BotaoVoltar } from '@/ui/BotaoVoltar';
+import { CampoTexto } from '@/ui';
 import { CARTAO, QUEBRA_PALAVRA } from '@/ui/estilos';
 import { COR_TEXTO_CINZA } from '@/ui/tema';
 import { SeparadorLeitura } from '@/ui/SeparadorLeitura';
 
 import { AgendaClientePickerPageState, detalheCliente, nomeCliente } from './AgendaClientePickerPageState';
 import { cores } from '@/ui/paleta';
-import { TituloTela } from '@/ui/Titulos';
+import { TelaLista } from '@/ui/TelaLista';
 
 const AZUL = cores.marca;
-const VERMELHO = cores.perigo;
 const CINZA = COR_TEXTO_CINZA;
 
 interface PropsCartaoCliente {
@@ -75,19 +73,7 @@ export function AgendaClientePickerPage() {
   );
 
   let corpo;
-  if (estado._carregando) {
-    corpo = <Carregando />;
-  } else if (estado._erro !== null) {
-    corpo = (
-      <View style={estilos.centro} accessibilityRole="alert">
-        <Icon source="alert-circle-outline" size={44} color={VERMELHO} />
-        <Text style={estilos.textoErro}>{estado._erro}</Text>
-        <Button mode="outlined" icon="refresh" onPress={() => void estado._carregar()}>
-          Tentar novamente
-        </Button>
-      </View>
-    );
-  } else if (estado._clientes.length > 0) {
+  if (estado._clientes.length > 0) {
     corpo = (
       <FlatList
         data={estado._clientes}
@@ -109,42 +95,49 @@ export function AgendaClientePickerPage() {
   }
 
   return (
-    <View style={estilos.tela}>
-      <Appbar.Header>
-        <BotaoVoltar aoVoltar={() => navegador.fechar()} />
-        <Appbar.Content title={<TituloTela>Selecionar cliente / parte</TituloTela>} />
-      </Appbar.Header>
-      <View style={estilos.busca}>
-        <CampoTexto
-          value={estado._buscaController}
-          onChangeText={(t) => estado._pesquisarEnquantoDigita(t)}
-          placeholder="Buscar por nome, CPF/CNPJ ou telefone"
-          returnKeyType="search"
-          onSubmitEditing={() => {
-            Keyboard.dismiss();
-            estado._submeter();
-          }}
-          autoCorrect={false}
-          autoComplete="off"
-          accessibilityLabel="Buscar por nome, CPF/CNPJ ou telefone"
-          left={<TextInput.Icon icon="magnify" color={CINZA} />}
-          right={
-            estado._buscaController !== '' ? (
-              <TextInput.Icon
-                icon="close"
-                color={CINZA}
-                onPress={() => estado._limpar()}
-                accessibilityLabel="Limpar busca"
-                testID="limpar-busca"
-              />
-            ) : undefined
-          }
-          contentStyle={[estilos.textoBusca, estreita ? estilos.textoBuscaEstreita : null]}
-          testID="campo-busca"
-        />
-      </View>
-      <View style={estilos.corpo}>{corpo}</View>
-    </View>
+    <TelaLista
+      titulo="Selecionar cliente / parte"
+      aoVoltar={() => navegador.fechar()}
+      carregando={estado._carregando}
+      falha={
+        estado._erro !== null
+          ? { mensagem: estado._erro, aoTentarNovamente: () => void estado._carregar() }
+          : null
+      }
+      topo={
+        <View style={estilos.busca}>
+          <CampoTexto
+            value={estado._buscaController}
+            onChangeText={(t) => estado._pesquisarEnquantoDigita(t)}
+            placeholder="Buscar por nome, CPF/CNPJ ou telefone"
+            returnKeyType="search"
+            onSubmitEditing={() => {
+              Keyboard.dismiss();
+              estado._submeter();
+            }}
+            autoCorrect={false}
+            autoComplete="off"
+            accessibilityLabel="Buscar por nome, CPF/CNPJ ou telefone"
+            left={<TextInput.Icon icon="magnify" color={CINZA} />}
+            right={
+              estado._buscaController !== '' ? (
+                <TextInput.Icon
+                  icon="close"
+                  color={CINZA}
+                  onPress={() => estado._limpar()}
+                  accessibilityLabel="Limpar busca"
+                  testID="limpar-busca"
+                />
+              ) : undefined
+            }
+            contentStyle={[estilos.textoBusca, estreita ? estilos.textoBuscaEstreita : null]}
+            testID="campo-busca"
+          />
+        </View>
+      }
+    >
+      {corpo}
+    </TelaLista>
   );
 }
 
@@ -153,13 +146,10 @@ function Separador() {
 }
 
 const estilos = StyleSheet.create({
-  tela: { flex: 1 },
   busca: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
   textoBusca: { paddingHorizontal: 4 },
   textoBuscaEstreita: { fontSize: 14 },
-  corpo: { flex: 1 },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
-  textoErro: { color: cores.textoCorpo, fontSize: 14.5, lineHeight: 21, textAlign: 'center' },
   textoVazio: { color: CINZA, fontSize: 14, lineHeight: 20, textAlign: 'center' },
   lista: { paddingHorizontal: 16, paddingTop: 8 },
   separador: { height: 8 },

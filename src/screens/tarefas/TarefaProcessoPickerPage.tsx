@@ -1,25 +1,23 @@
 import { FlatList, Keyboard, type ListRenderItem, StyleSheet, View } from 'react-native';
-import { Appbar, HelperText, Icon, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { HelperText, Icon, Text, TextInput, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BotaoVoltar } from '@/ui/BotaoVoltar';
 import { useDependencias } from '@/ui/dependencias';
 import { DISPENSA_TECLADO } from '@/ui/RolagemFormulario';
 import { useNavegador, useParametros } from '@/ui/navegacao';
 import { useEstado } from '@/ui/useEstado';
 import type { ObjetoJson } from '@/core/json';
 import { texto } from '@/core/leitores';
-import { CampoTexto, Carregando } from '@/ui';
+import { CampoTexto } from '@/ui';
 import { CARTAO } from '@/ui/estilos';
 import { SeparadorLeitura } from '@/ui/SeparadorLeitura';
 
 import { numeroProcesso, TarefaProcessoPickerPageState, TEXTO_VAZIO } from './TarefaProcessoPickerPageState';
 import { cores } from '@/ui/paleta';
-import { TituloTela } from '@/ui/Titulos';
+import { TelaLista } from '@/ui/TelaLista';
 
 const ROXO = cores.roxo;
 const CINZA = cores.textoSuave;
-const VERMELHO_ESCURO = cores.perigoTexto;
 
 interface PropsResultado {
   registro: ObjetoJson;
@@ -73,15 +71,7 @@ export function TarefaProcessoPickerPage() {
   );
 
   let corpo;
-  if (estado._carregando) {
-    corpo = <Carregando texto="Pesquisando processos..." />;
-  } else if (estado._erro !== null) {
-    corpo = (
-      <View style={estilos.centro} accessibilityRole="alert">
-        <Text style={estilos.erro}>{estado._erro}</Text>
-      </View>
-    );
-  } else if (estado._processos.length > 0) {
+  if (estado._processos.length > 0) {
     corpo = (
       <FlatList
         data={estado._processos}
@@ -103,45 +93,49 @@ export function TarefaProcessoPickerPage() {
   }
 
   return (
-    <View style={estilos.tela}>
-      <Appbar.Header>
-        <BotaoVoltar aoVoltar={() => navegador.fechar()} />
-        <Appbar.Content title={<TituloTela>{estado.titulo}</TituloTela>} />
-      </Appbar.Header>
-      <View style={estilos.busca}>
-        <CampoTexto
-          value={estado._buscaController}
-          onChangeText={(t) => estado._pesquisarEnquantoDigita(t)}
-          placeholder="Número do processo ou cliente"
-          accessibilityLabel="Número do processo ou cliente"
-          autoFocus
-          returnKeyType="search"
-          onSubmitEditing={() => {
-            Keyboard.dismiss();
-            estado._submeter();
-          }}
-          autoCorrect={false}
-          autoComplete="off"
-          left={<TextInput.Icon icon="magnify" color={CINZA} />}
-          right={
-            estado._buscaController !== '' ? (
-              <TextInput.Icon
-                icon="close"
-                color={CINZA}
-                onPress={() => estado._limpar()}
-                accessibilityLabel="Limpar"
-                testID="limpar-busca"
-              />
-            ) : undefined
-          }
-          testID="campo-busca-processo"
-        />
-        <HelperText type="info" visible style={estilos.orientacao}>
-          {estado.orientacao}
-        </HelperText>
-      </View>
-      <View style={estilos.corpo}>{corpo}</View>
-    </View>
+    <TelaLista
+      titulo={estado.titulo}
+      aoVoltar={() => navegador.fechar()}
+      carregando={estado._carregando}
+      textoCarregando="Pesquisando processos..."
+      falha={estado._erro !== null ? { mensagem: estado._erro } : null}
+      topo={
+        <View style={estilos.busca}>
+          <CampoTexto
+            value={estado._buscaController}
+            onChangeText={(t) => estado._pesquisarEnquantoDigita(t)}
+            placeholder="Número do processo ou cliente"
+            accessibilityLabel="Número do processo ou cliente"
+            autoFocus
+            returnKeyType="search"
+            onSubmitEditing={() => {
+              Keyboard.dismiss();
+              estado._submeter();
+            }}
+            autoCorrect={false}
+            autoComplete="off"
+            left={<TextInput.Icon icon="magnify" color={CINZA} />}
+            right={
+              estado._buscaController !== '' ? (
+                <TextInput.Icon
+                  icon="close"
+                  color={CINZA}
+                  onPress={() => estado._limpar()}
+                  accessibilityLabel="Limpar"
+                  testID="limpar-busca"
+                />
+              ) : undefined
+            }
+            testID="campo-busca-processo"
+          />
+          <HelperText type="info" visible style={estilos.orientacao}>
+            {estado.orientacao}
+          </HelperText>
+        </View>
+      }
+    >
+      {corpo}
+    </TelaLista>
   );
 }
 
@@ -150,12 +144,9 @@ function Separador() {
 }
 
 const estilos = StyleSheet.create({
-  tela: { flex: 1 },
   busca: { paddingHorizontal: 16, paddingTop: 12 },
   orientacao: { color: CINZA, paddingHorizontal: 4 },
-  corpo: { flex: 1 },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  erro: { color: VERMELHO_ESCURO, fontSize: 14.5, lineHeight: 21, textAlign: 'center' },
   vazio: { color: CINZA, fontSize: 14, lineHeight: 20, textAlign: 'center' },
   lista: { paddingHorizontal: 16, paddingTop: 4 },
   separador: { height: 8 },
