@@ -25,6 +25,8 @@ export const DISPENSA_TECLADO: ScrollViewProps['keyboardDismissMode'] =
 
 /** Room kept between a focused field and the keyboard (or the scroll's edges). */
 const FOLGA = 24;
+/** The scroll's inner margin around the form's column. */
+const MARGEM = 16;
 
 export interface PropsRolagemFormulario {
   children: ReactNode;
@@ -58,7 +60,8 @@ export function RolagemFormulario({ children, rodape, espaco = 12, testID }: Pro
       requestAnimationFrame(() => {
         campo.measureLayout(
           dentro,
-          (_x, y, _l, h) => {
+          (_x, yColuna, _l, h) => {
+            const y = yColuna + MARGEM;
             const topo = deslocamento.current;
             const visivel = altura.current;
             if (y + h + FOLGA > topo + visivel) {
@@ -107,7 +110,7 @@ export function RolagemFormulario({ children, rodape, espaco = 12, testID }: Pro
 
 const estilos = StyleSheet.create({
   tela: { flex: 1 },
-  conteudo: { padding: 16, alignItems: 'center' },
+  conteudo: { padding: MARGEM, alignItems: 'center' },
   coluna: { width: '100%', maxWidth: 640 },
   colunaRodape: { width: '100%', maxWidth: 640 },
   barra: {
