@@ -41,3 +41,37 @@ test('an icon without an action is decoration; an icon with one stays a named bu
   await fireEvent.press(screen.getByRole('button', { name: 'Mostrar senha' }));
   expect(alternar).toHaveBeenCalledTimes(1);
 });
+
+describe('the field and its error', () => {
+  function Campo({ mensagem }: { mensagem: string | null }) {
+    return (
+      <PaperProvider>
+        <CampoTexto label="Título da tarefa *" mensagemErro={mensagem} value="" testID="titulo" />
+      </PaperProvider>
+    );
+  }
+
+  test('the label is read once: the field is named by it without the mark, the drawn label is hidden', async () => {
+    await render(<Campo mensagem={null} />);
+    expect(screen.getByLabelText('Título da tarefa')).toBeOnTheScreen();
+    expect(screen.queryByText('Título da tarefa *')).toBeNull();
+    expect(screen.getAllByText('Título da tarefa *', { includeHiddenElements: true }).length).toBeGreaterThan(0);
+  });
+
+  test('an error is shown under the field, read with it, and gone once the field is fixed', async () => {
+    const { rerender } = await render(<Campo mensagem={null} />);
+    const campo = () => screen.getByLabelText('Título da tarefa');
+    expect(screen.queryByText('Informe o título da tarefa.')).toBeNull();
+    expect(campo().props.accessibilityHint).toBeUndefined();
+
+    await rerender(<Campo mensagem="Informe o título da tarefa." />);
+    expect(screen.getByText('Informe o título da tarefa.')).toBeOnTheScreen();
+    expect(campo().props['aria-invalid']).toBe(true);
+    expect(campo().props.accessibilityHint).toBe('Informe o título da tarefa.');
+
+    await rerender(<Campo mensagem={null} />);
+    expect(screen.queryByText('Informe o título da tarefa.')).toBeNull();
+    expect(campo().props['aria-invalid']).toBeUndefined();
+    expect(campo().props.accessibilityHint).toBeUndefined();
+  });
+});
