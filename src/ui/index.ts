@@ -12,7 +12,9 @@ export { CartaoSecao, type PropsCartaoSecao } from './CartaoSecao';
 export { Dialogo, type PropsDialogo } from './Dialogo';
 export { EtiquetaSituacao, type PropsEtiquetaSituacao } from './EtiquetaSituacao';
 export { Folha, type PropsFolha } from './Folha';
+export { GrupoChips, type OpcaoChip, type PropsGrupoChips } from './GrupoChips';
 export { LinhaDetalhe, type PropsLinhaDetalhe } from './LinhaDetalhe';
+export { nomeLido, type ParteLida, PausaLeitura, type PropsPausaLeitura, textoLido } from './PausaLeitura';
 export { DISPENSA_TECLADO, type PropsRolagemFormulario, RolagemFormulario } from './RolagemFormulario';
 export {
   BotaoSalvar,
@@ -21,3 +23,16 @@ export {
   type PropsTelaFormulario,
   TelaFormulario,
 } from './TelaFormulario';
+export {
+  ControlePuxar,
+  CorpoFalha,
+  EstadoLista,
+  type FalhaLista,
+  type PropsCorpoFalha,
+  type PropsEstadoLista,
+  type PropsTelaLista,
+  TelaLista,
+  usePuxarParaAtualizar,
+  type VazioLista,
+} from './TelaLista';
+export { type PropsTituloSecao, type PropsTituloTela, TituloSecao, TituloTela } from './Titulos';
