@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Dimensions,
   Platform,
@@ -64,6 +64,54 @@ export function BotaoIcone({
   contornado,
   style,
 }: PropsBotaoIcone) {
+  const balao = useDica(dica, testID);
+  const comum = {
+    ...balao.alvo,
+    icon: icone,
+    onPress: () => {
+      balao.esconder();
+      aoPressionar();
+    },
+    disabled: desabilitado,
+    accessibilityLabel: dica,
+    testID,
+    style,
+  };
+  return (
+    <>
+      {naBarra ? (
+        <Appbar.Action {...comum} color={cor} size={tamanho ?? 24} />
+      ) : (
+        <IconButton {...comum} iconColor={cor} size={tamanho} mode={contornado ? 'outlined' : undefined} />
+      )}
+      {balao.desenho}
+    </>
+  );
+}
+
+export interface Dica {
+  /** Spread on the pressable that the tooltip names: its ref and its hover, focus and press events. */
+  alvo: {
+    ref: RefObject<View | null>;
+    onHoverIn?: () => void;
+    onHoverOut?: () => void;
+    onPressIn?: () => void;
+    onFocus?: () => void;
+    onBlur?: () => void;
+    onLongPress?: () => void;
+    onPressOut?: () => void;
+  };
+  /** The tooltip itself (in a portal), to render beside the pressable. */
+  desenho: ReactNode;
+  esconder: () => void;
+}
+
+/**
+ * The tooltip of a pressable that shows only an icon: on the web it shows while the mouse rests
+ * on it and on keyboard focus (Escape hides it), on phones after a long press, for a moment
+ * after the finger lifts. A pointer's press hides it.
+ */
+export function useDica(dica: string, testID?: string): Dica {
   const ref = useRef<View>(null);
   const [visivel, setVisivel] = useState(false);
   const [alvo, setAlvo] = useState<Medida | null>(null);
@@ -141,22 +189,6 @@ export function BotaoIcone({
         },
       };
 
-  const pressionar = () => {
-    esconder();
-    aoPressionar();
-  };
-
-  const comum = {
-    ref,
-    icon: icone,
-    onPress: pressionar,
-    disabled: desabilitado,
-    accessibilityLabel: dica,
-    testID,
-    style,
-    ...eventos,
-  };
-
   const medirCaixa = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     if (!caixa || caixa.largura !== width || caixa.altura !== height) {
@@ -164,30 +196,23 @@ export function BotaoIcone({
     }
   };
 
-  return (
-    <>
-      {naBarra ? (
-        <Appbar.Action {...comum} color={cor} size={tamanho ?? 24} />
-      ) : (
-        <IconButton {...comum} iconColor={cor} size={tamanho} mode={contornado ? 'outlined' : undefined} />
-      )}
-      {visivel ? (
-        <Portal>
-          <View
-            role="tooltip"
-            pointerEvents="none"
-            onLayout={medirCaixa}
-            style={[estilos.dica, posicao(alvo, caixa), alvo && caixa ? null : estilos.oculta]}
-            testID={testID ? `${testID}-dica` : undefined}
-          >
-            <Text variant="labelLarge" style={estilos.texto} selectable={false}>
-              {dica}
-            </Text>
-          </View>
-        </Portal>
-      ) : null}
-    </>
-  );
+  const desenho = visivel ? (
+    <Portal>
+      <View
+        role="tooltip"
+        pointerEvents="none"
+        onLayout={medirCaixa}
+        style={[estilos.dica, posicao(alvo, caixa), alvo && caixa ? null : estilos.oculta]}
+        testID={testID ? `${testID}-dica` : undefined}
+      >
+        <Text variant="labelLarge" style={estilos.texto} selectable={false}>
+          {dica}
+        </Text>
+      </View>
+    </Portal>
+  ) : null;
+
+  return { alvo: { ref, ...eventos }, desenho, esconder };
 }
 
 /** Under the button, centred on it, above it when the screen ends, never past either side. */

@@ -12,6 +12,8 @@ import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { CAMPO } from '@/ui/tema';
 
+import { type Dica, useDica } from './BotaoIcone';
+
 export type PropsCampoTexto = Omit<ComponentProps<typeof TextInput>, 'mode'> & {
   /**
    * The field's error: drawn under it, announced with it (the field is marked invalid and
@@ -61,6 +63,19 @@ function rotuloVisual(label: PropsCampoTexto['label']): PropsCampoTexto['label']
   );
 }
 
+/** The name of a field's action icon (one with an action and a name), or ''. */
+function nomeDaAcao(elemento: ReactNode): string {
+  if (!isValidElement<{ onPress?: unknown; accessibilityLabel?: unknown }>(elemento)) return '';
+  if (elemento.type !== TextInput.Icon || elemento.props.onPress === undefined) return '';
+  const nome = elemento.props.accessibilityLabel;
+  return typeof nome === 'string' ? nome : '';
+}
+
+function comDica(elemento: ReactNode, dica: Dica): ReactNode {
+  if (nomeDaAcao(elemento) === '' || !isValidElement(elemento)) return elemento;
+  return cloneElement(elemento, dica.alvo as object);
+}
+
 /**
  * The text field of every screen: filled white, rounded outline 12, a thin light line at rest
  * and a 1.5 line in the seed colour while focused. With `mensagemErro` it shows the message
@@ -86,6 +101,8 @@ export const CampoTexto = forwardRef<TextInputNativo, PropsCampoTexto>(function 
   ref,
 ) {
   const [focado, setFocado] = useState(false);
+  // An action icon in the field ("Limpar busca") shows its name as a tooltip, like every icon button.
+  const dicaAcao = useDica(nomeDaAcao(right));
   const idMensagem = idDom(useId());
   const comMensagem = mensagemErro !== undefined;
   const temErro = error === true || (mensagemErro !== undefined && mensagemErro !== null && mensagemErro !== '');
@@ -126,15 +143,23 @@ export const CampoTexto = forwardRef<TextInputNativo, PropsCampoTexto>(function 
         onBlur?.(e);
       }}
       left={adorno(left)}
-      right={adorno(right)}
+      right={comDica(adorno(right), dicaAcao)}
       {...resto}
       {...ligacaoErro}
     />
   );
-  if (!comMensagem && complemento === undefined) return campo;
+  if (!comMensagem && complemento === undefined) {
+    return (
+      <>
+        {campo}
+        {dicaAcao.desenho}
+      </>
+    );
+  }
   return (
     <View>
       {campo}
+      {dicaAcao.desenho}
       {(temErro && mensagemErro) || complemento !== undefined ? (
         <View style={estilos.linhaAjuda}>
           <HelperText
