@@ -68,3 +68,27 @@ test('the back arrow is the icon button named "Voltar"', async () => {
   await fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
   expect(aoVoltar).toHaveBeenCalledTimes(1);
 });
+
+test('an action icon inside a text field shows its name on a long press; a decorative one has none', async () => {
+  const { CampoTexto } = await import('./CampoTexto');
+  const { TextInput } = await import('react-native-paper');
+  const aoLimpar = jest.fn();
+  await render(
+    <PaperProvider>
+      <CampoTexto
+        accessibilityLabel="Buscar processos"
+        value="Alimentos"
+        left={<TextInput.Icon icon="magnify" />}
+        right={<TextInput.Icon icon="close" onPress={aoLimpar} accessibilityLabel="Limpar busca" />}
+      />
+    </PaperProvider>,
+  );
+  const limpar = screen.getByRole('button', { name: 'Limpar busca' });
+  await fireEvent(limpar, 'longPress');
+  expect(screen.getByText('Limpar busca')).toBeOnTheScreen();
+  await fireEvent(limpar, 'pressOut');
+  await act(() => jest.advanceTimersByTime(1600));
+  expect(screen.queryByText('Limpar busca')).toBeNull();
+  await fireEvent.press(limpar);
+  expect(aoLimpar).toHaveBeenCalledTimes(1);
+});
