@@ -32,9 +32,9 @@ async function montar(props: Partial<PropsTelaFormulario> = {}) {
 const botaoSalvar = () => screen.getByTestId('salvar');
 
 describe('TelaFormulario', () => {
-  test('the app bar shows the title and a back arrow named "Voltar" that leaves the form', async () => {
+  test('the app bar shows the title as the screen heading and a back arrow named "Voltar" that leaves the form', async () => {
     const { aoVoltar } = await montar();
-    expect(screen.getByText('Novo cliente')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Novo cliente' })).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
     expect(aoVoltar).toHaveBeenCalledTimes(1);
   });
