@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, type RefreshControlProps, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { BotaoVoltar } from './BotaoVoltar';
@@ -47,10 +47,25 @@ export function usePuxarParaAtualizar(recarregar: () => Promise<unknown> | void)
   return { puxando, aoPuxar };
 }
 
-/** The refresh control of a list, from `usePuxarParaAtualizar`. */
-export function ControlePuxar({ puxando, aoPuxar }: { puxando: boolean; aoPuxar: () => void }) {
+export type PropsControlePuxar = { puxando: boolean; aoPuxar: () => void } & Omit<
+  RefreshControlProps,
+  'refreshing' | 'onRefresh'
+>;
+
+/**
+ * The refresh control of a list, from `usePuxarParaAtualizar`. A scroll view clones its refresh
+ * control around its own content (on the web and on Android), so what it adds (the style, the
+ * list itself as children) is passed on.
+ */
+export function ControlePuxar({ puxando, aoPuxar, ...resto }: PropsControlePuxar) {
   return (
-    <RefreshControl refreshing={puxando} onRefresh={aoPuxar} colors={[cores.marca]} tintColor={cores.marca} />
+    <RefreshControl
+      colors={[cores.marca]}
+      tintColor={cores.marca}
+      {...resto}
+      refreshing={puxando}
+      onRefresh={aoPuxar}
+    />
   );
 }
 
