@@ -13,6 +13,8 @@ import { IconeApp } from '@/ui/IconeApp';
 import { type HostMensagens, mensagens as hostPadrao } from '@/ui/mensagens';
 import { resultadosNavegacao } from '@/ui/navegacao';
 import type { NomeRota, Rotas } from '@/ui/rotas';
+// Loaded first, so that the surface stack hears the browser's Back before navigation does.
+import '@/ui/superficies';
 import { fatorTempos, urlCep, urlServidor } from './config';
 import { LINKING_WEB } from './enderecos';
 import { TELAS } from './telas';

@@ -68,6 +68,12 @@ class PilhaSuperficies {
   private ouvindo = false;
   private remocaoVoltar: { remove(): void } | null = null;
 
+  constructor() {
+    // From the start: a Back that navigation answers before any surface opens (a prevented
+    // leave whose question opens then) must be heard, so that the question's entry waits for it.
+    this.instalar();
+  }
+
   get quantidade(): number {
     return this.entradas.length;
   }
