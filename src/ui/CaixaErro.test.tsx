@@ -3,6 +3,9 @@ import { PaperProvider } from 'react-native-paper';
 
 import { CaixaErro } from './CaixaErro';
 
+/** Compare the text as it is, line breaks included. */
+const SEM_NORMALIZAR = { normalizer: (t: string) => t };
+
 const PAGINA = '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head><body><h1>Erro</h1></body></html>';
 
 async function desenhar(mensagem: string, extra: Partial<Parameters<typeof CaixaErro>[0]> = {}) {
@@ -20,7 +23,7 @@ describe.each([
 ])('an error carrying a reply: %s', (_caso, mensagem, frase) => {
   test('keeps the whole text and draws the excerpt apart, selectable, from the sentence', async () => {
     await desenhar(mensagem);
-    expect(screen.getByTestId('texto-erro')).toHaveTextContent(mensagem, { normalizeWhitespace: false });
+    expect(screen.getByTestId('texto-erro')).toHaveTextContent(mensagem, SEM_NORMALIZAR);
     const trecho = screen.getByTestId('trecho-resposta');
     expect(trecho).toHaveTextContent(PAGINA);
     expect(screen.getByText(PAGINA).props.selectable).toBe(true);
@@ -40,7 +43,7 @@ test.each([
 test('a detail goes in the excerpt box, and the retry runs', async () => {
   const aoTentarNovamente = jest.fn();
   await desenhar('Falha no login.', { detalhe: `HTTP 500\n\n${PAGINA}`, aoTentarNovamente });
-  expect(screen.getByTestId('trecho-resposta')).toHaveTextContent(`HTTP 500\n\n${PAGINA}`, { normalizeWhitespace: false });
+  expect(screen.getByTestId('trecho-resposta')).toHaveTextContent(`HTTP 500\n\n${PAGINA}`, SEM_NORMALIZAR);
   await fireEvent.press(screen.getByText('Tentar novamente'));
   expect(aoTentarNovamente).toHaveBeenCalledTimes(1);
 });
