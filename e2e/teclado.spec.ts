@@ -205,3 +205,30 @@ test.describe('client form: a save without a name', () => {
     });
   }
 });
+
+test.describe('searchable lists at 360×640', () => {
+  test.use({ viewport: PEQUENO });
+
+  for (const { nome, modulo, lista } of [
+    { nome: 'processes', modulo: 'Processos, Abrir', lista: 'lista-processos' },
+    { nome: 'clients', modulo: 'Clientes, Abrir', lista: 'lista-clientes' },
+  ]) {
+    test(`${nome}: scrolling the list keeps the search field focused, and what is typed next lands in it`, async ({
+      page,
+    }) => {
+      await entrar(page);
+      await page.getByLabel(modulo).click();
+      const rolagem = page.getByTestId(lista);
+      await expect(rolagem).toBeVisible();
+      const busca = page.getByTestId('campo-busca');
+      await busca.click();
+      await page.keyboard.type('Sil');
+      await rolagem.hover();
+      await page.mouse.wheel(0, 600);
+      await expect.poll(() => rolagem.evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
+      await expect(busca).toBeFocused();
+      await page.keyboard.type('va');
+      await expect(busca).toHaveValue('Silva');
+    });
+  }
+});
