@@ -1,6 +1,8 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
+
+import { type BotaoVoltarFalso, simularVoltar } from '@/testes/voltar';
 
 import { CampoMenu, type PropsCampoMenu } from './CampoMenu';
 
@@ -114,4 +116,34 @@ test('disabled while busy: announced, and a tap opens nothing', async () => {
   await fireEvent.press(campo);
   expect(screen.getByRole('button', { name: 'Prioridade: Média' })).toBeCollapsed();
   expect(screen.queryByText('Alta')).toBeNull();
+});
+
+describe('the unfolded choices', () => {
+  let voltar: BotaoVoltarFalso;
+  beforeEach(() => {
+    voltar = simularVoltar();
+  });
+  afterEach(() => voltar.restaurar());
+
+  test("are a menu named by the field's label (without the required mark), each choice a menu item", async () => {
+    await montar({ rotulo: 'Prioridade *' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Prioridade: Média' }));
+    const menu = await screen.findByLabelText('Prioridade');
+    expect(menu).toHaveProp('role', 'menu');
+    const itens = within(menu).getAllByRole('menuitem');
+    expect(itens.map((i) => within(i).getByText(/.+/).props.children)).toEqual(['Baixa', 'Média', 'Alta']);
+    expect(within(menu).getByRole('menuitem', { name: 'Média' })).toBeSelected();
+  });
+
+  test("the phone's back button folds them, changes nothing, and then belongs to the screen", async () => {
+    const aoEscolher = jest.fn();
+    await montar({ aoEscolher });
+    await fireEvent.press(screen.getByRole('button', { name: 'Prioridade: Média' }));
+    await screen.findByLabelText('Prioridade');
+    expect(await voltar.pressionar()).toBe(true);
+    await waitFor(() => expect(screen.queryByLabelText('Prioridade')).toBeNull());
+    expect(screen.getByRole('button', { name: 'Prioridade: Média' })).toBeCollapsed();
+    expect(aoEscolher).not.toHaveBeenCalled();
+    expect(await voltar.pressionar()).toBe(false);
+  });
 });

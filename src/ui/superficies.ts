@@ -89,9 +89,7 @@ class PilhaSuperficies {
     };
     this.entradas.push(entrada);
     if (naWeb) this.empurrar(entrada);
-    if (!naWeb && !this.remocaoVoltar) {
-      this.remocaoVoltar = BackHandler.addEventListener('hardwareBackPress', () => this.voltar());
-    }
+    if (!naWeb) this.ouvirVoltar();
     return entrada;
   }
 
@@ -118,6 +116,22 @@ class PilhaSuperficies {
       this.remocaoVoltar = null;
     }
     this.devolverFoco(entrada);
+  }
+
+  /**
+   * Listens to the phone's back button, as its newest listener: the toolkit's modals listen too
+   * (drawn through a portal, after the surface opened) and would close their own sheet beneath a
+   * menu; once they are drawn the stack takes the button back.
+   */
+  private ouvirVoltar(): void {
+    const assinar = () => {
+      this.remocaoVoltar?.remove();
+      this.remocaoVoltar = BackHandler.addEventListener('hardwareBackPress', () => this.voltar());
+    };
+    assinar();
+    setTimeout(() => {
+      if (this.entradas.length > 0) assinar();
+    }, 0);
   }
 
   /** Closes the top surface (Back, Escape); false when none is open. */
