@@ -1,6 +1,8 @@
 import { createElement } from 'react';
 import { Platform } from 'react-native';
 
+import { SeparadorLeitura } from './SeparadorLeitura';
+
 /** Hidden from the eye, not from a screen reader (the usual "visually hidden" rules). */
 const OCULTO = {
   position: 'absolute',
@@ -28,7 +30,14 @@ export interface PropsPausaLeitura {
  */
 export function PausaLeitura({ rotulo }: PropsPausaLeitura) {
   if (Platform.OS !== 'web') return null;
-  return createElement('span', { style: OCULTO }, rotulo ? `, (${rotulo}) ` : ', ');
+  return (
+    <>
+      {/* Checkers that read only what is drawn join neighbouring texts into one word; the word
+          break keeps them apart, as SeparadorLeitura does. */}
+      <SeparadorLeitura />
+      {createElement('span', { style: OCULTO }, rotulo ? `, (${rotulo}) ` : ', ')}
+    </>
+  );
 }
 
 /** One piece of a card's name: its text, and what it is when the text alone does not say. */

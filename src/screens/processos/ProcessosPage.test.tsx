@@ -53,6 +53,14 @@ test('a card shows every line of a full record and leaves out the empty ones', a
   expect(m.queryByText(/•|Valor da causa|Ana/)).toBeNull();
   expect(m.queryByTestId('tag-situacao')).toBeNull();
 
+  // Each card is read in pieces, in the order shown, the tags said as what they are; a missing
+  // piece leaves no gap.
+  expect(completo).toHaveAccessibleName(
+    '0001234-56.2024.8.26.0100, Ana Souza, 2ª Vara Cível • Campinas, Cobrança de aluguéis, ' +
+      'situação Suspenso, fase Conhecimento, rito Procedimento comum, Valor da causa: R$ 1.500,50',
+  );
+  expect(minimo).toHaveAccessibleName('Processo sem número');
+
   expect(screen.getByTestId('contador-processos')).toHaveTextContent('2 processos');
   expect(screen.queryByTestId('pagina-processos')).toBeNull();
   expect(screen.getByText('Todos os 2 processos foram carregados.')).toBeOnTheScreen();
