@@ -26,6 +26,8 @@ interface Entrada {
   cancelarEmpurrar?: () => void;
   /** What had the focus before the surface opened. */
   anterior: unknown;
+  /** The surface's control that had the focus last. */
+  ultimoFoco?: unknown;
 }
 
 const naWeb = Platform.OS === 'web' && typeof window !== 'undefined' && typeof document !== 'undefined';
@@ -231,6 +233,29 @@ class PilhaSuperficies {
     window.addEventListener('popstate', (e) => this.aoPopstate(e), { capture: true });
     document.addEventListener('keydown', (e) => this.aoTeclar(e), { capture: true });
     document.addEventListener('keyup', (e) => this.aoSoltar(e), { capture: true });
+    document.addEventListener('focusin', (e) => this.aoFocar(e), { capture: true });
+  }
+
+  /**
+   * The focus stays in the top surface: a control beneath that takes it (the toolkit's menu hands
+   * it back to its field once faded out, after a dialog opened from the choice) gives it back.
+   */
+  private aoFocar(e: FocusEvent): void {
+    const topo = this.entradas[this.entradas.length - 1];
+    const raiz = elementoDe(topo?.conteudo);
+    const alvo = e.target as Node | null;
+    if (!topo || !raiz || !alvo || alvo === document.body) return;
+    if (raiz.contains(alvo)) {
+      topo.ultimoFoco = alvo;
+      return;
+    }
+    // Only a control of the screen beneath; another layer drawn over the surface keeps it.
+    const camada = (alvo as HTMLElement).closest?.('[aria-modal="true"], [role="menu"]');
+    if (camada && camada !== raiz && !camada.contains(raiz)) return;
+    const anterior = topo.ultimoFoco as HTMLElement | undefined;
+    const destino = anterior && anterior.isConnected && raiz.contains(anterior) ? anterior : raiz;
+    if (destino === raiz && !raiz.hasAttribute('tabindex')) raiz.setAttribute('tabindex', '-1');
+    destino.focus({ preventScroll: true });
   }
 
   private aoPopstate(e: PopStateEvent): void {
