@@ -103,8 +103,10 @@ test('a blank title and a recurring appointment without counts are refused and s
 
 test("another user's private appointment shows the lock and does not open", async ({ page }) => {
   await abrirAgenda(page);
-  const privado = page.getByLabel('Compromisso: Ocupado').first();
+  // An entry that opens nothing is a group of its texts (the phones name it "Compromisso: Ocupado, …").
+  const privado = page.getByRole('group').filter({ hasText: /^\W*Ocupado\W/ }).first();
   await expect(privado).toBeVisible();
+  await expect(privado).toContainText(/Compromisso$/);
   await expect(privado.getByText('Compromisso privado de outro usuário.')).toBeVisible();
   await expect(page.getByLabel('Editar compromisso: Ocupado')).toHaveCount(0);
   await privado.click();
