@@ -21,7 +21,12 @@ test.describe('the browser history', () => {
     await expect(page.getByText('Selecionar cliente / parte')).toHaveCount(0);
     await expect(page.getByTestId('campo-titulo')).toHaveValue('Reunião de alinhamento');
 
+    // The form holds a typed title: Back asks before leaving it.
     await page.goBack();
+    await page
+      .getByRole('dialog', { name: 'Descartar alterações?' })
+      .getByRole('button', { name: 'Descartar' })
+      .click();
     await expect(page.getByTestId('campo-titulo')).toHaveCount(0);
     await expect(page.getByTestId('novo-compromisso')).toBeVisible();
 
