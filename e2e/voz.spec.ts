@@ -86,6 +86,25 @@ test('a name that matches two clients asks "Qual cliente?" and takes the one cho
   await expect(page.getByTestId('campo-hora')).toHaveAccessibleName('Hora: 15:30');
 });
 
+for (const tecla of ['Escape', 'Back'] as const) {
+  test(`the "Qual cliente?" dialog is named, holds the focus, and ${tecla} answers "Sem cliente"`, async ({
+    page,
+  }) => {
+    await entrar(page);
+    await ouvir(page, 'Consulta com Fernanda Costa amanhã às 15:30');
+    await page.getByRole('button', { name: 'Preparar compromisso' }).click();
+    const dialogo = page.getByRole('dialog', { name: 'Qual cliente?' });
+    await expect(dialogo.getByRole('heading', { name: 'Qual cliente?' })).toBeVisible();
+    await expect.poll(() => dialogo.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await page.waitForTimeout(300);
+    if (tecla === 'Escape') await page.keyboard.press('Escape');
+    else await page.goBack();
+    await expect(dialogo).toHaveCount(0);
+    const aviso = 'Cliente "Fernanda Costa" não foi selecionado; confira o campo Cliente / Parte.';
+    await expect(page.getByTestId('caixa-assistente').getByText(aviso)).toBeVisible();
+  });
+}
+
 test('"Sem cliente" in the dialog and a sentence without a client open the form with their warnings', async ({
   page,
 }) => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, PanResponder, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Icon, List, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDependencias } from '@/ui/dependencias';
 import { useNavegador } from '@/ui/navegacao';
 import { useEstado } from '@/ui/useEstado';
+import { superficies, useSuperficie } from '@/ui/superficies';
 import { SeparadorLeitura } from '@/ui/SeparadorLeitura';
 import { BotaoIcone } from '@/ui/BotaoIcone';
 import type { ObjetoJson } from '@/core/json';
@@ -117,36 +118,54 @@ function PainelTranscricao({ estado, topo }: { estado: AssistenteAgendaMicOverla
 
 function DialogoCliente({ estado }: { estado: AssistenteAgendaMicOverlayState }) {
   const escolha = estado._escolha;
+  const conteudo = useRef<View>(null);
+  // The dialog closes first; the answer (which opens the form) waits for its history entry to go.
+  const [respondida, setRespondida] = useState<typeof escolha>(null);
+  const visivel = escolha !== null && respondida !== escolha;
+  const responder = (registro: ObjetoJson | null) => {
+    if (!escolha || respondida === escolha) return;
+    setRespondida(escolha);
+    void superficies.aguardarHistorico().then(() => estado._responderEscolha(registro));
+  };
+  // Escape and Back answer "Sem cliente"; the focus goes into the choices and back afterwards.
+  useSuperficie(visivel, () => responder(null), { conteudo });
   return (
     <Portal>
-      <Dialog
-        visible={escolha !== null}
-        onDismiss={() => estado._responderEscolha(null)}
-        testID="dialogo-cliente"
-      >
-        <Dialog.Title>Qual cliente?</Dialog.Title>
-        <Dialog.ScrollArea style={estilos.areaDialogo}>
-          <ScrollView style={estilos.listaDialogo}>
-            {(escolha?.registros ?? []).map((registro: ObjetoJson, i: number) => {
-              const documento = texto(registro.documento);
-              return (
-                <View key={i}>
-                  {i > 0 ? <Divider /> : null}
-                  <List.Item
-                    title={texto(registro.nome_razao) || 'Sem nome'}
-                    description={documento !== '' ? documento : undefined}
-                    left={(p) => <List.Icon {...p} icon="account-outline" />}
-                    onPress={() => estado._responderEscolha(registro)}
-                    accessibilityRole="button"
-                  />
-                </View>
-              );
-            })}
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button onPress={() => estado._responderEscolha(null)}>Sem cliente</Button>
-        </Dialog.Actions>
+      <Dialog visible={visivel} onDismiss={() => responder(null)} testID="dialogo-cliente">
+        <View
+          ref={conteudo}
+          role="dialog"
+          aria-modal
+          aria-label="Qual cliente?"
+          accessibilityViewIsModal
+          style={estilos.semContorno}
+        >
+          <Dialog.Title role="heading" aria-level={2}>
+            Qual cliente?
+          </Dialog.Title>
+          <Dialog.ScrollArea style={estilos.areaDialogo}>
+            <ScrollView style={estilos.listaDialogo}>
+              {(escolha?.registros ?? []).map((registro: ObjetoJson, i: number) => {
+                const documento = texto(registro.documento);
+                return (
+                  <View key={i}>
+                    {i > 0 ? <Divider /> : null}
+                    <List.Item
+                      title={texto(registro.nome_razao) || 'Sem nome'}
+                      description={documento !== '' ? documento : undefined}
+                      left={(p) => <List.Icon {...p} icon="account-outline" />}
+                      onPress={() => responder(registro)}
+                      accessibilityRole="button"
+                    />
+                  </View>
+                );
+              })}
+            </ScrollView>
+          </Dialog.ScrollArea>
+          <Dialog.Actions>
+            <Button onPress={() => responder(null)}>Sem cliente</Button>
+          </Dialog.Actions>
+        </View>
       </Dialog>
     </Portal>
   );
@@ -276,4 +295,6 @@ const estilos = StyleSheet.create({
   acaoPainel: { flexDirection: 'row', justifyContent: 'flex-end' },
   areaDialogo: { paddingHorizontal: 0 },
   listaDialogo: { height: 360 },
+  // The dialog itself takes the focus on opening (so that it is announced); no ring around it.
+  semContorno: { outlineStyle: 'none' } as object,
 });
