@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
 import { BotaoVoltar } from './BotaoVoltar';
-import { CaixaErro } from './CaixaErro';
 import { Carregando } from './Carregando';
 import { cores } from './paleta';
 import { RolagemFormulario } from './RolagemFormulario';
+import { CorpoFalha, type FalhaLista } from './TelaLista';
 import { TituloTela } from './Titulos';
 
 /** A contained brand button while it is busy: the same colour, dimmed, with its content still white. */
@@ -46,11 +46,8 @@ export function BotaoSalvar({ rotulo, ocupado, desabilitado = false, aoSalvar, t
   );
 }
 
-export interface FalhaCarga {
-  mensagem: string;
-  aoTentarNovamente: () => void;
-  testID?: string;
-}
+/** A form's failed load: its message, what "Tentar novamente" runs, the box's test id. */
+export type FalhaCarga = FalhaLista & { aoTentarNovamente: () => void };
 
 export interface PropsTelaFormulario {
   titulo: string;
@@ -90,16 +87,7 @@ export function TelaFormulario({
   if (carregando) {
     corpo = <Carregando texto={carregando} />;
   } else if (falha) {
-    corpo = (
-      <ScrollView contentContainerStyle={estilos.erro}>
-        <CaixaErro
-          disposicao="centro"
-          mensagem={falha.mensagem}
-          aoTentarNovamente={falha.aoTentarNovamente}
-          testID={falha.testID}
-        />
-      </ScrollView>
-    );
+    corpo = <CorpoFalha {...falha} />;
   } else {
     const rodape = salvar ? (
       <BotaoSalvar
@@ -130,7 +118,6 @@ export function TelaFormulario({
 
 const estilos = StyleSheet.create({
   tela: { flex: 1 },
-  erro: { flexGrow: 1, justifyContent: 'center', padding: 20 },
   botao: { borderRadius: 12 },
   conteudoBotao: { height: 50 },
   rotuloBotao: { fontSize: 15.5, fontWeight: '700' },
