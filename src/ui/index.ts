@@ -2,6 +2,7 @@ export { BotaoIcone, type PropsBotaoIcone } from './BotaoIcone';
 export { CaixaErro, type PropsCaixaErro } from './CaixaErro';
 export { CaixaVazia, type PropsCaixaVazia } from './CaixaVazia';
 export { type CadeiaCampos, type PropsElo, useCadeiaCampos } from './cadeiaCampos';
+export { CampoBusca, type PropsCampoBusca } from './CampoBusca';
 export { CampoDescricao, type PropsCampoDescricao } from './CampoDescricao';
 export { CampoData, type PropsCampoData } from './CampoData';
 export { CampoMenu, type OpcaoMenu, type PropsCampoMenu } from './CampoMenu';

@@ -1,5 +1,5 @@
-import { FlatList, Keyboard, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Icon, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDependencias } from '@/ui/dependencias';
@@ -8,7 +8,7 @@ import { useNavegador } from '@/ui/navegacao';
 import { useEstado } from '@/ui/useEstado';
 import type { ObjetoJson } from '@/core/json';
 import { texto } from '@/core/leitores';
-import { CampoTexto } from '@/ui';
+import { CampoBusca } from '@/ui';
 import { CARTAO, QUEBRA_PALAVRA } from '@/ui/estilos';
 import { COR_TEXTO_CINZA } from '@/ui/tema';
 import { SeparadorLeitura } from '@/ui/SeparadorLeitura';
@@ -106,30 +106,12 @@ export function AgendaClientePickerPage() {
       }
       topo={
         <View style={estilos.busca}>
-          <CampoTexto
-            value={estado._buscaController}
-            onChangeText={(t) => estado._pesquisarEnquantoDigita(t)}
-            placeholder="Buscar por nome, CPF/CNPJ ou telefone"
-            returnKeyType="search"
-            onSubmitEditing={() => {
-              Keyboard.dismiss();
-              estado._submeter();
-            }}
-            autoCorrect={false}
-            autoComplete="off"
-            accessibilityLabel="Buscar por nome, CPF/CNPJ ou telefone"
-            left={<TextInput.Icon icon="magnify" color={CINZA} />}
-            right={
-              estado._buscaController !== '' ? (
-                <TextInput.Icon
-                  icon="close"
-                  color={CINZA}
-                  onPress={() => estado._limpar()}
-                  accessibilityLabel="Limpar busca"
-                  testID="limpar-busca"
-                />
-              ) : undefined
-            }
+          <CampoBusca
+            rotulo="Buscar por nome, CPF/CNPJ ou telefone"
+            valor={estado._buscaController}
+            aoMudar={(t) => estado._pesquisarEnquantoDigita(t)}
+            aoSubmeter={() => estado._submeter()}
+            aoLimpar={() => estado._limpar()}
             contentStyle={[estilos.textoBusca, estreita ? estilos.textoBuscaEstreita : null]}
             testID="campo-busca"
           />

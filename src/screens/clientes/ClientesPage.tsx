@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { FlatList, Keyboard, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { FAB, Text, TextInput } from 'react-native-paper';
+import { FAB, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BotaoIcone } from '@/ui/BotaoIcone';
@@ -11,11 +11,11 @@ import { useNavegador } from '@/ui/navegacao';
 import { useEstado } from '@/ui/useEstado';
 import type { ObjetoJson } from '@/core/json';
 import { texto } from '@/core/leitores';
-import { CampoTexto } from '@/ui/CampoTexto';
+import { CampoBusca } from '@/ui/CampoBusca';
 
 import { CartaoCliente } from './CartaoCliente';
 import { ClientesPageState } from './ClientesPageState';
-import { AZUL, CINZA } from './coresClientes';
+import { AZUL } from './coresClientes';
 import { cores } from '@/ui/paleta';
 import { ControlePuxar, EstadoLista, TelaLista, usePuxarParaAtualizar } from '@/ui/TelaLista';
 
@@ -62,28 +62,12 @@ export function ClientesPage() {
       aoVoltar={() => navegador.fechar()}
       topo={
         <View style={estilos.topo}>
-          <CampoTexto
-            value={estado._buscaController}
-            onChangeText={(t) => estado.definirBusca(t)}
-            placeholder={DICA_BUSCA}
-            accessibilityLabel={DICA_BUSCA}
-            returnKeyType="search"
-            onSubmitEditing={recarregar}
-            autoCorrect={false}
-            autoComplete="off"
-            autoCapitalize="none"
-            left={<TextInput.Icon icon="magnify" color={CINZA} />}
-            right={
-              estado._buscaController !== '' ? (
-                <TextInput.Icon
-                  icon="close"
-                  color={CINZA}
-                  onPress={() => void estado._limparBusca()}
-                  accessibilityLabel="Limpar busca"
-                  testID="limpar-busca"
-                />
-              ) : undefined
-            }
+          <CampoBusca
+            rotulo={DICA_BUSCA}
+            valor={estado._buscaController}
+            aoMudar={(t) => estado.definirBusca(t)}
+            aoSubmeter={recarregar}
+            aoLimpar={() => void estado._limparBusca()}
             contentStyle={[estilos.textoBusca, estreita ? estilos.textoBuscaEstreita : null]}
             testID="campo-busca"
           />

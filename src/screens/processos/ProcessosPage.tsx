@@ -1,20 +1,19 @@
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 import {
   FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
   StyleSheet,
-  type TextInput as TextInputNativo,
   View,
 } from 'react-native';
-import { ActivityIndicator, Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, HelperText, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ObjetoJson } from '@/core/json';
 import { texto } from '@/core/leitores';
 import { BotaoIcone } from '@/ui/BotaoIcone';
-import { CampoTexto } from '@/ui/CampoTexto';
+import { CampoBusca } from '@/ui/CampoBusca';
 import { useDependencias } from '@/ui/dependencias';
 import { DISPENSA_TECLADO } from '@/ui/RolagemFormulario';
 import { useNavegador } from '@/ui/navegacao';
@@ -45,7 +44,6 @@ export function ProcessosPage() {
   const navegador = useNavegador();
   const estado = useEstado(() => new ProcessosPageState({ gateway, navegador, mensagens }));
   const insets = useSafeAreaInsets();
-  const campoBusca = useRef<TextInputNativo>(null);
   const tema = useTheme();
 
   const carregando = estado._carregando;
@@ -72,36 +70,15 @@ export function ProcessosPage() {
   const cabecalho = (
     <View style={estilos.cabecalho}>
       <View>
-        <CampoTexto
-          ref={campoBusca}
-          placeholder={DICA_BUSCA}
+        <CampoBusca
+          rotulo={DICA_BUSCA}
+          nome="Buscar processos"
           // The hint is drawn below so that a narrow phone cuts it with an ellipsis.
           placeholderTextColor="transparent"
-          value={estado._buscaController}
-          onChangeText={(t) => estado._pesquisarEnquantoDigita(t)}
-          onSubmitEditing={() => {
-            campoBusca.current?.blur();
-            estado._submeterBusca();
-          }}
-          returnKeyType="search"
-          enterKeyHint="search"
-          inputMode="search"
-          autoCorrect={false}
-          autoCapitalize="none"
-          submitBehavior="blurAndSubmit"
-          accessibilityLabel="Buscar processos"
-          left={<TextInput.Icon icon="magnify" color={CINZA} />}
-          right={
-            estado._buscaController !== '' ? (
-              <TextInput.Icon
-                icon="close"
-                color={CINZA}
-                onPress={() => estado._limparBusca()}
-                accessibilityLabel="Limpar busca"
-                testID="limpar-busca"
-              />
-            ) : undefined
-          }
+          valor={estado._buscaController}
+          aoMudar={(t) => estado._pesquisarEnquantoDigita(t)}
+          aoSubmeter={() => estado._submeterBusca()}
+          aoLimpar={() => estado._limparBusca()}
           style={estilos.busca}
           testID="campo-busca"
         />

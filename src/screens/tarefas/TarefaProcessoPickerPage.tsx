@@ -1,5 +1,5 @@
-import { FlatList, Keyboard, type ListRenderItem, StyleSheet, View } from 'react-native';
-import { HelperText, Icon, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { HelperText, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDependencias } from '@/ui/dependencias';
@@ -8,7 +8,7 @@ import { useNavegador, useParametros } from '@/ui/navegacao';
 import { useEstado } from '@/ui/useEstado';
 import type { ObjetoJson } from '@/core/json';
 import { texto } from '@/core/leitores';
-import { CampoTexto } from '@/ui';
+import { CampoBusca } from '@/ui';
 import { CARTAO } from '@/ui/estilos';
 import { SeparadorLeitura } from '@/ui/SeparadorLeitura';
 
@@ -101,31 +101,14 @@ export function TarefaProcessoPickerPage() {
       falha={estado._erro !== null ? { mensagem: estado._erro } : null}
       topo={
         <View style={estilos.busca}>
-          <CampoTexto
-            value={estado._buscaController}
-            onChangeText={(t) => estado._pesquisarEnquantoDigita(t)}
-            placeholder="Número do processo ou cliente"
-            accessibilityLabel="Número do processo ou cliente"
+          <CampoBusca
+            rotulo="Número do processo ou cliente"
+            valor={estado._buscaController}
+            aoMudar={(t) => estado._pesquisarEnquantoDigita(t)}
+            aoSubmeter={() => estado._submeter()}
+            aoLimpar={() => estado._limpar()}
+            dicaLimpar="Limpar"
             autoFocus
-            returnKeyType="search"
-            onSubmitEditing={() => {
-              Keyboard.dismiss();
-              estado._submeter();
-            }}
-            autoCorrect={false}
-            autoComplete="off"
-            left={<TextInput.Icon icon="magnify" color={CINZA} />}
-            right={
-              estado._buscaController !== '' ? (
-                <TextInput.Icon
-                  icon="close"
-                  color={CINZA}
-                  onPress={() => estado._limpar()}
-                  accessibilityLabel="Limpar"
-                  testID="limpar-busca"
-                />
-              ) : undefined
-            }
             testID="campo-busca-processo"
           />
           <HelperText type="info" visible style={estilos.orientacao}>

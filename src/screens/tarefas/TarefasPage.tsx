@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, FAB, TextInput } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BotaoIcone } from '@/ui/BotaoIcone';
@@ -9,7 +9,7 @@ import { useDependencias } from '@/ui/dependencias';
 import { useNavegador } from '@/ui/navegacao';
 import { useEstado } from '@/ui/useEstado';
 import type { ObjetoJson } from '@/core/json';
-import { CampoTexto } from '@/ui';
+import { CampoBusca } from '@/ui';
 import { LinhaInterruptor } from '@/ui/LinhaInterruptor';
 
 import { ColunaKanban } from './ColunaKanban';
@@ -19,7 +19,6 @@ import { cores } from '@/ui/paleta';
 import { TelaLista, usePuxarParaAtualizar } from '@/ui/TelaLista';
 
 const AZUL = cores.marca;
-const CINZA = cores.textoSuave;
 
 /** The office's tasks in four status columns, searched on the server. */
 export function TarefasPage() {
@@ -86,32 +85,15 @@ export function TarefasPage() {
       topo={
         <>
           <View style={estilos.barraBusca}>
-            <CampoTexto
-              value={estado._buscaController}
-              onChangeText={(t) => estado._pesquisarEnquantoDigita(t)}
-              placeholder="Buscar tarefa, cliente ou processo"
-              accessibilityLabel="Buscar tarefa, cliente ou processo"
-              returnKeyType="search"
-              onSubmitEditing={() => {
-                Keyboard.dismiss();
-                void estado._submeterBusca();
-              }}
-              autoCorrect={false}
-              autoComplete="off"
+            <CampoBusca
+              rotulo="Buscar tarefa, cliente ou processo"
+              valor={estado._buscaController}
+              aoMudar={(t) => estado._pesquisarEnquantoDigita(t)}
+              aoSubmeter={() => void estado._submeterBusca()}
+              aoLimpar={() => void estado._limparBusca()}
               dense
-              left={<TextInput.Icon icon="magnify" color={CINZA} />}
-              right={
-                estado._buscaController !== '' ? (
-                  <TextInput.Icon
-                    icon="close"
-                    color={CINZA}
-                    onPress={() => void estado._limparBusca()}
-                    accessibilityLabel="Limpar busca"
-                    testID="limpar-busca-tarefas"
-                  />
-                ) : undefined
-              }
               testID="busca-tarefas"
+              testIDLimpar="limpar-busca-tarefas"
             />
             {estado.mostraMinhasTarefas ? (
               <LinhaInterruptor
