@@ -90,6 +90,21 @@ test('the clear icon appears with text, shows its tooltip, clears and leaves the
   expect(screen.queryByRole('button', { name: 'Limpar busca' })).toBeNull();
 });
 
+test('Escape clears a search as the icon does; in an empty field it is left to the screen', async () => {
+  const registro: string[] = [];
+  observarFoco(registro);
+  await desenhar({ registro });
+  const campo = screen.getByTestId('busca');
+  const escape = () =>
+    fireEvent(campo, 'keyPress', { nativeEvent: { key: 'Escape' }, preventDefault: jest.fn() });
+  await fireEvent.changeText(campo, 'ana');
+  await escape();
+  expect(registro.slice(registro.indexOf('ana'))).toEqual(['ana', 'limpar', 'foco']);
+  expect(campo.props.value).toBe('');
+  await escape();
+  expect(registro.filter((r) => r === 'limpar')).toHaveLength(1);
+});
+
 test('a screen names the clear icon and its test id', async () => {
   await desenhar({ dicaLimpar: 'Limpar', testIDLimpar: 'limpar-busca-tarefas' });
   await fireEvent.changeText(screen.getByTestId('busca'), 'ana');

@@ -48,7 +48,8 @@ export type PropsCampoBusca = Omit<PropsCampoTexto, PropsFixas> & {
 /**
  * The search field of the list screens and pickers: a magnifier before the text, the keyboard's
  * search key, no autocorrection, completion or capitals, and while there is text a clear icon
- * (with its tooltip) that empties the field and leaves the focus in it for the next search.
+ * (with its tooltip) that empties the field and leaves the focus in it for the next search; Escape
+ * in a field with text does the same.
  */
 export const CampoBusca = forwardRef<TextInputNativo | null, PropsCampoBusca>(function CampoBusca(
   {
@@ -60,12 +61,18 @@ export const CampoBusca = forwardRef<TextInputNativo | null, PropsCampoBusca>(fu
     nome,
     dicaLimpar = 'Limpar busca',
     testIDLimpar = 'limpar-busca',
+    onKeyPress,
     ...resto
   },
   ref,
 ) {
   const campo = useRef<TextInputNativo>(null);
-  useImperativeHandle<TextInputNativo | null, TextInputNativo | null>(ref, () => campo.current, []);
+  useImperativeHandle<TextInputNativo | null, TextInputNativo | null>(ref, () => campo.current);
+  const limpar = () => {
+    aoLimpar();
+    // After the screen's own clear, which may have closed the keyboard: the next search is typed here.
+    campo.current?.focus();
+  };
   return (
     <CampoTexto
       ref={campo}
@@ -92,16 +99,21 @@ export const CampoBusca = forwardRef<TextInputNativo | null, PropsCampoBusca>(fu
           <TextInput.Icon
             icon="close"
             color={cores.textoSuave}
-            onPress={() => {
-              aoLimpar();
-              campo.current?.focus();
-            }}
+            onPress={limpar}
             accessibilityLabel={dicaLimpar}
             testID={testIDLimpar}
           />
         ) : undefined
       }
       {...resto}
+      onKeyPress={(e) => {
+        // Escape clears a search as the icon does (the browser's own clearing would skip the screen's).
+        if (e.nativeEvent.key === 'Escape' && valor !== '') {
+          e.preventDefault();
+          limpar();
+        }
+        onKeyPress?.(e);
+      }}
     />
   );
 });
