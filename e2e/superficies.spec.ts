@@ -68,8 +68,10 @@ test.describe('the filter sheet', () => {
     const fase = folha.getByRole('button', { name: 'Fase: Todas as fases' });
     const lista = folha.getByRole('menu', { name: 'Fase' });
     for (const fechar of [() => page.keyboard.press('Escape'), () => page.goBack()]) {
+      await expect(fase).toHaveAttribute('aria-expanded', 'false');
       await fase.click();
       await expect(lista).toBeVisible();
+      await expect(fase).toHaveAttribute('aria-expanded', 'true');
       await fechar();
       await expect(lista).toHaveCount(0);
       await expect(folha).toBeVisible();

@@ -49,6 +49,9 @@ function Seletor({
         accessibilityRole="button"
         accessibilityLabel={`${rotulo}: ${mostrado}`}
         accessibilityState={{ expanded: aberto }}
+        // The web build reads the ARIA props, not accessibilityState.
+        aria-expanded={aberto}
+        aria-haspopup="menu"
         style={[estilos.campo, aberto && estilos.campoAberto]}
         testID={testID}
       >
@@ -80,6 +83,7 @@ function Seletor({
                   onPress={() => aoEscolher(e.valor)}
                   accessibilityRole="menuitem"
                   accessibilityState={{ selected: atual }}
+                  aria-current={atual || undefined}
                   style={[estilos.item, atual && estilos.itemAtual]}
                 >
                   <View style={estilos.linhaItem}>
