@@ -9,10 +9,12 @@ import { useEstado } from '@/ui/useEstado';
 import { superficies, useSuperficie } from '@/ui/superficies';
 import { SeparadorLeitura } from '@/ui/SeparadorLeitura';
 import { BotaoIcone } from '@/ui/BotaoIcone';
+import { useEspacoMensagem } from '@/ui/HostMensagens';
 import type { ObjetoJson } from '@/core/json';
 import { texto } from '@/core/leitores';
 
 import {
+  acimaDaMensagem,
   AssistenteAgendaMicOverlayState,
   limitesBotao,
   TAMANHO_BOTAO,
@@ -44,9 +46,19 @@ export interface PropsAssistenteAgendaMicOverlay {
 }
 
 const ASPECTOS = {
-  erro: { borda: cores.perigoBorda, icone: 'alert-circle', corIcone: cores.perigo, titulo: 'Erro no reconhecimento' },
+  erro: {
+    borda: cores.perigoBorda,
+    icone: 'alert-circle',
+    corIcone: cores.perigo,
+    titulo: 'Erro no reconhecimento',
+  },
   ouvindo: { borda: cores.bordaCampo, icone: 'waveform', corIcone: VERMELHO, titulo: 'Ouvindo...' },
-  reconhecido: { borda: cores.bordaCampo, icone: 'check-circle', corIcone: cores.verde, titulo: 'Reconhecido' },
+  reconhecido: {
+    borda: cores.bordaCampo,
+    icone: 'check-circle',
+    corIcone: cores.verde,
+    titulo: 'Reconhecido',
+  },
 } as const;
 
 /** The error was read: the panel closes until the next attempt sets a new one. */
@@ -223,7 +235,15 @@ export function AssistenteAgendaMicOverlay({
 
   const area = estado.areaAtual;
   const ouvindo = estado._voz.ouvindo.valor;
-  const posicao = area ? estado.posicaoMostrada(area.largura, area.altura, area.topoSistema) : null;
+  // While a bottom message shows, the button rises above it instead of hiding under it.
+  const espacoMensagem = useEspacoMensagem();
+  const posicao = area
+    ? acimaDaMensagem(
+        estado.posicaoMostrada(area.largura, area.altura, area.topoSistema),
+        area,
+        espacoMensagem,
+      )
+    : null;
   const topo = area ? limitesBotao(area, margemInferior).topo : insets.top + 68;
 
   return (

@@ -4,7 +4,11 @@ import { SessaoApi } from '@/core/sessao';
 import { SITES } from '@/core/sites';
 import { esvaziarFila, GatewayRoteirizado, MensagensFalsas, NavegadorFalso } from '@/testes/dubles';
 
-import { AssistenteAgendaMicOverlayState, type VozOverlay } from './AssistenteAgendaMicOverlayState';
+import {
+  acimaDaMensagem,
+  AssistenteAgendaMicOverlayState,
+  type VozOverlay,
+} from './AssistenteAgendaMicOverlayState';
 import { Observavel } from './observavel';
 
 /** A stand-in for the shared speech service. */
@@ -56,6 +60,21 @@ describe('placement', () => {
     const { estado } = criar({ margemInferior });
     estado._posicao = posicao;
     expect(estado.posicaoMostrada(w, h, t)).toEqual(esperado);
+  });
+
+  // A 412 × 915 area with a 24 px top inset; the message takes the bottom `espaco` pixels.
+  test.each([
+    ['no message: the place is kept', { x: 342, y: 837 }, 0, { x: 342, y: 837 }],
+    ['a message under the button: it rises just above it', { x: 342, y: 837 }, 68, { x: 342, y: 781 }],
+    ['a button already clear of the message stays', { x: 100, y: 300 }, 68, { x: 100, y: 300 }],
+    [
+      'a message taller than the screen: never above the app bar',
+      { x: 342, y: 837 },
+      2000,
+      { x: 342, y: 92 },
+    ],
+  ])('beside a bottom message: %s', (_caso, lugar, espaco, esperado) => {
+    expect(acimaDaMensagem(lugar, { largura: 412, altura: 915, topoSistema: 24 }, espaco)).toEqual(esperado);
   });
 
   test('a drag adds each movement and stops at the limits, leaving the edge as soon as it turns back', () => {

@@ -58,6 +58,20 @@ export function limitesBotao(area: Area, margemInferior: number) {
   return { topo, minX: MARGEM_LATERAL, maxX, maxY };
 }
 
+/** Space kept between the button and a bottom message it rises above. */
+export const FOLGA_MENSAGEM = 8;
+
+/**
+ * Where the button is drawn while a bottom message `espacoMensagem` tall shows: risen just above
+ * the message when it would sit under it, never above the app bar; unchanged while none shows.
+ */
+export function acimaDaMensagem(p: Ponto, area: Area, espacoMensagem: number): Ponto {
+  if (espacoMensagem <= 0) return p;
+  const topo = area.topoSistema + ALTURA_BARRA + FOLGA_BARRA;
+  const limite = Math.max(topo, area.altura - espacoMensagem - FOLGA_MENSAGEM - TAMANHO_BOTAO);
+  return p.y > limite ? { x: p.x, y: limite } : p;
+}
+
 function limitar(v: number, min: number, max: number): number {
   return Math.min(Math.max(v, min), max);
 }
