@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { criarServidor } from './app';
 import { lerConfig, type Ambiente, type ConfigAmbiente } from './config';
 import { USUARIOS_DEMO } from './seed';
+import { recusarSenhaDemoExposta } from './senhaDemo';
 
 export interface ServidorIniciado {
   app: FastifyInstance;
@@ -26,6 +27,12 @@ export function mensagemPortaEmUso(cfg: Pick<ConfigAmbiente, 'porta' | 'host'>):
 export async function iniciarServidor(env: Ambiente = process.env): Promise<ServidorIniciado> {
   const cfg = lerConfig(env);
   const app = await criarServidor(cfg);
+  try {
+    await recusarSenhaDemoExposta(cfg.host, app.banco, cfg.db);
+  } catch (erro) {
+    await app.close();
+    throw erro;
+  }
   try {
     await app.listen({ port: cfg.porta, host: cfg.host });
   } catch (erro) {
