@@ -56,6 +56,8 @@ function abrirBancoExistente(env: Ambiente): Database.Database {
     );
   }
   const db = new Database(caminho, { fileMustExist: true });
+  // The new password must survive a power cut as any acknowledged save does.
+  db.pragma('synchronous = FULL');
   const temUsuarios = db
     .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'usuarios'")
     .get();
