@@ -34,6 +34,9 @@ async function principal(): Promise<void> {
     console.log(
       `  - na rede local: reinicie com HOST=0.0.0.0 para escutar no endereço da máquina${rede[0] ? ` (${rede[0]})` : ''}.`,
     );
+    console.log(
+      '    Fora do loopback o servidor só sobe sem a senha de demonstração: troque-a com npm run senha -- LOGIN.',
+    );
   }
   console.log(
     '    O aplicativo só aceita http em endereços locais (loopback); fora deles use https, por exemplo',
