@@ -64,13 +64,14 @@ describe('auth/login.php', () => {
     expect(r.json()).toEqual({ sucesso: false, mensagem: 'Informe o CPF ou e-mail e a senha.' });
   });
 
-  test('usuário inativo é recusado mesmo com a senha certa', async () => {
+  test('usuário inativo é recusado mesmo com a senha certa, como qualquer recusa', async () => {
     const r = await postar(
       s,
       'auth/login.php',
       formulario({ login: 'rafael.dias@lexaro.demo', senha: SENHA_TESTE }),
     );
-    expect(r.status).toBe(403);
+    expect(r.status).toBe(401);
+    expect(r.json()).toEqual({ sucesso: false, mensagem: 'Usuário ou senha inválidos.' });
     expect(r.headers.get('set-cookie')).toBeNull();
   });
 
@@ -111,15 +112,23 @@ describe('auth/login.php', () => {
 });
 
 describe('bloqueio por tentativas', () => {
-  test('5 falhas bloqueiam o login por 5 minutos, também com a senha certa', async () => {
+  test('5 falhas fazem o login esperar, também com a senha certa', async () => {
     const s = await criarServidorTeste();
     try {
       const tentar = (senha: string, login = CPF_ADVOGADA) =>
         postar(s, 'auth/login.php', formulario({ login, senha }));
       for (let i = 0; i < 4; i++) expect((await tentar('errada')).status).toBe(401);
-      const quinta = await tentar('errada');
-      expect(quinta.status).toBe(429);
-      expect(quinta.json().mensagem).toBe('Muitas tentativas sem sucesso. Tente novamente em 5 minutos.');
+      // The fifth failure waits 1 minute, the sixth 2, the seventh 4.
+      for (const [minutos, texto] of [
+        [1, '1 minuto'],
+        [2, '2 minutos'],
+        [4, '4 minutos'],
+      ] as const) {
+        const r = await tentar('errada');
+        expect(r.status).toBe(429);
+        expect(r.json().mensagem).toBe(`Muitas tentativas sem sucesso. Tente novamente em ${texto}.`);
+        if (minutos < 4) s.relogio.avancar(minutos * 60_000);
+      }
 
       // The lock covers the CPF in any writing; other logins are not affected.
       const bloqueada = await tentar(SENHA_TESTE, '52998224725');
@@ -127,7 +136,7 @@ describe('bloqueio por tentativas', () => {
       expect(bloqueada.headers.get('set-cookie')).toBeNull();
       expect((await tentar(SENHA_TESTE, ADMIN)).status).toBe(200);
 
-      s.relogio.avancar(4 * 60_000 + 30_000);
+      s.relogio.avancar(3 * 60_000 + 30_000);
       expect((await tentar(SENHA_TESTE)).json().mensagem).toBe(
         'Muitas tentativas sem sucesso. Tente novamente em 1 minuto.',
       );

@@ -42,11 +42,12 @@ CREATE TABLE IF NOT EXISTS sessoes (
 );
 
 CREATE TABLE IF NOT EXISTS tentativas_login (
-  chave TEXT PRIMARY KEY,                -- lower-case e-mail or CPF digits as typed
+  chave TEXT PRIMARY KEY,                -- "usuario:<id>", an unknown login as typed, or "endereco:<address>"
   falhas INTEGER NOT NULL,
-  ultima_falha INTEGER NOT NULL,
+  ultima_falha INTEGER NOT NULL,         -- epoch milliseconds
   bloqueado_ate INTEGER NOT NULL DEFAULT 0
 );
+CREATE INDEX IF NOT EXISTS tentativas_login_ultima ON tentativas_login(ultima_falha);
 
 CREATE TABLE IF NOT EXISTS pessoas (
   id INTEGER PRIMARY KEY,
