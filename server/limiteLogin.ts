@@ -6,6 +6,8 @@
  * transaction, before the password check awaits; a success takes its count back. Parallel guesses
  * therefore cannot outrun the counter: once an account or an address has used its free attempts,
  * every further one, the right password included, waits out the delay without being checked.
+ * An attempt that finds a delay set by attempts still being checked waits for them to end and is
+ * judged again (several devices signing in to one account at once are not refused for each other).
  * There is no hard lock: the delay doubles with each failure past the free ones, up to a cap, and
  * a counter is forgotten when it has seen no failure for a while after its delay ended.
  */
@@ -54,6 +56,7 @@ export interface Reserva {
 }
 
 export type ResultadoReserva = { reserva: Reserva } | { esperaMs: number };
+type Reservado = { reserva: Reserva } | { esperaMs: number; chavesComEspera: string[] };
 
 /** The key of a client address; an IPv6 client is counted by its /64 network (one host holds all of it). */
 export function chaveEndereco(ip: string): string {
@@ -91,11 +94,62 @@ export function limparContadores(db: Banco, t: number): void {
   );
 }
 
+interface EmCurso {
+  quantas: number;
+  aoTerminar: (() => void)[];
+}
+
+/** Attempts being checked, per counter, of each database (one server process owns its file). */
+const emCursoPorBanco = new WeakMap<Banco, Map<string, EmCurso>>();
+
+function emCursoDe(db: Banco): Map<string, EmCurso> {
+  let mapa = emCursoPorBanco.get(db);
+  if (!mapa) emCursoPorBanco.set(db, (mapa = new Map()));
+  return mapa;
+}
+
 /**
- * Lets an attempt through and counts it as a failure, or says how long it must wait. Synchronous:
- * it must run before the password check awaits.
+ * Lets an attempt through and counts it as a failure, or says how long it must wait. The count is
+ * taken synchronously, so it precedes the password check; an attempt held back only by attempts
+ * still being checked waits for them and is judged again.
  */
-export function reservarTentativa(db: Banco, chaves: ChavesLogin, t: number): ResultadoReserva {
+export async function admitirTentativa(
+  db: Banco,
+  chaves: ChavesLogin,
+  agora: () => number,
+): Promise<ResultadoReserva> {
+  const emCurso = emCursoDe(db);
+  for (;;) {
+    const r = reservarTentativa(db, chaves, agora());
+    if ('reserva' in r) {
+      for (const chave of [chaves.conta, chaves.endereco]) {
+        const atual = emCurso.get(chave) ?? { quantas: 0, aoTerminar: [] };
+        atual.quantas += 1;
+        emCurso.set(chave, atual);
+      }
+      return r;
+    }
+    const pendentes = r.chavesComEspera.map((c) => emCurso.get(c));
+    if (pendentes.some((p) => !p)) return { esperaMs: r.esperaMs };
+    await new Promise<void>((acordar) => (pendentes[0] as EmCurso).aoTerminar.push(acordar));
+  }
+}
+
+/** Ends an admitted attempt: a success takes its count back; those waiting for it are judged again. */
+export function concluirTentativa(db: Banco, reserva: Reserva, sucesso: boolean): void {
+  if (sucesso) registrarSucesso(db, reserva);
+  const emCurso = emCursoDe(db);
+  for (const chave of [reserva.chaves.conta, reserva.chaves.endereco]) {
+    const atual = emCurso.get(chave);
+    if (!atual) continue;
+    atual.quantas -= 1;
+    const acordar = atual.aoTerminar.splice(0);
+    if (atual.quantas <= 0) emCurso.delete(chave);
+    for (const f of acordar) f();
+  }
+}
+
+function reservarTentativa(db: Banco, chaves: ChavesLogin, t: number): Reservado {
   const ler = db.prepare('SELECT falhas, ultima_falha, bloqueado_ate FROM tentativas_login WHERE chave = ?');
   const gravar = db.prepare(
     `INSERT INTO tentativas_login (chave, falhas, ultima_falha, bloqueado_ate) VALUES (?, ?, ?, ?)
@@ -103,7 +157,7 @@ export function reservarTentativa(db: Banco, chaves: ChavesLogin, t: number): Re
        bloqueado_ate = excluded.bloqueado_ate`,
   );
   return db
-    .transaction((): ResultadoReserva => {
+    .transaction((): Reservado => {
       limparContadores(db, t);
       const contas: [string, RegraLimite][] = [
         [chaves.conta, REGRA_CONTA],
@@ -111,7 +165,10 @@ export function reservarTentativa(db: Banco, chaves: ChavesLogin, t: number): Re
       ];
       const atuais = contas.map(([chave]) => vigente(ler.get(chave) as Contador | undefined, t));
       const espera = Math.max(0, ...atuais.map((c) => c.bloqueado_ate - t));
-      if (espera > 0) return { esperaMs: espera };
+      if (espera > 0) {
+        const chavesComEspera = contas.filter((_c, i) => atuais[i].bloqueado_ate > t).map(([c]) => c);
+        return { esperaMs: espera, chavesComEspera };
+      }
       let ate = 0;
       contas.forEach(([chave, regra], i) => {
         const falhas = atuais[i].falhas + 1;
@@ -128,7 +185,7 @@ export function reservarTentativa(db: Banco, chaves: ChavesLogin, t: number): Re
  * A signed-in attempt: its account starts afresh; its address only gets this attempt's count back
  * (signing in to one's own account does not clear the failures tried on others).
  */
-export function registrarSucesso(db: Banco, reserva: Reserva): void {
+function registrarSucesso(db: Banco, reserva: Reserva): void {
   db.transaction(() => {
     db.prepare('DELETE FROM tentativas_login WHERE chave = ?').run(reserva.chaves.conta);
     db.prepare('DELETE FROM tentativas_login WHERE chave = ? AND falhas <= 1').run(reserva.chaves.endereco);

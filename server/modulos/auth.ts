@@ -1,6 +1,6 @@
 /** auth/login.php: sign-in by e-mail or CPF, throttled per account and per address. */
 import type { Banco } from '../banco';
-import { chaveEndereco, registrarSucesso, reservarTentativa } from '../limiteLogin';
+import { admitirTentativa, chaveEndereco, concluirTentativa } from '../limiteLogin';
 import { ErroHttp, type Contexto, type CorpoJson, type DefinicaoScript } from '../nucleo';
 import { hashSemUsuario, conferirSenha } from '../senhas';
 import { Sessoes, cabecalhoCookieSessao, lerCookieSessao } from '../sessoes';
@@ -50,21 +50,26 @@ async function login(ctx: Contexto): Promise<CorpoJson> {
   const id = identificar(loginDigitado);
   const usuario = buscarUsuario(ctx.db, id);
   // Counted before the password check awaits, so that parallel guesses cannot outrun the count.
-  const resultado = reservarTentativa(
+  const resultado = await admitirTentativa(
     ctx.db,
     { conta: usuario ? 'usuario:' + usuario.id : id.chave, endereco: chaveEndereco(ctx.requisicao.ip) },
-    ctx.agora().getTime(),
+    () => ctx.agora().getTime(),
   );
   if ('esperaMs' in resultado) throw new ErroHttp(429, mensagemBloqueio(resultado.esperaMs));
 
-  const confere = await conferirSenha(senha, usuario?.senha_hash ?? hashSemUsuario());
+  let aceito = false;
+  try {
+    const confere = await conferirSenha(senha, usuario?.senha_hash ?? hashSemUsuario());
+    // A deactivated account is refused as a wrong password is: the reply tells nothing of the password.
+    aceito = usuario !== undefined && confere && usuario.ativo === 1;
+  } finally {
+    concluirTentativa(ctx.db, resultado.reserva, aceito);
+  }
   const t = ctx.agora().getTime();
-  // A deactivated account is refused as a wrong password is: the reply tells nothing of the password.
-  if (!usuario || !confere || usuario.ativo !== 1) {
+  if (!aceito || !usuario) {
     if (resultado.reserva.ate > t) throw new ErroHttp(429, mensagemBloqueio(resultado.reserva.ate - t));
     throw new ErroHttp(401, MENSAGEM_INVALIDO);
   }
-  registrarSucesso(ctx.db, resultado.reserva);
 
   // A new id at every sign-in; the session the request carried (valid or not) is dropped.
   const anterior = lerCookieSessao(ctx.requisicao.headers.cookie);
