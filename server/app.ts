@@ -126,7 +126,7 @@ export interface OpcoesServidor extends ConfigServidor {
 export async function criarServidor(cfg: OpcoesServidor): Promise<FastifyInstance> {
   const agora = cfg.agora ?? (() => new Date());
   const db = abrirBanco({ caminho: cfg.db, senhaDemo: cfg.senhaDemo, agora: agora() });
-  const sessoes = new Sessoes(db, cfg.sessaoHoras * 3_600_000);
+  const sessoes = Sessoes.daConfig(db, cfg);
   const falhas = new Falhas();
   const esperas = new Esperas();
   const scripts = new Map<string, DefinicaoScript>(SCRIPTS.map((s) => [s.caminho, s]));

@@ -1,5 +1,5 @@
 /** Opens the office database, creates the tables and seeds an empty one. */
-import { mkdirSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -28,11 +28,27 @@ function registrarFuncoes(db: Banco): void {
   );
 }
 
+/**
+ * Creates the database file (and its folder) readable by its owner only, when it does not exist
+ * yet; SQLite gives its WAL and shared-memory files the mode of the database file.
+ */
+function criarArquivoReservado(caminho: string): void {
+  mkdirSync(dirname(caminho), { recursive: true, mode: 0o700 });
+  try {
+    closeSync(openSync(caminho, 'wx', 0o600));
+  } catch (erro) {
+    if ((erro as NodeJS.ErrnoException).code !== 'EEXIST') throw erro;
+  }
+}
+
 export function abrirBanco(opcoes: OpcoesBanco): Banco {
   const emMemoria = opcoes.caminho === ':memory:';
-  if (!emMemoria) mkdirSync(dirname(opcoes.caminho), { recursive: true });
+  if (!emMemoria) criarArquivoReservado(opcoes.caminho);
   const db = new Database(opcoes.caminho);
   if (!emMemoria) db.pragma('journal_mode = WAL');
+  // At every open: a database in WAL mode otherwise opens with synchronous NORMAL (the default
+  // this SQLite is built with), where a save acknowledged just before a power cut may be lost.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   registrarFuncoes(db);
 
@@ -43,6 +59,9 @@ export function abrirBanco(opcoes: OpcoesBanco): Banco {
   }
   db.exec(ESQUEMA);
   db.pragma(`user_version = ${VERSAO_ESQUEMA}`);
+  // Sessions are kept by the SHA-256 of their id (64 hexadecimal digits); rows an older server left
+  // with the plain id can never be reached again.
+  db.prepare('DELETE FROM sessoes WHERE length(id) <> 64').run();
 
   const vazio = db.prepare('SELECT COUNT(*) AS n FROM escritorio').get() as { n: number };
   if (vazio.n === 0) semear(db, { senhaDemo: opcoes.senhaDemo, agora: opcoes.agora });

@@ -17,6 +17,12 @@ export interface ConfigServidor {
    * configured; by default it is set as PHP sets it, readable by scripts.
    */
   cookieHttpOnly?: boolean;
+  /** Time after the login at which a session ends however often it is used, in hours (12 when absent). */
+  sessaoMaximaHoras?: number;
+  /** The server is reached over https only (behind a TLS proxy): the session cookie is always Secure. */
+  atrasDeHttps?: boolean;
+  /** Addresses of the proxies whose `x-forwarded-proto` is believed (none when absent). */
+  proxiesConfiaveis?: string[];
   /** Folder of the web build served at "/"; absent or missing: no web app. */
   distDir?: string;
   /** The clock (tests inject their own). */
@@ -58,6 +64,12 @@ export function lerConfig(env: Ambiente = process.env): ConfigAmbiente {
     latenciaMs: numero(env.LEXARO_LATENCIA_MS, 0, 'LEXARO_LATENCIA_MS'),
     sessaoHoras: numero(env.LEXARO_SESSAO_HORAS, 8, 'LEXARO_SESSAO_HORAS', 0.001),
     cookieHttpOnly: env.LEXARO_COOKIE_HTTPONLY === '1',
+    sessaoMaximaHoras: numero(env.LEXARO_SESSAO_MAX_HORAS, 12, 'LEXARO_SESSAO_MAX_HORAS', 0.001),
+    atrasDeHttps: env.LEXARO_HTTPS === '1',
+    proxiesConfiaveis: (env.LEXARO_PROXY ?? '')
+      .split(',')
+      .map((e) => e.trim())
+      .filter((e) => e !== ''),
     distDir: env.LEXARO_DIST?.trim() || join(RAIZ_PROJETO, 'dist'),
   };
 }

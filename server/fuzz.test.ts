@@ -13,6 +13,7 @@ import * as fc from 'fast-check';
 
 import { SCRIPTS } from './modulos';
 import type { Campos, DefinicaoScript } from './nucleo';
+import { Sessoes } from './sessoes';
 import { ADMIN, ADVOGADA, type ServidorTeste, criarServidorTeste, entrar } from './testes/apoio';
 import { impressaoDoBanco } from './testes/banco';
 
@@ -367,7 +368,23 @@ describe('scripts sob requisições aleatórias', () => {
     else if (p.forma === 'json') payload = JSON.stringify(Object.fromEntries(p.pares));
     else payload = p.pares.map(([k, v]) => `${k}: ${v}`).join('\n');
     if (p.tipo) headers['content-type'] = p.tipo;
-    return pedirHttp(p.metodo, url, headers, payload);
+    const r = await pedirHttp(p.metodo, url, headers, payload);
+    renovarSessaoEncerrada(p.usuario, r.headers);
+    return r;
+  }
+
+  /**
+   * A reply that expired the session cookie (the logout) left that user signed out: the next
+   * cases get a new session, opened directly (a login per case would hash a password each time).
+   */
+  function renovarSessaoEncerrada(usuario: Usuario, cabecalhos: IncomingHttpHeaders): void {
+    if (usuario !== 'admin' && usuario !== 'advogada') return;
+    if (!(cabecalhos['set-cookie'] ?? []).some((c) => /^PHPSESSID=;/.test(c))) return;
+    const id = s.app.banco
+      .prepare('SELECT id FROM usuarios WHERE email = ?')
+      .pluck()
+      .get(usuario === 'admin' ? ADMIN : ADVOGADA) as number;
+    cookies[usuario] = new Sessoes(s.app.banco, 8 * 3_600_000).abrir(id, s.relogio.agora(), null);
   }
 
   /** One request over a kept-alive connection; node:http lets a GET carry a body, as a client may. */

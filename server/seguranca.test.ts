@@ -121,6 +121,7 @@ const CASOS: CasoDireito[] = [
     campos: () => ({ login: PAULO, senha: 'senha-de-outro' }),
     status: 401,
   },
+  { script: 'auth/logout.php', quem: 'ninguem', campos: () => ({}), status: 401 },
   { script: 'agenda/listar.php', quem: 'ninguem', campos: () => ({ inicio: DIA, fim: DIA }), status: 401 },
   {
     script: 'agenda/listar.php',
@@ -403,7 +404,8 @@ describe('sessão', () => {
 describe('expiração ociosa no servidor', () => {
   let t: ServidorTeste;
   beforeEach(async () => {
-    t = await criarServidorTeste({ sessaoHoras: 8 });
+    // A maximum lifetime past the renewals below, so that only the idle limit is at play.
+    t = await criarServidorTeste({ sessaoHoras: 8, sessaoMaximaHoras: 48 });
   });
   afterEach(() => t.app.close());
 

@@ -3,7 +3,7 @@ import type { Banco } from '../banco';
 import { admitirTentativa, chaveEndereco, concluirTentativa } from '../limiteLogin';
 import { ErroHttp, type Contexto, type CorpoJson, type DefinicaoScript } from '../nucleo';
 import { hashSemUsuario, conferirSenha } from '../senhas';
-import { Sessoes, cabecalhoCookieSessao, lerCookieSessao } from '../sessoes';
+import { Sessoes, atributosCookie, cabecalhoCookieSessao, lerCookieSessao } from '../sessoes';
 import { somenteDigitos } from '../texto';
 
 const MENSAGEM_INVALIDO = 'Usuário ou senha inválidos.';
@@ -73,9 +73,9 @@ async function login(ctx: Contexto): Promise<CorpoJson> {
 
   // A new id at every sign-in; the session the request carried (valid or not) is dropped.
   const anterior = lerCookieSessao(ctx.requisicao.headers.cookie);
-  const sessoes = new Sessoes(ctx.db, ctx.config.sessaoHoras * 3_600_000);
+  const sessoes = Sessoes.daConfig(ctx.db, ctx.config);
   const novoId = sessoes.abrir(usuario.id, ctx.agora(), anterior);
-  ctx.saida.cookies.push(cabecalhoCookieSessao(novoId, ctx.config.cookieHttpOnly === true));
+  ctx.saida.cookies.push(cabecalhoCookieSessao(novoId, atributosCookie(ctx.requisicao, ctx.config)));
 
   const escritorio = ctx.db.prepare('SELECT nome FROM escritorio WHERE id = 1').get() as
     { nome: string } | undefined;

@@ -2,12 +2,14 @@
 import type { DefinicaoScript } from '../nucleo';
 import { scriptsAgenda } from './agenda';
 import { scriptsAuth } from './auth';
+import { scriptsLogout } from './logout';
 import { scriptsPessoas } from './pessoas';
 import { scriptsProcessos } from './processos';
 import { scriptsTarefas } from './tarefas';
 
 export const SCRIPTS: readonly DefinicaoScript[] = [
   ...scriptsAuth,
+  ...scriptsLogout,
   ...scriptsAgenda,
   ...scriptsPessoas,
   ...scriptsProcessos,
