@@ -7,6 +7,7 @@ import type { Duplex } from 'node:stream';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { abrirBanco, type Banco } from './banco';
+import { recusarCaracteresProibidos } from './caracteres';
 import { registrarRotaCep, SCRIPT_CEP } from './cep';
 import type { ConfigServidor } from './config';
 import { registrarEstaticos } from './estaticos';
@@ -21,6 +22,7 @@ import {
   type RespostaReal,
 } from './falhas';
 import { SCRIPTS } from './modulos';
+import { aoErroDoRoteador, registrarProtecoesDeOrigem } from './origem';
 import {
   ErroHttp,
   MENSAGEM_SESSAO_INVALIDA,
@@ -85,6 +87,7 @@ function respostaCrua(status: number, texto: string, mensagem: string): string {
   const corpo = jsonTexto({ sucesso: false, mensagem });
   return (
     `HTTP/1.1 ${status} ${texto}\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\n` +
+    'X-Content-Type-Options: nosniff\r\n' +
     `Content-Length: ${Buffer.byteLength(corpo)}\r\n\r\n${corpo}`
   );
 }
@@ -140,6 +143,7 @@ export async function criarServidor(cfg: OpcoesServidor): Promise<FastifyInstanc
         }
       : false,
     clientErrorHandler: aoErroDoCliente,
+    frameworkErrors: aoErroDoRoteador,
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 1_048_576,
     forceCloseConnections: true,
@@ -147,6 +151,7 @@ export async function criarServidor(cfg: OpcoesServidor): Promise<FastifyInstanc
   app.decorate('banco', db);
   app.addHook('preClose', async () => esperas.cancelarTodas());
   app.addHook('onClose', async () => db.close());
+  registrarProtecoesDeOrigem(app, { nomesHost: cfg.nomesHost, distDir: cfg.distDir });
 
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -189,6 +194,7 @@ export async function criarServidor(cfg: OpcoesServidor): Promise<FastifyInstanc
       else if (request.body === undefined || request.body === null) campos = new Map();
       else if (request.body instanceof Map) campos = request.body;
       else throw new ErroHttp(415, 'Envie os campos como application/x-www-form-urlencoded.');
+      recusarCaracteresProibidos(campos);
       const ctx: Contexto = {
         db,
         config: cfg,

@@ -23,6 +23,11 @@ export interface ConfigServidor {
   atrasDeHttps?: boolean;
   /** Addresses of the proxies whose `x-forwarded-proto` is believed (none when absent). */
   proxiesConfiaveis?: string[];
+  /**
+   * Names (the `Host` header, any port) the server answers to besides 127.0.0.1, localhost and
+   * [::1]; any other name is refused, against DNS rebinding.
+   */
+  nomesHost?: string[];
   /** Folder of the web build served at "/"; absent or missing: no web app. */
   distDir?: string;
   /** The clock (tests inject their own). */
@@ -50,6 +55,17 @@ function numero(texto: string | undefined, padrao: number, nome: string, minimo 
 
 export type Ambiente = Record<string, string | undefined>;
 
+/** LEXARO_HOSTS (comma-separated names), plus HOST when it is one address rather than all of them. */
+function nomesHost(env: Ambiente): string[] {
+  const nomes = (env.LEXARO_HOSTS ?? '')
+    .split(',')
+    .map((n) => n.trim())
+    .filter((n) => n !== '');
+  const host = env.HOST?.trim() ?? '';
+  if (host !== '' && !['0.0.0.0', '::', '[::]'].includes(host)) nomes.push(host);
+  return nomes;
+}
+
 export function lerConfig(env: Ambiente = process.env): ConfigAmbiente {
   const porta = numero(env.PORT, 8080, 'PORT');
   if (!Number.isInteger(porta) || porta > 65535) throw new Error(`PORT inválida: ${env.PORT}`);
@@ -70,6 +86,7 @@ export function lerConfig(env: Ambiente = process.env): ConfigAmbiente {
       .split(',')
       .map((e) => e.trim())
       .filter((e) => e !== ''),
+    nomesHost: nomesHost(env),
     distDir: env.LEXARO_DIST?.trim() || join(RAIZ_PROJETO, 'dist'),
   };
 }

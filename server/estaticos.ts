@@ -5,8 +5,8 @@
  * - Files whose name carries a content hash never change under that name: cached for a year,
  *   immutable. The page (index.html) is never cached, so a new build is picked up at once.
  */
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
+import { extname, join, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
@@ -115,6 +115,32 @@ class CopiasComprimidas {
   }
 }
 
+/**
+ * Whether `arquivo` is a regular file inside the build folder once every link on its way is
+ * followed: a symbolic link that leads out of the folder (or to a folder, a device) is not served.
+ */
+function dentroDoBuild(raizReal: string, arquivo: string): boolean {
+  try {
+    const real = realpathSync(arquivo);
+    return real.startsWith(raizReal + sep) && statSync(real).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** The file a static-files address names under the build folder ("/" is its index.html). */
+function arquivoDoEndereco(raiz: string, caminho: string): string | null {
+  let decodificado: string;
+  try {
+    decodificado = decodeURIComponent(caminho);
+  } catch {
+    return null;
+  }
+  if (decodificado.includes('\0')) return null;
+  if (decodificado.endsWith('/')) decodificado += 'index.html';
+  return join(raiz, decodificado);
+}
+
 function ehApi(caminho: string): boolean {
   return PREFIXOS_SEM_FALLBACK.some((p) => caminho.startsWith(p));
 }
@@ -129,6 +155,7 @@ export async function registrarEstaticos(app: FastifyInstance, distDir: string |
   if (temBuild) {
     const arquivos = listarArquivos(raiz);
     const copias = new CopiasComprimidas();
+    const raizReal = realpathSync(raiz);
 
     // Compressed answers are sent here, before the static files plugin; the rest (a browser
     // that accepts no compression, images) is left to it. Only the files listed from the build
@@ -148,7 +175,7 @@ export async function registrarEstaticos(app: FastifyInstance, distDir: string |
         caminho = '/index.html';
         arquivo = arquivos.get(caminho);
       }
-      if (arquivo === undefined) return;
+      if (arquivo === undefined || !dentroDoBuild(raizReal, arquivo)) return;
       const tipo = COMPRIMIVEIS[extname(caminho).toLowerCase()];
       if (tipo === undefined) return;
       const codificacao = escolherCodificacao(request.headers['accept-encoding']);
@@ -167,6 +194,11 @@ export async function registrarEstaticos(app: FastifyInstance, distDir: string |
       root: raiz,
       index: ['index.html'],
       dotfiles: 'deny',
+      // The plugin follows symbolic links: only regular files inside the folder are let through.
+      allowedPath(caminho) {
+        const arquivo = arquivoDoEndereco(raiz, caminho);
+        return arquivo !== null && dentroDoBuild(raizReal, arquivo);
+      },
       wildcard: true,
       // The caching rule is the file's own (a hash in its name or not).
       cacheControl: false,
