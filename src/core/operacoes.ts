@@ -51,6 +51,13 @@ export const OPERACOES = {
     resposta: ['cookie:PHPSESSID', 'usuario', 'escritorio'],
     sites: ['login'],
   },
+  logout: {
+    script: 'auth/logout.php',
+    metodo: 'POST',
+    envia: [],
+    resposta: [],
+    sites: ['logout'],
+  },
   agendaListar: {
     script: 'agenda/listar.php',
     metodo: 'GET',

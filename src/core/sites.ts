@@ -142,6 +142,13 @@ export const SITES = {
     ao401: { tipo: 'recusa' },
     mensagemPadrao: 'Não foi possível realizar o login.',
   }),
+  // Asked to end the session at "Sair"; whatever comes back (a 404 from a server without the
+  // script, a 401, a failure) is ignored, and the cookie is never touched by its reply.
+  logout: post('auth/logout.php', CONTENT_TYPE_UTF8, {
+    limpaCookieEm401: false,
+    sessao: { tipo: 'nenhuma' },
+    ao401: { tipo: 'silencioso' },
+  }),
   resumoHome: get('agenda/listar.php', { sessao: { tipo: 'silenciosa' }, ao401: { tipo: 'silencioso' } }),
   processosListar: get('processos/listar.php', { mensagemPadrao: 'Não foi possível carregar os processos.' }),
   clientesListar: get('pessoas/listar.php', { mensagemPadrao: 'Não foi possível carregar os clientes.' }),

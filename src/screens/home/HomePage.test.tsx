@@ -87,7 +87,9 @@ test('logout clears the session and shows a new, empty login screen', async () =
   expect(screen.queryByText('Olá, Ana')).toBeNull();
   expect(SessaoApi.autenticada).toBe(false);
   expect(screen.getByTestId('login-campo')).toHaveProp('value', '');
-  expect(gateway.chamadas).toHaveLength(1);
+  // The server was asked to end the session; that call got no reply (it failed), and the
+  // sign-out is the same.
+  expect(gateway.chamadas.map((c) => c.site.endpoint)).toEqual(['agenda/listar.php', 'auth/logout.php']);
 });
 
 describe('cards', () => {

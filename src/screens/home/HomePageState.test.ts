@@ -2,7 +2,7 @@ import type { ObjetoJson } from '@/core/json';
 import { ErroConexao, RespostaServidorException } from '@/core/erros';
 import { SessaoApi } from '@/core/sessao';
 import { SITES } from '@/core/sites';
-import { esvaziarFila, GatewayRoteirizado, NavegadorFalso, resposta } from '@/testes/dubles';
+import { type Adiada, esvaziarFila, GatewayRoteirizado, NavegadorFalso, resposta } from '@/testes/dubles';
 
 import { HomePageState } from './HomePageState';
 
@@ -254,12 +254,73 @@ describe('modules and logout', () => {
     expect(navegador.chamadas).toHaveLength(1);
   });
 
-  test('logout clears the session and restarts at the login without a request', () => {
+  /** The session cookie each request found when it was sent. */
+  function cookiesNoEnvio(gateway: GatewayRoteirizado): (string | null)[] {
+    const vistos: (string | null)[] = [];
+    const requisitar = gateway.requisitar.bind(gateway);
+    gateway.requisitar = (site, entrada) => {
+      vistos.push(SessaoApi.cookieSessao);
+      return requisitar(site, entrada);
+    };
+    return vistos;
+  }
+
+  test.each([
+    ['ends it', (c: Adiada) => c.responder(200, { sucesso: true, mensagem: 'Sessão encerrada.' })],
+    ['has no such script (404 in JSON)', (c: Adiada) => c.responder(404, { sucesso: false, mensagem: 'x' })],
+    ['has no such script (404 page)', (c: Adiada) => c.falhar(new RespostaServidorException(404, '<html>'))],
+    ['finds the session already gone (401)', (c: Adiada) => c.responder(401, { sucesso: false })],
+    ['fails with an error status', (c: Adiada) => c.responder(500, { sucesso: false, mensagem: 'Erro' })],
+    ['cannot be reached', (c: Adiada) => c.falhar(new ErroConexao('sem rede'))],
+  ])(
+    'logout asks the server to end the session, and signs out at once whether the server %s',
+    async (_caso, desfecho) => {
+      const { gateway, navegador, estado } = montar();
+      const adiada = gateway.adiar();
+      const vistos = cookiesNoEnvio(gateway);
+      const rejeicoes: unknown[] = [];
+      const aoRejeitar = (motivo: unknown) => void rejeicoes.push(motivo);
+      process.on('unhandledRejection', aoRejeitar);
+      try {
+        estado._sair();
+        // Sent with the session's cookie, before it is cleared.
+        expect(gateway.chamadas).toEqual([{ site: SITES.logout, entrada: undefined }]);
+        expect(vistos).toEqual(['sessao']);
+        // Signed out without waiting for the reply, exactly as without the script.
+        expect(SessaoApi.cookieSessao).toBeNull();
+        expect(SessaoApi.autenticada).toBe(false);
+        expect(navegador.chamadas).toEqual([{ acao: 'reiniciarEm', rota: 'Login', params: undefined }]);
+
+        // A new sign-in before the reply comes: the reply leaves the new session alone.
+        SessaoApi.cookieSessao = 'nova-sessao';
+        desfecho(adiada);
+        await esvaziarFila();
+        await new Promise((r) => setImmediate(r));
+        expect(SessaoApi.cookieSessao).toBe('nova-sessao');
+        expect(navegador.chamadas).toHaveLength(1);
+        expect(rejeicoes).toEqual([]);
+      } finally {
+        process.off('unhandledRejection', aoRejeitar);
+      }
+    },
+  );
+
+  test('logout with a gateway that throws before sending still signs out', () => {
     const { gateway, navegador, estado } = montar();
+    gateway.requisitar = () => {
+      throw new Error('falha ao montar o pedido');
+    };
     estado._sair();
     expect(SessaoApi.cookieSessao).toBeNull();
-    expect(SessaoApi.autenticada).toBe(false);
     expect(navegador.chamadas).toEqual([{ acao: 'reiniciarEm', rota: 'Login', params: undefined }]);
+  });
+
+  test('logout without a session sends nothing and restarts at the login', () => {
+    const { gateway, navegador, estado } = montar();
+    SessaoApi.limpar();
+    estado._sair();
     expect(gateway.chamadas).toHaveLength(0);
+    expect(SessaoApi.cookieSessao).toBeNull();
+    expect(navegador.chamadas).toEqual([{ acao: 'reiniciarEm', rota: 'Login', params: undefined }]);
   });
 });

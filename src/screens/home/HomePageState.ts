@@ -139,8 +139,20 @@ export class HomePageState extends Estado {
     return this.abrirModulo('Processos', false);
   }
 
-  /** Logout: the session cookie becomes absent and the stack restarts at a new login screen. */
+  /**
+   * Logout: the office server is asked to end the session (auth/logout.php, sent with the cookie
+   * before it is cleared), then at once, without waiting for that reply, the session cookie
+   * becomes absent and the stack restarts at a new login screen. The reply is ignored: an office
+   * server without the script answers 404, and a failure changes nothing of the sign-out.
+   */
   _sair(): void {
+    if (SessaoApi.autenticada) {
+      try {
+        this.gateway.requisitar(SITES.logout).catch(() => undefined);
+      } catch {
+        // A gateway that throws before sending: the sign-out goes on all the same.
+      }
+    }
     SessaoApi.limpar();
     this.navegador.reiniciarEm('Login');
   }
