@@ -111,6 +111,8 @@ async function principal(): Promise<number> {
       LEXARO_DB: ':memory:',
       LEXARO_FALHAS: '1',
       LEXARO_DIST: saida,
+      // The browser and the tests count "today" in this machine's zone: the server's office does too.
+      LEXARO_FUSO: process.env.LEXARO_FUSO || Intl.DateTimeFormat().resolvedOptions().timeZone,
     },
     detached: true,
   });

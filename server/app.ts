@@ -9,7 +9,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { abrirBanco, type Banco } from './banco';
 import { recusarCaracteresProibidos } from './caracteres';
 import { registrarRotaCep, SCRIPT_CEP } from './cep';
-import type { ConfigServidor } from './config';
+import { type ConfigServidor, fusoDe } from './config';
 import { registrarEstaticos } from './estaticos';
 import {
   Esperas,
@@ -128,7 +128,7 @@ export interface OpcoesServidor extends ConfigServidor {
 
 export async function criarServidor(cfg: OpcoesServidor): Promise<FastifyInstance> {
   const agora = cfg.agora ?? (() => new Date());
-  const db = abrirBanco({ caminho: cfg.db, senhaDemo: cfg.senhaDemo, agora: agora() });
+  const db = abrirBanco({ caminho: cfg.db, senhaDemo: cfg.senhaDemo, agora: agora(), fuso: fusoDe(cfg) });
   const sessoes = Sessoes.daConfig(db, cfg);
   const falhas = new Falhas();
   const esperas = new Esperas();

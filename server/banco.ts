@@ -15,6 +15,8 @@ export interface OpcoesBanco {
   caminho: string;
   senhaDemo: string;
   agora: Date;
+  /** The office's time zone, where the seed's "today" is counted (America/Sao_Paulo when absent). */
+  fuso?: string;
 }
 
 /**
@@ -64,6 +66,6 @@ export function abrirBanco(opcoes: OpcoesBanco): Banco {
   db.prepare('DELETE FROM sessoes WHERE length(id) <> 64').run();
 
   const vazio = db.prepare('SELECT COUNT(*) AS n FROM escritorio').get() as { n: number };
-  if (vazio.n === 0) semear(db, { senhaDemo: opcoes.senhaDemo, agora: opcoes.agora });
+  if (vazio.n === 0) semear(db, { senhaDemo: opcoes.senhaDemo, agora: opcoes.agora, fuso: opcoes.fuso });
   return db;
 }

@@ -1,6 +1,8 @@
 /** Settings of the substitute office server, read from the environment. */
 import { join } from 'node:path';
 
+import { validarFuso } from './datas';
+
 export interface ConfigServidor {
   /** SQLite file; ":memory:" for a fresh seeded database. */
   db: string;
@@ -30,6 +32,11 @@ export interface ConfigServidor {
   nomesHost?: string[];
   /** Folder of the web build served at "/"; absent or missing: no web app. */
   distDir?: string;
+  /**
+   * The office's time zone (a name of the time-zone database): dates and times are written and
+   * "today" is counted on its wall clock, whatever the machine's zone. America/Sao_Paulo when absent.
+   */
+  fuso?: string;
   /** The clock (tests inject their own). */
   agora?: () => Date;
   /** Fastify's logger; off by default. */
@@ -42,6 +49,22 @@ export interface ConfigAmbiente extends ConfigServidor {
 }
 
 export const SENHA_DEMO_PADRAO = 'demo1234';
+export const FUSO_PADRAO = 'America/Sao_Paulo';
+
+/** The office's time zone of a configuration. */
+export function fusoDe(cfg: Pick<ConfigServidor, 'fuso'>): string {
+  return cfg.fuso ?? FUSO_PADRAO;
+}
+
+function fuso(texto: string | undefined): string {
+  const nome = texto?.trim() || FUSO_PADRAO;
+  try {
+    return validarFuso(nome);
+  } catch {
+    throw new Error(`LEXARO_FUSO deve ser um fuso horário como America/Sao_Paulo (recebido: ${nome}).`);
+  }
+}
+
 export const RAIZ_PROJETO = join(__dirname, '..');
 
 function numero(texto: string | undefined, padrao: number, nome: string, minimo = 0): number {
@@ -88,5 +111,6 @@ export function lerConfig(env: Ambiente = process.env): ConfigAmbiente {
       .filter((e) => e !== ''),
     nomesHost: nomesHost(env),
     distDir: env.LEXARO_DIST?.trim() || join(RAIZ_PROJETO, 'dist'),
+    fuso: fuso(env.LEXARO_FUSO),
   };
 }

@@ -1,4 +1,7 @@
-/** Calendar dates and date-times as the scripts store and send them (local time, no zone). */
+/**
+ * Calendar dates and date-times as the scripts store and send them: wall-clock texts with no zone,
+ * in the office's zone (a setting), whatever the zone of the machine the server runs on.
+ */
 
 export interface DataCivil {
   ano: number;
@@ -13,9 +16,49 @@ export function textoData(d: DataCivil): string {
   return `${String(d.ano).padStart(4, '0')}-${dois(d.mes)}-${dois(d.dia)}`;
 }
 
-/** The local calendar date of an instant. */
-export function dataLocal(instante: Date): DataCivil {
-  return { ano: instante.getFullYear(), mes: instante.getMonth() + 1, dia: instante.getDate() };
+const formatos = new Map<string, Intl.DateTimeFormat>();
+
+/** Checks a zone name of the time-zone database ("America/Sao_Paulo"); throws for an unknown one. */
+export function validarFuso(fuso: string): string {
+  formatoDoFuso(fuso);
+  return fuso;
+}
+
+function formatoDoFuso(fuso: string): Intl.DateTimeFormat {
+  let formato = formatos.get(fuso);
+  if (!formato) {
+    formato = new Intl.DateTimeFormat('en-US', {
+      timeZone: fuso,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    formatos.set(fuso, formato);
+  }
+  return formato;
+}
+
+/** The wall clock of an instant in a zone. */
+function relogioNoFuso(instante: Date, fuso: string) {
+  const partes: Record<string, number> = {};
+  for (const p of formatoDoFuso(fuso).formatToParts(instante)) {
+    if (p.type !== 'literal') partes[p.type] = Number(p.value);
+  }
+  return {
+    data: { ano: partes.year, mes: partes.month, dia: partes.day },
+    hora: partes.hour,
+    minuto: partes.minute,
+    segundo: partes.second,
+  };
+}
+
+/** The calendar date of an instant in a zone. */
+export function dataNoFuso(instante: Date, fuso: string): DataCivil {
+  return relogioNoFuso(instante, fuso).data;
 }
 
 /** Reads yyyy-MM-dd; null when the text is not in that form or names a day that does not exist. */
@@ -60,14 +103,21 @@ export function textoDataHora(d: DataCivil, hora: number, minuto: number, segund
   return `${textoData(d)} ${dois(hora)}:${dois(minuto)}:${dois(segundo)}`;
 }
 
-/** yyyy-MM-dd HH:mm:ss of an instant in local time. */
-export function textoInstante(instante: Date): string {
-  return textoDataHora(
-    dataLocal(instante),
-    instante.getHours(),
-    instante.getMinutes(),
-    instante.getSeconds(),
-  );
+/** yyyy-MM-dd HH:mm:ss of an instant on the wall clock of a zone. */
+export function textoInstante(instante: Date, fuso: string): string {
+  const r = relogioNoFuso(instante, fuso);
+  return textoDataHora(r.data, r.hora, r.minuto, r.segundo);
+}
+
+/** A stored date-time text moved by a span of wall-clock time (no zone, no clock changes). */
+export function somarAoTexto(texto: string, ms: number): string | null {
+  const t = Date.parse(texto.replace(' ', 'T') + 'Z');
+  return Number.isFinite(t) ? textoInstante(new Date(t + ms), 'UTC') : null;
+}
+
+/** The span of wall-clock time between two stored date-time texts; NaN when one is not a date-time. */
+export function intervaloEntreTextos(inicio: string, fim: string): number {
+  return Date.parse(fim.replace(' ', 'T') + 'Z') - Date.parse(inicio.replace(' ', 'T') + 'Z');
 }
 
 /** dd/MM/yyyy HH:mm of a stored date-time text (for texts shown as they are). */

@@ -7,12 +7,15 @@ import type Database from 'better-sqlite3';
 
 import { Aleatorio } from './aleatorio';
 import { CEPS } from './ceps';
-import { dataLocal, somarDias, textoData, textoDataHora, textoInstante } from './datas';
+import { fusoDe } from './config';
+import { dataNoFuso, somarDias, textoData, textoDataHora, textoInstante } from './datas';
 import { gerarHashSenha } from './senhas';
 
 export interface OpcoesSemente {
   senhaDemo: string;
   agora: Date;
+  /** The office's time zone: the data is placed around today on its calendar. */
+  fuso?: string;
 }
 
 export const ESCRITORIO_DEMO = 'Lexaro Advocacia Demonstração';
@@ -236,8 +239,9 @@ interface PessoaSemente {
 export function semear(db: Database.Database, opcoes: OpcoesSemente): void {
   const rnd = new Aleatorio(20240917);
   const agora = opcoes.agora;
-  const hoje = dataLocal(agora);
-  const carimbo = textoInstante(agora);
+  const fuso = fusoDe(opcoes);
+  const hoje = dataNoFuso(agora, fuso);
+  const carimbo = textoInstante(agora, fuso);
   const dia = (n: number) => somarDias(hoje, n);
   const quando = (n: number, hora: number, minuto = 0) => textoDataHora(dia(n), hora, minuto);
 
@@ -770,7 +774,7 @@ export function semear(db: Database.Database, opcoes: OpcoesSemente): void {
     const departamentoDe = (usuario: number | null) =>
       USUARIOS_DEMO[u.indexOf(usuario ?? -1)]?.departamento ?? 'Administrativo';
     const tarefa = (t: NovaTarefa) => {
-      const criada = textoInstante(new Date(agora.getTime() - (t.criadaHaDias ?? 5) * 86_400_000));
+      const criada = textoInstante(new Date(agora.getTime() - (t.criadaHaDias ?? 5) * 86_400_000), fuso);
       const id = Number(
         insTarefa.run(
           t.titulo,
@@ -797,7 +801,7 @@ export function semear(db: Database.Database, opcoes: OpcoesSemente): void {
         autor,
         tipo,
         texto,
-        textoInstante(new Date(agora.getTime() - haHoras * 3_600_000)),
+        textoInstante(new Date(agora.getTime() - haHoras * 3_600_000), fuso),
       );
     const prazo = (n: number) => textoData(dia(n));
 

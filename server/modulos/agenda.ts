@@ -1,12 +1,15 @@
 /** agenda/listar.php, agenda/buscar_cliente.php and agenda/salvar.php. */
+import { fusoDe } from '../config';
 import {
   type DataCivil,
+  intervaloEntreTextos,
   lerData,
   lerHora,
   numeroDoDia,
   somarDias,
   textoData,
   textoDataHora,
+  somarAoTexto,
   textoInstante,
 } from '../datas';
 import {
@@ -238,7 +241,7 @@ function salvar(ctx: Contexto): CorpoJson {
     throw new ErroHttp(400, 'O cliente selecionado não foi encontrado.');
   }
   const inicioEm = textoDataHora(data, hora.hora, hora.minuto);
-  const carimbo = textoInstante(ctx.agora());
+  const carimbo = textoInstante(ctx.agora(), fusoDe(ctx.config));
 
   if (id !== null) {
     const atual = ctx.db
@@ -267,11 +270,8 @@ function salvar(ctx: Contexto): CorpoJson {
     // The end moves with the start, keeping the duration; an all-day entry stays so while its time is kept.
     let terminoEm: string | null = null;
     if (atual.termino_em) {
-      const duracao =
-        Date.parse(atual.termino_em.replace(' ', 'T')) - Date.parse(atual.inicio_em.replace(' ', 'T'));
-      if (Number.isFinite(duracao) && duracao >= 0) {
-        terminoEm = textoInstante(new Date(Date.parse(inicioEm.replace(' ', 'T')) + duracao));
-      }
+      const duracao = intervaloEntreTextos(atual.inicio_em, atual.termino_em);
+      if (Number.isFinite(duracao) && duracao >= 0) terminoEm = somarAoTexto(inicioEm, duracao);
     }
     const diaInteiro =
       atual.dia_inteiro === 1 && atual.inicio_em.slice(11, 16) === inicioEm.slice(11, 16) ? 1 : 0;

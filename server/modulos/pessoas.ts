@@ -3,6 +3,7 @@
  * office's register of persons (clients, opposing parties, suppliers, collaborators) and a local
  * registry of demo taxpayer documents for the lookup (no outside calls).
  */
+import { fusoDe } from '../config';
 import { lerData, textoData, textoInstante, type DataCivil } from '../datas';
 import {
   ErroHttp,
@@ -264,7 +265,7 @@ const CAMPOS_GRAVADOS = [
 function salvar(ctx: Contexto): CorpoJson {
   usuarioDe(ctx);
   const dados = lerDadosPessoa(ctx, null);
-  const carimbo = textoInstante(ctx.agora());
+  const carimbo = textoInstante(ctx.agora(), fusoDe(ctx.config));
   const id = Number(
     ctx.db
       .prepare(
@@ -288,7 +289,7 @@ function atualizar(ctx: Contexto): CorpoJson {
     .prepare(
       `UPDATE pessoas SET ${CAMPOS_GRAVADOS.map((c) => `${c} = ?`).join(', ')}, atualizado_em = ? WHERE id = ?`,
     )
-    .run(...CAMPOS_GRAVADOS.map((c) => dados[c]), textoInstante(ctx.agora()), id);
+    .run(...CAMPOS_GRAVADOS.map((c) => dados[c]), textoInstante(ctx.agora(), fusoDe(ctx.config)), id);
   return { sucesso: true, mensagem: 'Cliente atualizado com sucesso.', id };
 }
 

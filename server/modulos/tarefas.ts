@@ -3,6 +3,7 @@
  * search of the form, and the details with their history, comments, status changes and transfers.
  * Every change checks the user's rights on the task and writes an entry in its history.
  */
+import { fusoDe } from '../config';
 import { dataHoraTela, lerData, lerHora, textoInstante } from '../datas';
 import {
   ErroHttp,
@@ -91,7 +92,7 @@ function historico(ctx: Contexto, tarefaId: number, usuarioId: number, tipo: str
     .prepare(
       'INSERT INTO tarefa_historico (tarefa_id, usuario_id, tipo, comentario, criado_em) VALUES (?, ?, ?, ?, ?)',
     )
-    .run(tarefaId, usuarioId, tipo, texto, textoInstante(ctx.agora()));
+    .run(tarefaId, usuarioId, tipo, texto, textoInstante(ctx.agora(), fusoDe(ctx.config)));
 }
 
 /** The rights of the user on an existing task; 404 when it does not exist or the user may not see it. */
@@ -222,7 +223,7 @@ function salvar(ctx: Contexto): CorpoJson {
   if (departamentoId !== null && !existe(ctx, 'departamentos', departamentoId)) {
     throw new ErroHttp(400, 'O fluxo selecionado não foi encontrado.');
   }
-  const carimbo = textoInstante(ctx.agora());
+  const carimbo = textoInstante(ctx.agora(), fusoDe(ctx.config));
 
   if (id !== null) {
     if (!direitos(ctx, usuario, id).editar) {
@@ -383,7 +384,7 @@ function atualizarStatus(ctx: Contexto): CorpoJson {
     ctx.db.prepare('SELECT status FROM tarefas WHERE id = ?').get(id) as { status: StatusTarefa }
   ).status;
   if (atual === status) return { sucesso: true, mensagem: 'O status não mudou.' };
-  const carimbo = textoInstante(ctx.agora());
+  const carimbo = textoInstante(ctx.agora(), fusoDe(ctx.config));
   ctx.db.transaction(() => {
     ctx.db
       .prepare('UPDATE tarefas SET status = ?, atualizado_em = ?, finalizado_em = ? WHERE id = ?')
@@ -419,7 +420,7 @@ function transferir(ctx: Contexto): CorpoJson {
   ctx.db.transaction(() => {
     ctx.db
       .prepare('UPDATE tarefas SET responsavel_id = ?, atualizado_em = ? WHERE id = ?')
-      .run(novo, textoInstante(ctx.agora()), id);
+      .run(novo, textoInstante(ctx.agora(), fusoDe(ctx.config)), id);
     historico(
       ctx,
       id,

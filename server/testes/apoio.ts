@@ -7,8 +7,8 @@ import { criarServidor } from '../app';
 import type { ConfigServidor } from '../config';
 
 export const SENHA_TESTE = 'senha-de-teste';
-/** Wednesday, 5 March 2025, 10:00 local time. */
-export const INICIO_RELOGIO = new Date(2025, 2, 5, 10, 0, 0);
+/** Wednesday, 5 March 2025, 10:00 in the office's zone (São Paulo), whatever the machine's zone. */
+export const INICIO_RELOGIO = new Date('2025-03-05T10:00:00-03:00');
 
 export interface Relogio {
   agora: () => Date;
