@@ -9,7 +9,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { abrirBanco, type Banco } from './banco';
 import { recusarCaracteresProibidos } from './caracteres';
 import { registrarRotaCep, SCRIPT_CEP } from './cep';
-import { type ConfigServidor, fusoDe } from './config';
+import { type ConfigServidor, LIMITES_CONEXAO_PADRAO, fusoDe } from './config';
 import { registrarEstaticos } from './estaticos';
 import {
   Esperas,
@@ -134,6 +134,7 @@ export async function criarServidor(cfg: OpcoesServidor): Promise<FastifyInstanc
   const esperas = new Esperas();
   const scripts = new Map<string, DefinicaoScript>(SCRIPTS.map((s) => [s.caminho, s]));
 
+  const limites = { ...LIMITES_CONEXAO_PADRAO, ...cfg.conexoes };
   const app = Fastify({
     logger: cfg.log
       ? {
@@ -147,8 +148,17 @@ export async function criarServidor(cfg: OpcoesServidor): Promise<FastifyInstanc
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 1_048_576,
     forceCloseConnections: true,
+    // A slow request (a byte at a time) is cut: Fastify turns Node's request time-out off.
+    requestTimeout: limites.requisicaoMs,
+    keepAliveTimeout: limites.keepAliveMs,
+    http: {
+      headersTimeout: limites.cabecalhosMs,
+      // How often Node looks for late requests (30 s by default, which would stretch the time-outs).
+      connectionsCheckingInterval: Math.max(50, Math.min(1_000, limites.cabecalhosMs / 4)),
+    },
   });
   app.decorate('banco', db);
+  app.server.maxConnections = limites.maximo;
   app.addHook('preClose', async () => esperas.cancelarTodas());
   app.addHook('onClose', async () => db.close());
   registrarProtecoesDeOrigem(app, { nomesHost: cfg.nomesHost, distDir: cfg.distDir });

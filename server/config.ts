@@ -41,7 +41,29 @@ export interface ConfigServidor {
   agora?: () => Date;
   /** Fastify's logger; off by default. */
   log?: boolean;
+  /** Connection limits of the HTTP server (defaults in LIMITES_CONEXAO_PADRAO). */
+  conexoes?: Partial<LimitesConexao>;
 }
+
+/**
+ * Time-outs and limits of the HTTP connections. A request (head and body) must arrive within
+ * `requisicaoMs`, its head within `cabecalhosMs`; an idle kept-alive connection closes after
+ * `keepAliveMs`; beyond `maximo` open connections new ones are closed at once. The replies are not
+ * timed (the fault injection's slow head and body go on for as long as they were programmed).
+ */
+export interface LimitesConexao {
+  requisicaoMs: number;
+  cabecalhosMs: number;
+  keepAliveMs: number;
+  maximo: number;
+}
+
+export const LIMITES_CONEXAO_PADRAO: LimitesConexao = {
+  requisicaoMs: 30_000,
+  cabecalhosMs: 10_000,
+  keepAliveMs: 5_000,
+  maximo: 1_000,
+};
 
 export interface ConfigAmbiente extends ConfigServidor {
   porta: number;
@@ -112,5 +134,20 @@ export function lerConfig(env: Ambiente = process.env): ConfigAmbiente {
     nomesHost: nomesHost(env),
     distDir: env.LEXARO_DIST?.trim() || join(RAIZ_PROJETO, 'dist'),
     fuso: fuso(env.LEXARO_FUSO),
+    conexoes: limitesConexao(env),
   };
+}
+
+function limitesConexao(env: Ambiente): LimitesConexao {
+  const p = LIMITES_CONEXAO_PADRAO;
+  const limites = {
+    requisicaoMs: numero(env.LEXARO_TEMPO_REQUISICAO_MS, p.requisicaoMs, 'LEXARO_TEMPO_REQUISICAO_MS', 100),
+    cabecalhosMs: numero(env.LEXARO_TEMPO_CABECALHOS_MS, p.cabecalhosMs, 'LEXARO_TEMPO_CABECALHOS_MS', 100),
+    keepAliveMs: numero(env.LEXARO_KEEPALIVE_MS, p.keepAliveMs, 'LEXARO_KEEPALIVE_MS', 100),
+    maximo: numero(env.LEXARO_MAX_CONEXOES, p.maximo, 'LEXARO_MAX_CONEXOES', 1),
+  };
+  if (limites.cabecalhosMs > limites.requisicaoMs) {
+    throw new Error('LEXARO_TEMPO_CABECALHOS_MS não pode passar de LEXARO_TEMPO_REQUISICAO_MS.');
+  }
+  return limites;
 }

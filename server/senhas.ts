@@ -13,7 +13,32 @@ export function gerarHashSenha(senha: string): string {
   return ['scrypt', N, R, P, sal.toString('base64'), hash.toString('base64')].join('$');
 }
 
+/**
+ * scrypt runs on libuv's thread pool, which also reads the files the server sends: at most this
+ * many hashes run at once (two threads of the pool stay free), the others wait their turn, so a
+ * burst of logins never holds up a page.
+ */
+export const HASHES_SIMULTANEOS = Math.max(1, (Number(process.env.UV_THREADPOOL_SIZE) || 4) - 2);
+let emCurso = 0;
+const fila: (() => void)[] = [];
+
+async function comVez<T>(tarefa: () => Promise<T>): Promise<T> {
+  if (emCurso >= HASHES_SIMULTANEOS) await new Promise<void>((vez) => fila.push(vez));
+  else emCurso++;
+  try {
+    return await tarefa();
+  } finally {
+    const proxima = fila.shift();
+    if (proxima) proxima();
+    else emCurso--;
+  }
+}
+
 function derivar(senha: string, sal: Buffer, n: number, r: number, p: number, tamanho: number) {
+  return comVez(() => derivarJa(senha, sal, n, r, p, tamanho));
+}
+
+function derivarJa(senha: string, sal: Buffer, n: number, r: number, p: number, tamanho: number) {
   return new Promise<Buffer>((resolve, reject) => {
     scrypt(senha.normalize('NFC'), sal, tamanho, { N: n, r, p, maxmem: 256 * n * r }, (erro, chave) =>
       erro ? reject(erro) : resolve(chave),
