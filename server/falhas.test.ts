@@ -197,7 +197,8 @@ describe('proteções da injeção de falhas', () => {
     .find((i) => i && i.family === 'IPv4' && !i.internal)?.address;
 
   (externo ? test : test.skip)('um cliente fora do loopback recebe 404', async () => {
-    const s = await criarServidorTeste({ falhas: true }, '0.0.0.0');
+    // The network address is one the server answers to (LEXARO_HOSTS), as an office would set it.
+    const s = await criarServidorTeste({ falhas: true, nomesHost: [externo ?? ''] }, '0.0.0.0');
     try {
       const porta = new URL(s.base).port;
       const r = await fetch(`http://${externo}:${porta}/__falhas`, {
