@@ -23,7 +23,11 @@ function abrirSocket(s: ServidorTeste): Promise<Socket> {
 }
 
 /** Sends `cabeca` then `corpo` one byte a second until the server closes the socket; what it answered. */
-function gotejar(socket: Socket, cabeca: string, corpo: string): Promise<{ fechado: boolean; resposta: string }> {
+function gotejar(
+  socket: Socket,
+  cabeca: string,
+  corpo: string,
+): Promise<{ fechado: boolean; resposta: string }> {
   return new Promise((resolve) => {
     let resposta = '';
     let i = 0;
@@ -50,7 +54,9 @@ function gotejar(socket: Socket, cabeca: string, corpo: string): Promise<{ fecha
 describe('tempos-limite das conexões', () => {
   let s: ServidorTeste;
   beforeAll(async () => {
-    s = await criarServidorTeste({ conexoes: { requisicaoMs: 2_000, cabecalhosMs: 1_500, keepAliveMs: 1_000 } });
+    s = await criarServidorTeste({
+      conexoes: { requisicaoMs: 2_000, cabecalhosMs: 1_500, keepAliveMs: 1_000 },
+    });
   });
   afterAll(() => s.app.close());
 

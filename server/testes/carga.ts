@@ -5,6 +5,7 @@
  * bench/carga.bench.ts (the full 30 s).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -20,6 +21,42 @@ import { INICIO_RELOGIO, SENHA_TESTE } from './apoio';
 export interface OpcoesCarga {
   segundos: number;
   conexoes: number;
+  /** Besides the kept-alive clients, a new connection (one request, then closed) every this many ms. */
+  novaConexaoMs?: number;
+}
+
+/** Waits of the new connections, from connecting to the end of the reply. */
+export interface EsperaNovasConexoes {
+  quantas: number;
+  falhas: number;
+  p50Ms: number;
+  p99Ms: number;
+  maxMs: number;
+}
+
+/** One request on a connection of its own, as the phone app sends them; its wait, or null on failure. */
+function pedirEmConexaoNova(base: string, caminho: string, cookie: string): Promise<number | null> {
+  const inicio = performance.now();
+  return new Promise((resolve) => {
+    const req = request(
+      base + caminho,
+      { agent: false, timeout: 60_000, headers: { cookie: `PHPSESSID=${cookie}`, connection: 'close' } },
+      (r) => {
+        r.resume();
+        r.on('end', () => resolve(r.statusCode === 200 ? performance.now() - inicio : null));
+        r.on('error', () => resolve(null));
+      },
+    );
+    req.on('timeout', () => req.destroy());
+    req.on('error', () => resolve(null));
+    req.end();
+  });
+}
+
+function resumirEsperas(esperas: (number | null)[]): EsperaNovasConexoes {
+  const ok = esperas.filter((e): e is number => e !== null).sort((a, b) => a - b);
+  const q = (p: number) => (ok.length === 0 ? 0 : Math.round(ok[Math.min(ok.length - 1, Math.floor(p * ok.length))]));
+  return { quantas: esperas.length, falhas: esperas.length - ok.length, p50Ms: q(0.5), p99Ms: q(0.99), maxMs: q(1) };
 }
 
 /** Where each kind of save lands and by which column its unique text is found. */
@@ -67,6 +104,8 @@ export interface RelatorioCarga {
   >;
   /** Rows of the saves found again after the server was closed and opened on the same file. */
   linhasAposReinicio: Record<TipoSalvamento, number>;
+  /** With `novaConexaoMs`: the waits of the new connections opened during the run. */
+  novasConexoes?: EsperaNovasConexoes;
 }
 
 interface Servidor {
@@ -200,6 +239,13 @@ export async function executarCarga(opcoes: OpcoesCarga): Promise<RelatorioCarga
       }),
     });
 
+    const esperasNovas: Promise<number | null>[] = [];
+    const novas = opcoes.novaConexaoMs
+      ? setInterval(() => {
+          const n = esperasNovas.length;
+          esperasNovas.push(pedirEmConexaoNova(servidor.base, LISTAS[n % LISTAS.length], cookies[n % cookies.length]));
+        }, opcoes.novaConexaoMs)
+      : undefined;
     const resultado = await autocannon({
       url: servidor.base,
       connections: opcoes.conexoes,
@@ -215,6 +261,9 @@ export async function executarCarga(opcoes: OpcoesCarga): Promise<RelatorioCarga
         lista(LISTAS[3]),
       ],
     });
+
+    clearInterval(novas);
+    const novasConexoes = opcoes.novaConexaoMs ? resumirEsperas(await Promise.all(esperasNovas)) : undefined;
 
     // Replies cut off when the run ended may still have been saved: only texts never sent are strange.
     const salvamentos = {} as RelatorioCarga['salvamentos'];
@@ -257,6 +306,7 @@ export async function executarCarga(opcoes: OpcoesCarga): Promise<RelatorioCarga
       status,
       salvamentos,
       linhasAposReinicio,
+      ...(novasConexoes ? { novasConexoes } : {}),
     };
   } finally {
     await servidor.app.close();
@@ -273,6 +323,11 @@ export function formatarRelatorio(r: RelatorioCarga): string {
       .map(([c, n]) => `${c}×${n}`)
       .join(' ')}`,
     `  latência ms: média ${r.latenciaMediaMs.toFixed(1)}   p50 ${r.latenciaP50Ms}   p99 ${r.latenciaP99Ms}   máx ${r.latenciaMaxMs}`,
+    ...(r.novasConexoes
+      ? [
+          `  conexões novas (uma por pedido, ao lado dos clientes mantidos): ${r.novasConexoes.quantas}, falhas ${r.novasConexoes.falhas}   espera ms: p50 ${r.novasConexoes.p50Ms}   p99 ${r.novasConexoes.p99Ms}   máx ${r.novasConexoes.maxMs}`,
+        ]
+      : []),
     '',
     '  salvamento    enviados  confirmados  linhas  duplicados  estranhos  faltando  após reinício',
   ];
