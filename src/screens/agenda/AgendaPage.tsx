@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { FAB, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDependencias } from '@/ui/dependencias';
@@ -12,7 +12,7 @@ import { texto } from '@/core/leitores';
 import { CaixaVazia } from '@/ui/CaixaVazia';
 import { CARTAO } from '@/ui/estilos';
 import { BotaoIcone } from '@/ui/BotaoIcone';
-import { useEspacoMensagem } from '@/ui/HostMensagens';
+import { BotaoFlutuante } from '@/ui/BotaoFlutuante';
 import { COR_TEXTO_CINZA } from '@/ui/tema';
 import { SeparadorLeitura } from '@/ui/SeparadorLeitura';
 import { AssistenteAgendaMicOverlay, espacoSobMicrofone } from '@/voice/AssistenteAgendaMicOverlay';
@@ -54,8 +54,6 @@ export function AgendaPage() {
   const navegador = useNavegador();
   const estado = useEstado(() => new AgendaPageState({ gateway, navegador, mensagens, agora }));
   const insets = useSafeAreaInsets();
-  // The floating button rises over the bottom message instead of hiding under it.
-  const espacoMensagem = useEspacoMensagem();
 
   const carregando = estado._carregando;
   const dia = estado._diaSelecionado;
@@ -157,18 +155,11 @@ export function AgendaPage() {
       }
       sobreposicao={
         <>
-          <FAB
-            icon="plus"
-            label="Novo compromisso"
-            onPress={() => void estado._abrirNovoCompromisso()}
-            disabled={carregando}
-            color={cores.sobreMarca}
-            style={[
-              estilos.fab,
-              { bottom: 16 + insets.bottom + espacoMensagem },
-              carregando ? estilos.fabDesabilitado : null,
-            ]}
-            accessibilityLabel="Novo compromisso"
+          <BotaoFlutuante
+            icone="plus"
+            rotulo="Novo compromisso"
+            aoPressionar={() => void estado._abrirNovoCompromisso()}
+            desabilitado={carregando}
             testID="novo-compromisso"
           />
           <AssistenteAgendaMicOverlay margemInferior={MARGEM_MICROFONE} aoSalvar={recarregar} />
@@ -210,6 +201,4 @@ const estilos = StyleSheet.create({
   dataDia: { flex: 1, fontSize: 16, fontWeight: '700', color: cores.texto },
   contagem: { fontSize: 13, color: COR_TEXTO_CINZA, marginLeft: 12 },
   vazio: CARTAO,
-  fab: { position: 'absolute', right: 16, backgroundColor: COR_PRIMARIA },
-  fabDesabilitado: { opacity: 0.6 },
 });

@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
 import { FlatList, Keyboard, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { FAB, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BotaoIcone } from '@/ui/BotaoIcone';
-import { useEspacoMensagem } from '@/ui/HostMensagens';
+import { BotaoFlutuante } from '@/ui/BotaoFlutuante';
 import { useDependencias } from '@/ui/dependencias';
 import { DISPENSA_TECLADO } from '@/ui/RolagemFormulario';
 import { useNavegador } from '@/ui/navegacao';
@@ -29,8 +29,6 @@ export function ClientesPage() {
     () => new ClientesPageState({ gateway, navegador, mensagens, fecharTeclado: () => Keyboard.dismiss() }),
   );
   const insets = useSafeAreaInsets();
-  // The floating button rises over the bottom message instead of hiding under it.
-  const espacoMensagem = useEspacoMensagem();
   const estreita = useWindowDimensions().width < 400;
 
   const carregando = estado._carregando;
@@ -89,13 +87,10 @@ export function ClientesPage() {
         </View>
       }
       sobreposicao={
-        <FAB
-          icon="account-plus"
-          label="Novo cliente"
-          color={cores.sobreMarca}
-          onPress={() => void estado._abrirNovoCliente()}
-          style={[estilos.fab, { bottom: 16 + insets.bottom + espacoMensagem }]}
-          accessibilityLabel="Novo cliente"
+        <BotaoFlutuante
+          icone="account-plus"
+          rotulo="Novo cliente"
+          aoPressionar={() => void estado._abrirNovoCliente()}
           testID="novo-cliente"
         />
       }
@@ -132,5 +127,4 @@ const estilos = StyleSheet.create({
   lista: { flex: 1 },
   conteudo: { paddingHorizontal: 16, paddingTop: 4, flexGrow: 1 },
   separador: { height: 10 },
-  fab: { position: 'absolute', right: 16, backgroundColor: AZUL },
 });

@@ -1,10 +1,9 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, FAB } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Divider } from 'react-native-paper';
 
 import { BotaoIcone } from '@/ui/BotaoIcone';
-import { useEspacoMensagem } from '@/ui/HostMensagens';
+import { BotaoFlutuante } from '@/ui/BotaoFlutuante';
 import { useDependencias } from '@/ui/dependencias';
 import { useNavegador } from '@/ui/navegacao';
 import { useEstado } from '@/ui/useEstado';
@@ -25,9 +24,6 @@ export function TarefasPage() {
   const { gateway, mensagens, agora } = useDependencias();
   const navegador = useNavegador();
   const estado = useEstado(() => new TarefasPageState({ gateway, navegador, mensagens, agora }));
-  const insets = useSafeAreaInsets();
-  // The floating button rises over the bottom message instead of hiding under it.
-  const espacoMensagem = useEspacoMensagem();
   const [alturaCorpo, setAlturaCorpo] = useState(0);
 
   const carregando = estado._carregando;
@@ -110,18 +106,11 @@ export function TarefasPage() {
         </>
       }
       sobreposicao={
-        <FAB
-          icon="clipboard-plus-outline"
-          label="Nova tarefa"
-          onPress={() => void estado._abrirNovaTarefa()}
-          disabled={carregando}
-          color={cores.sobreMarca}
-          style={[
-            estilos.fab,
-            { bottom: 16 + insets.bottom + espacoMensagem },
-            carregando ? estilos.fabDesabilitado : null,
-          ]}
-          accessibilityLabel="Nova tarefa"
+        <BotaoFlutuante
+          icone="clipboard-plus-outline"
+          rotulo="Nova tarefa"
+          aoPressionar={() => void estado._abrirNovaTarefa()}
+          desabilitado={carregando}
           testID="nova-tarefa"
         />
       }
@@ -137,6 +126,4 @@ const estilos = StyleSheet.create({
   barraBusca: { paddingHorizontal: 16, paddingTop: 10, paddingBottom: 8, gap: 4, backgroundColor: cores.superficie },
   corpo: { flex: 1 },
   quadro: { padding: 12, gap: 12 },
-  fab: { position: 'absolute', right: 16, backgroundColor: AZUL },
-  fabDesabilitado: { opacity: 0.6 },
 });
