@@ -7,7 +7,6 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { SessaoApi } from '@/core/sessao';
 import { renderizarApp } from '@/testes/renderizar';
 import { GatewayRoteirizado, resposta } from '@/testes/dubles';
 
@@ -49,7 +48,6 @@ function pagina(numero: number, paginas: number) {
  * returns the time the last page took from its reply to the list drawn, with the mounted cards.
  */
 async function medir(paginas: number): Promise<{ ms: number; cartoes: number }> {
-  SessaoApi.cookieSessao = 'bench';
   const gateway = new GatewayRoteirizado({ semRoteiro: 'espera' });
   const r = await renderizarApp({ rota: 'Processos', gateway });
   let ms = 0;

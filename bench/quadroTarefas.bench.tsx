@@ -6,7 +6,6 @@
  */
 import { act, screen } from '@testing-library/react-native';
 
-import { SessaoApi } from '@/core/sessao';
 import { renderizarApp } from '@/testes/renderizar';
 import { GatewayRoteirizado, resposta } from '@/testes/dubles';
 
@@ -32,7 +31,6 @@ function quadro(porColuna: number) {
 }
 
 async function medir(porColuna: number): Promise<{ ms: number; cartoes: number }> {
-  SessaoApi.cookieSessao = 'bench';
   const corpo = resposta(200, quadro(porColuna));
   const gateway = new GatewayRoteirizado({ semRoteiro: 'espera' });
   const r = await renderizarApp({ rota: 'Tarefas', gateway, agora: () => new Date(2025, 2, 15) });

@@ -9,7 +9,13 @@ const texto = fc.oneof(
   fc.constantFrom('ana maria', 'Reunião', 'a@b.com', 'x=1&y=2', '+', '%20', ' ', '~-._', '100%', '😀'),
 );
 /** Keys are never empty (an empty key with an empty value would write nothing at all). */
-const pares = fc.array(fc.tuple(texto.filter((k) => k !== ''), texto), { maxLength: 8 });
+const pares = fc.array(
+  fc.tuple(
+    texto.filter((k) => k !== ''),
+    texto,
+  ),
+  { maxLength: 8 },
+);
 
 describe('form encoding', () => {
   test('round trip: URLSearchParams reads back every pair, in order, an empty value included', () => {

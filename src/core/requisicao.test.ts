@@ -4,22 +4,24 @@ import { ErroApp, ErroCodificacao, ErroConexao, ErroTempoEsgotado, RespostaServi
 import { Real } from './json';
 import { AGENTE_COMUM, AGENTE_LOGIN, enderecoDoSite, GatewayHttp } from './requisicao';
 import { iniciarServidor, json, type ServidorTeste } from './servidorHttpTeste';
-import { SessaoApi } from './sessao';
+import { Sessao } from './sessao';
 import { SITES, type SiteRequisicao } from './sites';
+import type { Resultado } from './resultado';
 
 // Expo's build-time environment module is not compiled for plain Node: read process.env.
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 let servidor: ServidorTeste;
 let gateway: GatewayHttp;
+let sessao: Sessao;
 
 beforeAll(async () => {
   servidor = await iniciarServidor();
-  gateway = new GatewayHttp({ baseUrl: () => servidor.base });
 });
 afterAll(() => servidor.fechar());
 beforeEach(() => {
-  SessaoApi.limpar();
+  sessao = new Sessao();
+  gateway = new GatewayHttp({ baseUrl: () => servidor.base, sessao: sessao });
   servidor.recebidos.length = 0;
   servidor.responder(json(200, '{"sucesso":true}'));
 });
@@ -30,20 +32,18 @@ const rapido = (site: SiteRequisicao): SiteRequisicao => ({
   tempos: { conexaoMs: 50, cabecalhoMs: 50, corpoMs: 50 },
 });
 
-async function falha(p: Promise<unknown>): Promise<Error> {
-  try {
-    await p;
-  } catch (e) {
-    return e as Error;
-  }
-  throw new Error('the request succeeded');
+/** The error a failed request's outcome carries. */
+async function falha(p: Promise<Resultado>): Promise<Error> {
+  const r = await p;
+  if ('erro' in r) return r.erro;
+  throw new Error(`the request ended as ${r.tipo}`);
 }
 
 const ultimo = () => servidor.recebidos.at(-1)!;
 
 describe('what is sent', () => {
   test('the login: its own user agent, utf-8 content type, form body, and no cookie even with a session', async () => {
-    SessaoApi.cookieSessao = 'antigo';
+    sessao.cookieSessao = 'antigo';
     await gateway.requisitar(SITES.login, {
       campos: [
         ['login', 'ana maria@lexaro.com.br'],
@@ -62,7 +62,7 @@ describe('what is sent', () => {
   });
 
   test('a task save: capital UTF-8, the common user agent, the cookie, empty fields as bare keys', async () => {
-    SessaoApi.cookieSessao = 'abc123';
+    sessao.cookieSessao = 'abc123';
     await gateway.requisitar(SITES.tarefaSalvar, {
       campos: [
         ['id', ''],
@@ -77,7 +77,7 @@ describe('what is sent', () => {
   });
 
   test('a GET: the query in the caller’s order, no content type, no body', async () => {
-    SessaoApi.cookieSessao = 'abc123';
+    sessao.cookieSessao = 'abc123';
     await gateway.requisitar(SITES.processosListar, {
       query: [
         ['pagina', '2'],
@@ -102,12 +102,12 @@ describe('what is sent', () => {
   ])(
     'a GET without a session (%s) carries no cookie and no "?" when there is no query',
     async (_nome, valor) => {
-      SessaoApi.cookieSessao = valor;
-      await gateway.requisitar(SITES.tarefaOpcoes);
-      await gateway.requisitar(SITES.tarefasListar, { query: [] });
+      sessao.cookieSessao = valor;
+      await gateway.requisitar(SITES.processoPicker);
+      await gateway.requisitar(SITES.clientePicker, { query: [] });
       expect(servidor.recebidos.map((r) => r.url)).toEqual([
-        '/lexaro/api/tarefas/opcoes.php',
-        '/lexaro/api/tarefas/listar.php',
+        '/lexaro/api/tarefas/buscar_processo.php',
+        '/lexaro/api/agenda/buscar_cliente.php',
       ]);
       expect(servidor.recebidos.map((r) => r.cabecalhos.cookie)).toEqual([undefined, undefined]);
     },
@@ -121,6 +121,7 @@ describe('what is sent', () => {
 
   test('a base address that is refused fails before anything is sent', async () => {
     const recusado = new GatewayHttp({
+      sessao: sessao,
       baseUrl: () => {
         throw new ErroApp('Endereço do servidor inválido.');
       },
@@ -131,7 +132,11 @@ describe('what is sent', () => {
 });
 
 describe('what is read', () => {
-  test('status, cookies and the decoded object (a byte-order mark and reals included)', async () => {
+  beforeEach(() => {
+    sessao.cookieSessao = 'abc';
+  });
+
+  test('status and the decoded object (a byte-order mark and reals included)', async () => {
     servidor.responder((_req, res) => {
       res.writeHead(200, { 'set-cookie': ['PHPSESSID=novo; path=/'] });
       res.end(
@@ -141,19 +146,21 @@ describe('what is read', () => {
         ]),
       );
     });
+    sessao.cookieSessao = 'abc';
     const r = await gateway.requisitar(SITES.agendaListar);
+    if (r.tipo !== 'sucesso') throw new Error(r.tipo);
     expect(r.status).toBe(200);
-    expect(r.cookies).toEqual([{ nome: 'PHPSESSID', valor: 'novo' }]);
     expect(r.json.nome).toBe('Conceição');
     expect(r.json.valor).toBeInstanceOf(Real);
     // Only the login stores a reply's cookie.
-    expect(SessaoApi.cookieSessao).toBeNull();
+    expect(sessao.cookieSessao).toBe('abc');
   });
 
   test('a warning line before the object goes through the brace step, except where the site skips it', async () => {
     servidor.responder(json(200, 'Warning: x\n{"sucesso":true}'));
-    SessaoApi.cookieSessao = 'abc';
+    sessao.cookieSessao = 'abc';
     await expect(gateway.requisitar(SITES.processosListar)).resolves.toMatchObject({
+      tipo: 'sucesso',
       json: { sucesso: true },
     });
     const e = await falha(gateway.requisitar(SITES.clienteDetalhar));
@@ -173,7 +180,8 @@ describe('what is read', () => {
     expect(e.trecho).toBe(pagina.slice(0, limite) + '...');
   });
 
-  test('a body that is not UTF-8 is an "other failure"', async () => {
+  test('a body that is not UTF-8 is an unreadable reply', async () => {
+    sessao.cookieSessao = 'abc';
     servidor.responder((_req, res) => {
       res.writeHead(200);
       res.end(Buffer.from('{"nome":"Jo\xe3o"}', 'latin1'));
@@ -189,13 +197,17 @@ describe('what is read', () => {
     servidor.responder((_req, res) => {
       setTimeout(() => res.end('{}'), 1000).unref();
     });
-    await expect(gateway.requisitar(rapido(SITES.processosListar))).rejects.toThrow(ErroTempoEsgotado);
+    sessao.cookieSessao = 'abc';
+    const r = await gateway.requisitar(rapido(SITES.processosListar));
+    expect(r.tipo).toBe('tempoEsgotado');
+    expect(await falha(Promise.resolve(r))).toBeInstanceOf(ErroTempoEsgotado);
   });
 
   test('a refused connection', async () => {
-    const morto = new GatewayHttp({ baseUrl: () => 'http://127.0.0.1:1' });
-    const e = await falha(morto.requisitar(SITES.processosListar));
-    expect(e).toBeInstanceOf(ErroConexao);
+    const morto = new GatewayHttp({ baseUrl: () => 'http://127.0.0.1:1', sessao: new Sessao('abc') });
+    const r = await morto.requisitar(SITES.processosListar);
+    expect(r.tipo).toBe('falhaConexao');
+    expect(await falha(Promise.resolve(r))).toBeInstanceOf(ErroConexao);
   });
 });
 
@@ -221,34 +233,37 @@ describe('the login keeps the session cookie of its reply whatever follows', () 
       ErroTempoEsgotado,
     ],
   ])('%s', async (_nome, tratador, erro) => {
-    SessaoApi.cookieSessao = 'antigo';
+    sessao.cookieSessao = 'antigo';
     servidor.responder(tratador);
     const p = gateway.requisitar(rapido(SITES.login));
-    if (erro) await expect(p).rejects.toThrow(erro);
-    else await expect(p).resolves.toMatchObject({ status: 401 });
+    if (erro) expect(await falha(p)).toBeInstanceOf(erro);
+    else
+      await expect(p).resolves.toMatchObject({ tipo: 'recusado', status: 401, mensagem: 'Senha inválida.' });
     // A 401 at the login does not clear the session either.
-    expect(SessaoApi.cookieSessao).toBe('s1');
+    expect(sessao.cookieSessao).toBe('s1');
   });
 
   test('a login reply without PHPSESSID keeps the previous value', async () => {
-    SessaoApi.cookieSessao = 'antigo';
+    sessao.cookieSessao = 'antigo';
     servidor.responder(json(200, '{"sucesso":true}', { 'set-cookie': 'outro=1' }));
     await gateway.requisitar(SITES.login);
-    expect(SessaoApi.cookieSessao).toBe('antigo');
+    expect(sessao.cookieSessao).toBe('antigo');
   });
 });
 
 describe('status 401', () => {
   beforeEach(() => {
-    SessaoApi.cookieSessao = 'abc123';
+    sessao.cookieSessao = 'abc123';
   });
 
-  test('with a JSON body clears the session and returns the reply', async () => {
+  test('with a JSON body clears the session and ends it with the list screens’ text', async () => {
     servidor.responder(json(401, '{"sucesso":false,"mensagem":"Sessão expirada."}'));
     const r = await gateway.requisitar(SITES.processosListar);
-    expect(r.status).toBe(401);
-    expect(r.json.mensagem).toBe('Sessão expirada.');
-    expect(SessaoApi.cookieSessao).toBeNull();
+    expect(r).toEqual({
+      tipo: 'sessaoExpirada',
+      mensagem: 'Sua sessão expirou. Saia e entre novamente no aplicativo.',
+    });
+    expect(sessao.cookieSessao).toBeNull();
   });
 
   test.each([['tarefaSalvar'], ['clienteSalvar'], ['clientePicker']] as const)(
@@ -256,7 +271,7 @@ describe('status 401', () => {
     async (chave) => {
       servidor.responder(json(401, '{"sucesso":false}'));
       await gateway.requisitar(SITES[chave]);
-      expect(SessaoApi.autenticada).toBe(false);
+      expect(sessao.autenticada).toBe(false);
     },
   );
 
@@ -265,7 +280,7 @@ describe('status 401', () => {
     const e = (await falha(gateway.requisitar(SITES.processosListar))) as RespostaServidorException;
     expect(e).toBeInstanceOf(RespostaServidorException);
     expect(e.statusHttp).toBe(401);
-    expect(SessaoApi.cookieSessao).toBe('abc123');
+    expect(sessao.cookieSessao).toBe('abc123');
   });
 
   test.each([
@@ -273,20 +288,22 @@ describe('status 401', () => {
     ['a JSON body', '{"sucesso":false}'],
   ])('for the voice search is judged before decoding (%s)', async (_nome, corpo) => {
     servidor.responder(json(401, corpo));
-    const e = await falha(gateway.requisitar(SITES.vozBuscarCliente, { query: [['termo', 'ana']] }));
-    expect(e).toBeInstanceOf(ErroApp);
-    expect(String(e)).toBe('Exception: Sua sessão expirou. Faça login novamente.');
-    expect(SessaoApi.cookieSessao).toBeNull();
+    const r = await gateway.requisitar(SITES.vozBuscarCliente, { query: [['termo', 'ana']] });
+    expect(r).toEqual({ tipo: 'sessaoExpirada', mensagem: 'Sua sessão expirou. Faça login novamente.' });
+    expect(sessao.cookieSessao).toBeNull();
   });
 
   test('other statuses leave the session alone', async () => {
     servidor.responder(json(403, '{"sucesso":false}'));
     await gateway.requisitar(SITES.processosListar);
-    expect(SessaoApi.cookieSessao).toBe('abc123');
+    expect(sessao.cookieSessao).toBe('abc123');
   });
 });
 
 describe('time-outs', () => {
+  beforeEach(() => {
+    sessao.cookieSessao = 'abc';
+  });
   const pedidos: { tempos: unknown }[] = [];
   const transporte = async (pedido: { tempos: unknown }) => {
     pedidos.push(pedido);
@@ -298,15 +315,113 @@ describe('time-outs', () => {
     ['multiplied by the factor', 0.1, { conexaoMs: 2000, cabecalhoMs: 2500, corpoMs: 2500 }],
   ])('reach the transport %s', async (_caso, fatorTempos, esperado) => {
     pedidos.length = 0;
-    const g = new GatewayHttp({ baseUrl: () => 'http://127.0.0.1:9', transporte, fatorTempos });
+    const g = new GatewayHttp({
+      baseUrl: () => 'http://127.0.0.1:9',
+      sessao: sessao,
+      transporte,
+      fatorTempos,
+    });
     await g.requisitar(SITES.processosListar);
     expect(pedidos[0].tempos).toEqual(esperado);
   });
 
   test('a site without a body limit keeps none', async () => {
     pedidos.length = 0;
-    const g = new GatewayHttp({ baseUrl: () => 'http://127.0.0.1:9', transporte, fatorTempos: 0.1 });
+    const g = new GatewayHttp({
+      baseUrl: () => 'http://127.0.0.1:9',
+      sessao: sessao,
+      transporte,
+      fatorTempos: 0.1,
+    });
     await g.requisitar(SITES.clientePicker);
     expect(pedidos[0].tempos).toEqual({ conexaoMs: 2000, cabecalhoMs: 2500, corpoMs: null });
+  });
+});
+
+describe('the site’s session check before sending', () => {
+  test.each([
+    [
+      'the process list shows its text',
+      'processosListar',
+      'A sessão do aplicativo não está autenticada. Faça login novamente.',
+    ],
+    ['the home summary ends quietly', 'resumoHome', null],
+    ['a task save gives the task screens’ text', 'tarefaSalvar', 'Sessão do aplicativo não autenticada.'],
+    ['the client form gives its text', 'clienteDetalhar', 'Sessão não autenticada. Faça login novamente.'],
+    ['an appointment save gives its text', 'agendaSalvar', 'Sua sessão não está autenticada.'],
+  ] as const)('without a session, %s and nothing is sent', async (_caso, chave, mensagem) => {
+    expect(await gateway.requisitar(SITES[chave])).toEqual({ tipo: 'semSessao', mensagem });
+    expect(servidor.recebidos).toHaveLength(0);
+  });
+
+  test.each([['login'], ['logout'], ['clientePicker'], ['processoPicker']] as const)(
+    '%s is sent without a session, without a cookie',
+    async (chave) => {
+      await gateway.requisitar(SITES[chave]);
+      expect(servidor.recebidos).toHaveLength(1);
+      expect(ultimo().cabecalhos.cookie).toBeUndefined();
+    },
+  );
+});
+
+describe('the outcome of a readable reply', () => {
+  beforeEach(() => {
+    sessao.cookieSessao = 'abc';
+  });
+
+  test.each([
+    ['2xx and sucesso true', 'processosListar', 201, '{"sucesso":true}', { tipo: 'sucesso' }],
+    [
+      'sucesso given as text',
+      'processosListar',
+      200,
+      '{"sucesso":"true"}',
+      { tipo: 'recusado', mensagem: 'Não foi possível carregar os processos.' },
+    ],
+    [
+      'sucesso true on a 500',
+      'processosListar',
+      500,
+      '{"sucesso":true,"mensagem":"Falhou."}',
+      { tipo: 'recusado', mensagem: 'Falhou.' },
+    ],
+    [
+      'a task refusal reads erro first',
+      'tarefaSalvar',
+      200,
+      '{"sucesso":false,"erro":"E","mensagem":"M"}',
+      { tipo: 'recusado', mensagem: 'E' },
+    ],
+    [
+      'a 401 on a task screen is a refusal',
+      'tarefaDetalhar',
+      401,
+      '{"sucesso":false}',
+      { tipo: 'recusado', mensagem: 'Falha na comunicação com o servidor.' },
+    ],
+    [
+      'a 401 on the client form is a refusal',
+      'clienteSalvar',
+      401,
+      '{"mensagem":"Sem acesso."}',
+      { tipo: 'recusado', mensagem: 'Sem acesso.' },
+    ],
+    [
+      'a 401 on the home summary ends quietly',
+      'resumoHome',
+      401,
+      '{}',
+      { tipo: 'sessaoExpirada', mensagem: null },
+    ],
+    [
+      'a 401 on an appointment save',
+      'agendaSalvar',
+      401,
+      '{}',
+      { tipo: 'sessaoExpirada', mensagem: 'Sua sessão expirou. Faça login novamente.' },
+    ],
+  ] as const)('%s', async (_caso, chave, status, corpo, esperado) => {
+    servidor.responder(json(status, corpo));
+    expect(await gateway.requisitar(SITES[chave])).toMatchObject(esperado);
   });
 });

@@ -1,28 +1,20 @@
 /**
- * The request procedure of every call to the office server: address and query, fixed headers,
- * session cookie, form body, time-outs, strict UTF-8 reading and reply decoding, then the
- * clearing of the session on status 401. It neither checks the session before sending nor
- * judges `sucesso`: each screen's state does that by its own rules (see carregamento.ts).
+ * The request procedure of every call to the office server: the site's session check, address
+ * and query, fixed headers, session cookie, form body, time-outs, strict UTF-8 reading and reply
+ * decoding, then the site's handling of status 401 and the success check. What comes back is
+ * one Resultado (resultado.ts); only a fault of the app itself is thrown.
  */
-import { ErroApp } from './erros';
 import { type Campos, codificarFormulario } from './formulario';
-import type { ObjetoJson } from './json';
 import { decodificarResposta } from './resposta';
-import type { Cookie } from './rede';
-import { SessaoApi } from './sessao';
+import { julgar401SemCorpo, julgarFalha, julgarResposta, type Resultado, verificarSessao } from './resultado';
+import type { Sessao } from './sessao';
 import { CONTENT_TYPE_UTF8, type SiteRequisicao, type TemposRequisicao } from './sites';
 import { enviar } from './transporte';
 import { codificarUtf8, decodificarUtf8Estrito } from './utf8';
 
 export type { Campos } from './formulario';
 export type { Cookie } from './rede';
-
-export interface Resposta {
-  status: number;
-  cookies: Cookie[];
-  /** The decoded reply (decodificarResposta with the site's limit and brace step). */
-  json: ObjetoJson;
-}
+export type { Resposta, Resultado } from './resultado';
 
 export interface EntradaRequisicao {
   /** GET: the query parameters, in order. */
@@ -33,7 +25,7 @@ export interface EntradaRequisicao {
 
 /** What the screens' states receive to talk to the office server. Tests script it. */
 export interface Gateway {
-  requisitar(site: SiteRequisicao, entrada?: EntradaRequisicao): Promise<Resposta>;
+  requisitar(site: SiteRequisicao, entrada?: EntradaRequisicao): Promise<Resultado>;
 }
 
 export const AGENTE_LOGIN =
@@ -51,19 +43,21 @@ export function enderecoDoSite(baseUrl: string, site: SiteRequisicao, query?: Ca
 }
 
 /** The request headers of a site (the session cookie only when the site sends it). */
-export function cabecalhosDoSite(site: SiteRequisicao): Record<string, string> {
+export function cabecalhosDoSite(site: SiteRequisicao, sessao: Sessao): Record<string, string> {
   const cabecalhos: Record<string, string> = {
     accept: 'application/json',
     'user-agent': site.agente === 'login' ? AGENTE_LOGIN : AGENTE_COMUM,
   };
   if (site.metodo === 'POST') cabecalhos['content-type'] = site.contentType ?? CONTENT_TYPE_UTF8;
-  if (site.enviaCookie) SessaoApi.aplicarCookie(cabecalhos);
+  if (site.enviaCookie) sessao.aplicarCookie(cabecalhos);
   return cabecalhos;
 }
 
 export interface OpcoesGateway {
   /** The office server's base address, read at every request (the app's setting). */
   baseUrl: () => string;
+  /** The app's session: its cookie is sent, the login stores it, a 401 ends it. */
+  sessao: Sessao;
   /** The transport (default: fetch, per platform). */
   transporte?: typeof enviar;
   /** Multiplies every time-out of the request sites (default 1; the browser tests shorten them). */
@@ -82,44 +76,49 @@ export function temposComFator(tempos: TemposRequisicao, fator: number): TemposR
 
 export class GatewayHttp implements Gateway {
   private readonly baseUrl: () => string;
+  private readonly sessao: Sessao;
   private readonly transporte: typeof enviar;
   private readonly fatorTempos: number;
 
   constructor(opcoes: OpcoesGateway) {
     this.baseUrl = opcoes.baseUrl;
+    this.sessao = opcoes.sessao;
     this.fatorTempos = opcoes.fatorTempos ?? 1;
     this.transporte = opcoes.transporte ?? enviar;
   }
 
-  async requisitar(site: SiteRequisicao, entrada: EntradaRequisicao = {}): Promise<Resposta> {
+  async requisitar(site: SiteRequisicao, entrada: EntradaRequisicao = {}): Promise<Resultado> {
+    const semSessao = verificarSessao(site, this.sessao);
+    if (semSessao) return semSessao;
+
     const url = enderecoDoSite(this.baseUrl(), site, entrada.query);
-    const cabecalhos = cabecalhosDoSite(site);
+    const cabecalhos = cabecalhosDoSite(site, this.sessao);
     const corpo =
       site.metodo === 'POST' ? codificarUtf8(codificarFormulario(entrada.campos ?? [])) : undefined;
 
-    const bruta = await this.transporte({
-      url,
-      metodo: site.metodo,
-      cabecalhos,
-      corpo,
-      tempos: temposComFator(site.tempos, this.fatorTempos),
-      // The login keeps the session cookie of its reply whatever the status and the body.
-      aoCabecalho: site.capturaCookies ? (_status, cookies) => SessaoApi.capturarCookies(cookies) : undefined,
-    });
+    try {
+      const bruta = await this.transporte({
+        url,
+        metodo: site.metodo,
+        cabecalhos,
+        corpo,
+        tempos: temposComFator(site.tempos, this.fatorTempos),
+        // The login keeps the session cookie of its reply whatever the status and the body.
+        aoCabecalho: site.capturaCookies
+          ? (_status, cookies) => this.sessao.capturarCookies(cookies)
+          : undefined,
+      });
+      if (bruta.status === 401 && site.status401AntesDeDecodificar)
+        return julgar401SemCorpo(site, this.sessao);
 
-    if (bruta.status === 401 && site.status401AntesDeDecodificar) {
-      SessaoApi.limpar();
-      const texto401 = site.ao401.tipo === 'erroApp' ? site.ao401.texto : 'Sua sessão expirou.';
-      throw new ErroApp(texto401);
+      const texto = decodificarUtf8Estrito(bruta.corpo);
+      const json = decodificarResposta(texto, bruta.status, {
+        limite: site.limite,
+        passoChaves: site.passoChaves,
+      });
+      return julgarResposta(site, this.sessao, { status: bruta.status, cookies: bruta.cookies, json });
+    } catch (e) {
+      return julgarFalha(e);
     }
-
-    const texto = decodificarUtf8Estrito(bruta.corpo);
-    const json = decodificarResposta(texto, bruta.status, {
-      limite: site.limite,
-      passoChaves: site.passoChaves,
-    });
-
-    if (bruta.status === 401 && site.limpaCookieEm401) SessaoApi.limpar();
-    return { status: bruta.status, cookies: bruta.cookies, json };
   }
 }

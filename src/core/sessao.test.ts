@@ -1,11 +1,14 @@
-import { SessaoApi } from './sessao';
+import { Sessao } from './sessao';
 
-afterEach(() => SessaoApi.limpar());
+let sessao = new Sessao();
+beforeEach(() => {
+  sessao = new Sessao();
+});
 
-describe('SessaoApi', () => {
+describe('Sessao', () => {
   test('starts absent and not authenticated', () => {
-    expect(SessaoApi.cookieSessao).toBeNull();
-    expect(SessaoApi.autenticada).toBe(false);
+    expect(sessao.cookieSessao).toBeNull();
+    expect(sessao.autenticada).toBe(false);
   });
 
   test.each([
@@ -29,9 +32,9 @@ describe('SessaoApi', () => {
     ['no cookies keep the previous value', [], 'anterior'],
     ['an empty value is stored (and does not authenticate)', [{ nome: 'PHPSESSID', valor: '' }], ''],
   ])('capturarCookies: %s', (_nome, cookies, esperado) => {
-    SessaoApi.cookieSessao = 'anterior';
-    SessaoApi.capturarCookies(cookies);
-    expect(SessaoApi.cookieSessao).toBe(esperado);
+    sessao.cookieSessao = 'anterior';
+    sessao.capturarCookies(cookies);
+    expect(sessao.cookieSessao).toBe(esperado);
   });
 
   test.each<[string, string | null, Record<string, string>]>([
@@ -43,21 +46,21 @@ describe('SessaoApi', () => {
     ['absent: unchanged', null, { accept: 'application/json' }],
     ['empty: unchanged', '', { accept: 'application/json' }],
   ])('aplicarCookie, %s', (_nome, valor, esperado) => {
-    SessaoApi.cookieSessao = valor;
+    sessao.cookieSessao = valor;
     const cabecalhos: Record<string, string> = { accept: 'application/json' };
-    SessaoApi.aplicarCookie(cabecalhos);
+    sessao.aplicarCookie(cabecalhos);
     expect(cabecalhos).toEqual(esperado);
-    expect(SessaoApi.autenticada).toBe(valor === 'abc123');
+    expect(sessao.autenticada).toBe(valor === 'abc123');
   });
 
   test('listeners hear each change once, until they unsubscribe', () => {
     const ouvidos: (string | null)[] = [];
-    const sair = SessaoApi.aoMudar((v) => ouvidos.push(v));
-    SessaoApi.capturarCookies([{ nome: 'PHPSESSID', valor: 'a' }]);
-    SessaoApi.capturarCookies([{ nome: 'PHPSESSID', valor: 'a' }]);
-    SessaoApi.limpar();
+    const sair = sessao.aoMudar((v) => ouvidos.push(v));
+    sessao.capturarCookies([{ nome: 'PHPSESSID', valor: 'a' }]);
+    sessao.capturarCookies([{ nome: 'PHPSESSID', valor: 'a' }]);
+    sessao.limpar();
     sair();
-    SessaoApi.cookieSessao = 'b';
+    sessao.cookieSessao = 'b';
     expect(ouvidos).toEqual(['a', null]);
   });
 
@@ -65,16 +68,16 @@ describe('SessaoApi', () => {
     ['null', null],
     ['undefined (a caller outside the types)', undefined],
   ])('%s counts as absent: not authenticated, no cookie header, listeners hear null', (_nome, valor) => {
-    SessaoApi.cookieSessao = 'abc';
+    sessao.cookieSessao = 'abc';
     const ouvidos: (string | null)[] = [];
-    const sair = SessaoApi.aoMudar((v) => ouvidos.push(v));
-    SessaoApi.cookieSessao = valor as unknown as string | null;
-    SessaoApi.cookieSessao = valor as unknown as string | null;
+    const sair = sessao.aoMudar((v) => ouvidos.push(v));
+    sessao.cookieSessao = valor as unknown as string | null;
+    sessao.cookieSessao = valor as unknown as string | null;
     sair();
     const cabecalhos: Record<string, string> = {};
-    SessaoApi.aplicarCookie(cabecalhos);
-    expect(SessaoApi.cookieSessao).toBeNull();
-    expect(SessaoApi.autenticada).toBe(false);
+    sessao.aplicarCookie(cabecalhos);
+    expect(sessao.cookieSessao).toBeNull();
+    expect(sessao.autenticada).toBe(false);
     expect(cabecalhos).toEqual({});
     expect(ouvidos).toEqual([null]);
   });

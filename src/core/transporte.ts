@@ -1,7 +1,7 @@
 /**
  * The transport on Android and iOS: fetch without the platform's cookie store
  * (`credentials: 'omit'`); the session travels in the `cookie` header set by
- * SessaoApi.aplicarCookie, and the reply's set-cookie lines are read here.
+ * the session's aplicarCookie, and the reply's set-cookie lines are read here.
  *
  * Redirects are not followed (`redirect: 'manual'`): the office scripts never redirect, and
  * following one would carry the session cookie to whatever address it names. A redirect
@@ -21,6 +21,8 @@ import {
   type RespostaTransporte,
 } from './rede';
 
+import type { Sessao } from './sessao';
+
 export type { PedidoTransporte, RespostaTransporte } from './rede';
 
 const MODO_NATIVO: ModoTransporte = {
@@ -33,4 +35,9 @@ const MODO_NATIVO: ModoTransporte = {
 /** Sends one request and reads its whole body (see enviarComFetch for the deadlines). */
 export function enviar(pedido: PedidoTransporte, fetchFn: FuncaoFetch = fetch): Promise<RespostaTransporte> {
   return enviarComFetch(pedido, MODO_NATIVO, fetchFn);
+}
+
+/** On the phones no cookie store holds the session: nothing to keep in step (see transporte.web.ts). */
+export function espelharSessao(_sessao: Sessao): () => void {
+  return () => undefined;
 }

@@ -1,8 +1,8 @@
 import { GatewayHttp } from './requisicao';
 import { iniciarServidor, json, type ServidorTeste } from './servidorHttpTeste';
-import { SessaoApi } from './sessao';
+import { Sessao } from './sessao';
 import { SITES } from './sites';
-import { enviar, SESSAO_NO_NAVEGADOR } from './transporte.web';
+import { enviar, espelharSessao, SESSAO_NO_NAVEGADOR } from './transporte.web';
 
 // Expo's build-time environment module is not compiled for plain Node: read process.env.
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
@@ -77,21 +77,26 @@ const fetchNavegador: typeof fetch = async (url, init) => {
 const transporteWeb: typeof enviar = (pedido) => enviar(pedido, fetchNavegador);
 
 let gateway: GatewayHttp;
+let sessao: Sessao;
+let desligarEspelho: () => void;
 
 beforeAll(async () => {
   servidor = await iniciarServidor();
-  gateway = new GatewayHttp({ baseUrl: () => servidor.base, transporte: transporteWeb });
 });
 afterAll(() => servidor.fechar());
 beforeEach(() => {
-  SessaoApi.limpar();
   pote = new PoteFalso();
   chamadas = [];
   (globalThis as { document?: unknown }).document = pote;
+  sessao = new Sessao();
+  desligarEspelho = espelharSessao(sessao);
+  pote.escritas.length = 0;
+  gateway = new GatewayHttp({ baseUrl: () => servidor.base, sessao, transporte: transporteWeb });
   servidor.recebidos.length = 0;
   servidor.responder(json(200, '{"sucesso":true}'));
 });
 afterEach(() => {
+  desligarEspelho();
   delete (globalThis as { document?: unknown }).document;
 });
 
@@ -99,7 +104,7 @@ const cookieRecebido = () => servidor.recebidos.at(-1)!.cabecalhos.cookie;
 
 describe('web transport', () => {
   test('drops the headers browsers forbid and lets the browser handle same-origin cookies', async () => {
-    SessaoApi.cookieSessao = 'abc';
+    sessao.cookieSessao = 'abc';
     await gateway.requisitar(SITES.tarefaSalvar, { campos: [['titulo', 'x']] });
     const { credentials, cabecalhos } = chamadas[0];
     expect(credentials).toBe('same-origin');
@@ -114,8 +119,8 @@ describe('web transport', () => {
       json(200, '{"sucesso":true}', { 'set-cookie': 'PHPSESSID=web123; path=/; SameSite=Lax' }),
     );
     const r = await gateway.requisitar(SITES.login, { campos: [['login', 'ana']] });
-    expect(r.cookies).toEqual([{ nome: 'PHPSESSID', valor: 'web123' }]);
-    expect(SessaoApi.cookieSessao).toBe('web123');
+    expect(r.tipo).toBe('sucesso');
+    expect(sessao.cookieSessao).toBe('web123');
 
     servidor.responder(json(200, '{"sucesso":true}'));
     await gateway.requisitar(SITES.processosListar);
@@ -123,9 +128,9 @@ describe('web transport', () => {
   });
 
   test('clearing the session expires the jar’s cookie at once, so the next request carries none', async () => {
-    SessaoApi.cookieSessao = 'abc';
+    sessao.cookieSessao = 'abc';
     pote.mapa.set('PHPSESSID', 'abc');
-    SessaoApi.limpar();
+    sessao.limpar();
     expect(pote.escritas).toEqual(['PHPSESSID=; Max-Age=0; path=/']);
     expect(pote.mapa.has('PHPSESSID')).toBe(false);
     await gateway.requisitar(SITES.clientePicker, { query: [['termo', 'ana']] });
@@ -133,16 +138,16 @@ describe('web transport', () => {
   });
 
   test('a 401 clears the session and the jar', async () => {
-    SessaoApi.cookieSessao = 'abc';
+    sessao.cookieSessao = 'abc';
     await gateway.requisitar(SITES.agendaListar);
     servidor.responder(json(401, '{"sucesso":false}'));
     await gateway.requisitar(SITES.agendaListar);
-    expect(SessaoApi.cookieSessao).toBeNull();
+    expect(sessao.cookieSessao).toBeNull();
     expect(pote.mapa.has('PHPSESSID')).toBe(false);
   });
 
   test('a stale jar cookie is replaced by the session’s value before sending', async () => {
-    SessaoApi.cookieSessao = 'atual';
+    sessao.cookieSessao = 'atual';
     pote.mapa.set('PHPSESSID', 'velho');
     pote.mapa.set('outro', '1');
     await gateway.requisitar(SITES.processosListar);
@@ -150,14 +155,14 @@ describe('web transport', () => {
   });
 
   test('the login sends no session cookie even when the jar holds one', async () => {
-    SessaoApi.cookieSessao = 'abc';
+    sessao.cookieSessao = 'abc';
     pote.mapa.set('PHPSESSID', 'abc');
     servidor.responder(json(200, '{"sucesso":false}'));
     const r = await gateway.requisitar(SITES.login);
     expect(cookieRecebido()).toBeUndefined();
     // No new cookie came, so the session keeps its value (as on the phones).
-    expect(r.cookies).toEqual([]);
-    expect(SessaoApi.cookieSessao).toBe('abc');
+    expect(r.tipo).toBe('recusado');
+    expect(sessao.cookieSessao).toBe('abc');
   });
 
   describe('an office server that sets its session cookie HttpOnly', () => {
@@ -167,8 +172,8 @@ describe('web transport', () => {
     test('an accepted login records a session without its value; the browser carries the cookie', async () => {
       servidor.responder(loginAceito());
       await gateway.requisitar(SITES.login, { campos: [['login', 'ana']] });
-      expect(SessaoApi.autenticada).toBe(true);
-      expect(SessaoApi.cookieSessao).toBe(SESSAO_NO_NAVEGADOR);
+      expect(sessao.autenticada).toBe(true);
+      expect(sessao.cookieSessao).toBe(SESSAO_NO_NAVEGADOR);
       expect(pote.cookie).toBe('');
 
       servidor.responder(json(200, '{"sucesso":true}'));
@@ -184,13 +189,13 @@ describe('web transport', () => {
     ])('%s records no session', async (_caso, resposta) => {
       servidor.responder(resposta);
       await gateway.requisitar(SITES.login, { campos: [['login', 'ana']] }).catch(() => undefined);
-      expect(SessaoApi.autenticada).toBe(false);
+      expect(sessao.autenticada).toBe(false);
     });
 
     test('another script accepted without a readable cookie records no session', async () => {
       servidor.responder(json(200, '{"sucesso":true}'));
       await gateway.requisitar(SITES.clientePicker, { query: [['termo', 'ana']] });
-      expect(SessaoApi.autenticada).toBe(false);
+      expect(sessao.autenticada).toBe(false);
     });
 
     test('a 401 clears the recorded session', async () => {
@@ -198,7 +203,7 @@ describe('web transport', () => {
       await gateway.requisitar(SITES.login, { campos: [['login', 'ana']] });
       servidor.responder(json(401, '{"sucesso":false}'));
       await gateway.requisitar(SITES.agendaListar);
-      expect(SessaoApi.autenticada).toBe(false);
+      expect(sessao.autenticada).toBe(false);
     });
   });
 

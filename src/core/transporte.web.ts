@@ -3,9 +3,9 @@
  * scripts, so the session is mirrored through the page's cookie jar (the build is served from
  * the office server's origin):
  * - before each request the jar's PHPSESSID is made to match the `cookie` header the request
- *   procedure asked for (expired when none), so the browser sends exactly what SessaoApi holds;
+ *   procedure asked for (expired when none), so the browser sends exactly what the session holds;
  * - after a reply the jar's PHPSESSID is reported as the reply's cookie;
- * - whenever SessaoApi.cookieSessao becomes absent the jar's cookie is expired at once.
+ * - whenever the session (espelharSessao) becomes absent the jar's cookie is expired at once.
  * The `cookie` and `user-agent` headers are forbidden to scripts and are dropped: the
  * browser's own user agent goes.
  *
@@ -24,7 +24,7 @@ import {
 } from './rede';
 import type { Cookie } from './requisicao';
 import { decodificarResposta } from './resposta';
-import { NOME_COOKIE_SESSAO, SessaoApi } from './sessao';
+import { NOME_COOKIE_SESSAO, type Sessao } from './sessao';
 import { decodificarUtf8Estrito } from './utf8';
 
 export type { PedidoTransporte, RespostaTransporte } from './rede';
@@ -100,20 +100,19 @@ const MODO_WEB: ModoTransporte = {
   },
 };
 
-let ligado = false;
-
-/** Expires the jar's cookie now (the session starts absent) and whenever SessaoApi loses it. */
-export function ligarEspelhoDeSessao(): void {
-  if (ligado) return;
-  ligado = true;
-  if (!SessaoApi.autenticada) expirarCookieDoPote();
-  SessaoApi.aoMudar((valor) => {
+/**
+ * Keeps the jar in step with the app's session: its cookie is expired now when the session is
+ * absent, and whenever the session loses it. Returns the unsubscribe function.
+ */
+export function espelharSessao(sessao: Sessao): () => void {
+  if (!sessao.autenticada) expirarCookieDoPote();
+  return sessao.aoMudar((valor) => {
     if (valor === null || valor === '') expirarCookieDoPote();
   });
 }
 
 /**
- * What SessaoApi holds when the browser keeps an HttpOnly session cookie: a mark that a session
+ * What the session holds when the browser keeps an HttpOnly session cookie: a mark that a session
  * exists, not its value (no valid cookie value contains blanks or brackets).
  */
 export const SESSAO_NO_NAVEGADOR = '(sessão mantida pelo navegador)';
@@ -136,13 +135,12 @@ export async function enviar(
   pedido: PedidoTransporte,
   fetchFn: FuncaoFetch = fetch,
 ): Promise<RespostaTransporte> {
-  ligarEspelhoDeSessao();
   ajustarPote(sessaoDoPedido(pedido.cabecalhos));
   const resposta = await enviarComFetch(pedido, MODO_WEB, fetchFn);
   if (!loginComCookieOculto(pedido, resposta)) return resposta;
-  const marca = { nome: NOME_COOKIE_SESSAO, valor: SESSAO_NO_NAVEGADOR };
-  SessaoApi.capturarCookies([marca]);
-  return { ...resposta, cookies: [marca] };
+  // The login stores the cookies of its reply: the mark stands for the hidden cookie.
+  return { ...resposta, cookies: [{ nome: NOME_COOKIE_SESSAO, valor: SESSAO_NO_NAVEGADOR }] };
 }
 
-ligarEspelhoDeSessao();
+// A reload starts without a session: whatever cookie the jar kept from before goes.
+expirarCookieDoPote();

@@ -1,11 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
+import { useMemo } from 'react';
 import { LogBox, Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GatewayHttp } from '@/core/requisicao';
+import { Sessao } from '@/core/sessao';
+import { espelharSessao } from '@/core/transporte';
 import { ServicoCepHttp } from '@/screens/clientes/servicoCep';
 import { type Dependencias, DependenciasContext } from '@/ui/dependencias';
 import { ContextoMensagens, HostMensagensView } from '@/ui/HostMensagens';
@@ -16,7 +19,7 @@ import type { NomeRota, Rotas } from '@/ui/rotas';
 // Loaded first, so that the surface stack hears the browser's Back before navigation does.
 import '@/ui/superficies';
 import { fatorTempos, urlCep, urlServidor } from './config';
-import { LINKING_WEB } from './enderecos';
+import { linkingWeb } from './enderecos';
 import { TELAS } from './telas';
 import { tema, temaNavegacao } from '@/ui/tema';
 import { cores } from '@/ui/paleta';
@@ -27,11 +30,15 @@ import { cores } from '@/ui/paleta';
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 /**
- * The running app's dependencies: the office server at the configured address, the message host,
- * the clock and the postal-code service at its configured address.
+ * The running app's dependencies: its session (absent at start), the office server at the
+ * configured address, the message host, the clock and the postal-code service at its
+ * configured address.
  */
+const sessao = new Sessao();
+espelharSessao(sessao);
 export const dependenciasPadrao: Dependencias = {
-  gateway: new GatewayHttp({ baseUrl: urlServidor, fatorTempos: fatorTempos() }),
+  sessao,
+  gateway: new GatewayHttp({ baseUrl: urlServidor, sessao, fatorTempos: fatorTempos() }),
   mensagens: hostPadrao,
   agora: () => new Date(),
   cep: new ServicoCepHttp({ baseUrl: urlCep, fatorTempos: fatorTempos() }),
@@ -58,6 +65,10 @@ export function AplicacaoLexaro({
   parametrosIniciais,
   metricasIniciais,
 }: PropsAplicacao) {
+  const linking = useMemo(
+    () => (Platform.OS === 'web' ? linkingWeb(dependencias.sessao) : undefined),
+    [dependencias.sessao],
+  );
   return (
     <SafeAreaProvider initialMetrics={metricasIniciais}>
       <PaperProvider theme={tema} settings={{ icon: IconeApp }}>
@@ -66,7 +77,7 @@ export function AplicacaoLexaro({
           <View style={estilos.raiz}>
             <NavigationContainer
               theme={temaNavegacao}
-              linking={Platform.OS === 'web' ? LINKING_WEB : undefined}
+              linking={linking}
               documentTitle={{ formatter: () => 'LexaroSys' }}
               onStateChange={(estado) => {
                 resultadosNavegacao.sincronizar(estado);

@@ -1,10 +1,12 @@
-import { SessaoApi } from '@/core/sessao';
+import { Sessao } from '@/core/sessao';
 
-import { LINKING_WEB } from './enderecos';
+import { linkingWeb } from './enderecos';
 
+const sessao = new Sessao();
+const LINKING_WEB = linkingWeb(sessao);
 const opcoes = LINKING_WEB.config as Parameters<NonNullable<typeof LINKING_WEB.getPathFromState>>[1];
 
-afterEach(() => SessaoApi.limpar());
+afterEach(() => sessao.limpar());
 
 test('the address names the screen and never carries its parameters', () => {
   const caminho = LINKING_WEB.getPathFromState!(
@@ -29,6 +31,6 @@ test.each([['/agenda'], ['/agenda/compromisso/cliente'], ['/inicio'], ['/qualque
 );
 
 test('with a session an address the app no longer holds changes nothing', () => {
-  SessaoApi.cookieSessao = 'abc';
+  sessao.cookieSessao = 'abc';
   expect(LINKING_WEB.getStateFromPath!('/agenda', opcoes)).toBeUndefined();
 });

@@ -6,7 +6,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 
-import { SessaoApi } from '@/core/sessao';
+import type { Sessao } from '@/core/sessao';
 import type { NomeRota, Rotas } from '@/ui/rotas';
 
 /** The address of each screen in the web build. */
@@ -49,22 +49,21 @@ function semParametros(estado: Estado): Estado {
  *   the session lives in memory only and the parameters are not in the address. Without a
  *   session it starts at the login.
  */
-export const LINKING_WEB: LinkingOptions<Rotas> = {
-  prefixes: [],
-  config: { initialRouteName: 'Login', screens: CAMINHOS },
-  getPathFromState: (estado, opcoes) => getPathFromState(semParametros(estado as Estado), opcoes),
-  getStateFromPath: (caminho, opcoes) => estadoDoEndereco(caminho, opcoes),
-};
+export function linkingWeb(sessao: Sessao): LinkingOptions<Rotas> {
+  return {
+    prefixes: [],
+    config: { initialRouteName: 'Login', screens: CAMINHOS },
+    getPathFromState: (estado, opcoes) => getPathFromState(semParametros(estado as Estado), opcoes),
+    getStateFromPath: () => estadoDoEndereco(sessao),
+  };
+}
 
 /**
  * The state an address opened directly starts in: the login, whatever the address, when there
  * is no session (every reload); with a session (a history entry the app no longer holds) the
  * screens stay as they are.
  */
-export function estadoDoEndereco(
-  _caminho: string,
-  _opcoes?: Parameters<typeof getStateFromPath>[1],
-): ReturnType<typeof getStateFromPath> {
-  if (SessaoApi.autenticada) return undefined;
+export function estadoDoEndereco(sessao: Sessao): ReturnType<typeof getStateFromPath> {
+  if (sessao.autenticada) return undefined;
   return { routes: [{ name: 'Login' }] };
 }

@@ -9,7 +9,8 @@ import type { Navegador } from '@/ui/navegacao';
 import type { NomeRota } from '@/ui/rotas';
 import { analisarJson, ehObjetoJson, type ObjetoJson } from '@/core/json';
 import type { Cookie, EntradaRequisicao, Gateway, Resposta } from '@/core/requisicao';
-import { SessaoApi } from '@/core/sessao';
+import { julgar401SemCorpo, julgarFalha, julgarResposta, type Resultado, verificarSessao } from '@/core/resultado';
+import { Sessao } from '@/core/sessao';
 import type { SiteRequisicao } from '@/core/sites';
 
 /** A JSON object from an object or from JSON text (so integers stay numbers and reals stay `Real`). */
@@ -47,7 +48,15 @@ export interface OpcoesGateway {
    * `ultima`.
    */
   semRoteiro?: 'falha' | 'espera';
+  /**
+   * The session the gateway applies each site's policy to (the app hands the same one to the
+   * screens). By default a signed-in session; `null` starts without one.
+   */
+  sessao?: Sessao | string | null;
 }
+
+/** The session cookie of a test's signed-in session. */
+export const COOKIE_TESTE = 'sessao-teste';
 
 function comoResposta(a: Resposta | number, corpo?: object | string): Resposta {
   return typeof a === 'number' ? resposta(a, corpo ?? {}) : a;
@@ -61,16 +70,21 @@ function desfecho(resolver: (r: Resposta) => void, rejeitar: (e: unknown) => voi
 }
 
 /**
- * Answers each request with the next scripted step, in order. Like the real request procedure,
- * a decoded 401 on a site that clears the cookie (`limpaCookieEm401`) makes the session absent.
+ * Answers each request with the next scripted step, in order, through the real request
+ * procedure's policy: the site's session check (a request it stops is not sent, so it takes no
+ * step and is not recorded), its handling of status 401 and the success check. A scripted
+ * failure (`falhar`) of the transport's kinds becomes its outcome; any other is thrown.
  */
 export class GatewayRoteirizado implements Gateway {
   readonly chamadas: Chamada[] = [];
+  readonly sessao: Sessao;
   private readonly passos: (() => Promise<Resposta>)[] = [];
   private readonly semRoteiro: 'falha' | 'espera';
 
   constructor(opcoes: OpcoesGateway = {}) {
     this.semRoteiro = opcoes.semRoteiro ?? 'falha';
+    const sessao = opcoes.sessao === undefined ? COOKIE_TESTE : opcoes.sessao;
+    this.sessao = sessao instanceof Sessao ? sessao : new Sessao(sessao);
   }
 
   responder(r: Resposta): this;
@@ -120,14 +134,23 @@ export class GatewayRoteirizado implements Gateway {
     return Object.fromEntries(this.chamadas[i]?.entrada?.campos ?? []);
   }
 
-  requisitar(site: SiteRequisicao, entrada?: EntradaRequisicao): Promise<Resposta> {
+  async requisitar(site: SiteRequisicao, entrada?: EntradaRequisicao): Promise<Resultado> {
+    const semSessao = verificarSessao(site, this.sessao);
+    if (semSessao) return semSessao;
+    try {
+      const r = await this.enviar(site, entrada);
+      if (r.status === 401 && site.status401AntesDeDecodificar) return julgar401SemCorpo(site, this.sessao);
+      return julgarResposta(site, this.sessao, r);
+    } catch (e) {
+      return julgarFalha(e);
+    }
+  }
+
+  private enviar(site: SiteRequisicao, entrada?: EntradaRequisicao): Promise<Resposta> {
     let resolver!: (r: Resposta) => void;
     let rejeitar!: (e: unknown) => void;
     const pedido = new Promise<Resposta>((res, rej) => {
-      resolver = (r) => {
-        if (r.status === 401 && site.limpaCookieEm401) SessaoApi.cookieSessao = null;
-        res(r);
-      };
+      resolver = res;
       rejeitar = rej;
     });
     // Only what was sent is enumerable, so tests compare a request with { site, entrada }.

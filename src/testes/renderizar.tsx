@@ -4,7 +4,6 @@
  */
 import { render } from '@testing-library/react-native';
 
-import type { Gateway } from '@/core/requisicao';
 import { CepRoteirizado, GatewayRoteirizado } from '@/testes/dubles';
 
 import type { Dependencias, ServicoCep } from '@/ui/dependencias';
@@ -21,7 +20,8 @@ export const METRICAS_TESTE = {
 export interface OpcoesRenderizacao<R extends NomeRota> {
   rota?: R;
   params?: Rotas[R];
-  gateway?: Gateway;
+  /** The scripted office server; its session is the one the screens get. */
+  gateway?: GatewayRoteirizado;
   agora?: () => Date;
   cep?: ServicoCep;
 }
@@ -32,7 +32,7 @@ export async function renderizarApp<R extends NomeRota = 'Login'>(opcoes: Opcoes
   const gateway = opcoes.gateway ?? new GatewayRoteirizado();
   const mensagens = new HostMensagens();
   const cep = opcoes.cep ?? new CepRoteirizado();
-  const dependencias: Dependencias = { gateway, mensagens, agora: opcoes.agora ?? (() => new Date()), cep };
+  const dependencias: Dependencias = { sessao: gateway.sessao, gateway, mensagens, agora: opcoes.agora ?? (() => new Date()), cep };
   const resultado = await render(
     <AplicacaoLexaro
       dependencias={dependencias}

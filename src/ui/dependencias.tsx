@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import type { Gateway } from '@/core/requisicao';
+import type { Sessao } from '@/core/sessao';
 
 import type { Mensagens } from './mensagens';
 
@@ -15,8 +16,12 @@ export interface ServicoCep {
   consultar(digitos: string): Promise<RespostaCep>;
 }
 
-/** What the views hand to their states: the office server, the message host and the clock. */
+/**
+ * What the views hand to their states: the session, the office server (which applies each
+ * site's session policy to that same session), the message host and the clock.
+ */
 export interface Dependencias {
+  sessao: Sessao;
   gateway: Gateway;
   mensagens: Mensagens;
   agora: () => Date;
