@@ -5,6 +5,7 @@
  */
 import { fusoDe } from '../config';
 import { lerData, textoData, textoInstante, type DataCivil } from '../datas';
+import { documentoValido, gerarCnpj, gerarCpf } from '../documentos';
 import {
   ErroHttp,
   campoId,
@@ -15,7 +16,6 @@ import {
   type CorpoJson,
   type DefinicaoScript,
 } from '../nucleo';
-import { gerarCnpj, gerarCpf } from '../seed';
 import { dobrar, formatarCpfCnpj, normalizarEspacos, padraoContem, somenteDigitos } from '../texto';
 
 export const LIMITE_LISTA_PADRAO = 20;
@@ -52,14 +52,6 @@ interface LinhaPessoa {
 /** A stored person as the app reads it: the document with its usual punctuation. */
 function comoRegistro(linha: LinhaPessoa): CorpoJson {
   return { ...linha, cpf_cnpj: formatarCpfCnpj(linha.cpf_cnpj) };
-}
-
-/** Whether 11 or 14 digits are a CPF or a CNPJ with valid check digits (all-equal digits are not). */
-export function documentoValido(digitos: string): boolean {
-  if (/^(\d)\1*$/.test(digitos)) return false;
-  if (digitos.length === 11) return gerarCpf(digitos.slice(0, 9)) === digitos;
-  if (digitos.length === 14) return gerarCnpj(digitos.slice(0, 12)) === digitos;
-  return false;
 }
 
 function listar(ctx: Contexto): CorpoJson {
