@@ -36,7 +36,7 @@ LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']
  */
 const sessao = new Sessao();
 espelharSessao(sessao);
-export const dependenciasPadrao: Dependencias = {
+const dependenciasPadrao: Dependencias = {
   sessao,
   gateway: new GatewayHttp({ baseUrl: urlServidor, sessao, fatorTempos: fatorTempos() }),
   mensagens: hostPadrao,
@@ -74,35 +74,35 @@ export function AplicacaoLexaro({
       <PaperProvider theme={tema} settings={{ icon: IconeApp }}>
         <DependenciasContext.Provider value={dependencias}>
           <ContextoMensagens.Provider value={hostMensagens}>
-          <View style={estilos.raiz}>
-            <NavigationContainer
-              theme={temaNavegacao}
-              linking={linking}
-              documentTitle={{ formatter: () => 'LexaroSys' }}
-              onStateChange={(estado) => {
-                resultadosNavegacao.sincronizar(estado);
-                hostMensagens.aoMudarPilha(estado?.routes.length ?? 0);
-              }}
-            >
-              <Pilha.Navigator
-                initialRouteName={rotaInicial}
-                screenOptions={{ headerShown: false, contentStyle: estilos.tela }}
+            <View style={estilos.raiz}>
+              <NavigationContainer
+                theme={temaNavegacao}
+                linking={linking}
+                documentTitle={{ formatter: () => 'LexaroSys' }}
+                onStateChange={(estado) => {
+                  resultadosNavegacao.sincronizar(estado);
+                  hostMensagens.aoMudarPilha(estado?.routes.length ?? 0);
+                }}
               >
-                {NOMES_ROTAS.map((nome) => (
-                  <Pilha.Screen
-                    key={nome}
-                    name={nome}
-                    component={TELAS[nome]}
-                    initialParams={
-                      nome === rotaInicial ? (parametrosIniciais as object | undefined) : undefined
-                    }
-                  />
-                ))}
-              </Pilha.Navigator>
-            </NavigationContainer>
-            <HostMensagensView host={hostMensagens} />
-            <StatusBar style="dark" />
-          </View>
+                <Pilha.Navigator
+                  initialRouteName={rotaInicial}
+                  screenOptions={{ headerShown: false, contentStyle: estilos.tela }}
+                >
+                  {NOMES_ROTAS.map((nome) => (
+                    <Pilha.Screen
+                      key={nome}
+                      name={nome}
+                      component={TELAS[nome]}
+                      initialParams={
+                        nome === rotaInicial ? (parametrosIniciais as object | undefined) : undefined
+                      }
+                    />
+                  ))}
+                </Pilha.Navigator>
+              </NavigationContainer>
+              <HostMensagensView host={hostMensagens} />
+              <StatusBar style="dark" />
+            </View>
           </ContextoMensagens.Provider>
         </DependenciasContext.Provider>
       </PaperProvider>

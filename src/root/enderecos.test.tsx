@@ -13,7 +13,11 @@ test('the address names the screen and never carries its parameters', () => {
     {
       index: 2,
       routes: [
-        { key: 'h', name: 'Home', params: { usuario: { nome: 'Ana', email: 'ana@x.br' }, escritorio: {} } },
+        {
+          key: 'h',
+          name: 'Home',
+          params: { usuario: { nome: 'Ana Souza', perfil: 'admin' }, escritorio: { nome: 'Souza & Lima' } },
+        },
         { key: 'a', name: 'Agenda' },
         { key: 'f', name: 'CompromissoForm', params: { dataInicial: new Date(2025, 2, 5), avisos: [] } },
       ],

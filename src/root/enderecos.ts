@@ -10,7 +10,7 @@ import type { Sessao } from '@/core/sessao';
 import type { NomeRota, Rotas } from '@/ui/rotas';
 
 /** The address of each screen in the web build. */
-export const CAMINHOS: { readonly [R in NomeRota]: string } = {
+const CAMINHOS: { readonly [R in NomeRota]: string } = {
   Login: '',
   Home: 'inicio',
   Clientes: 'clientes',
@@ -63,7 +63,7 @@ export function linkingWeb(sessao: Sessao): LinkingOptions<Rotas> {
  * is no session (every reload); with a session (a history entry the app no longer holds) the
  * screens stay as they are.
  */
-export function estadoDoEndereco(sessao: Sessao): ReturnType<typeof getStateFromPath> {
+function estadoDoEndereco(sessao: Sessao): ReturnType<typeof getStateFromPath> {
   if (sessao.autenticada) return undefined;
   return { routes: [{ name: 'Login' }] };
 }

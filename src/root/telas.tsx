@@ -72,7 +72,7 @@ export function precarregarTelas(): Promise<unknown> {
 }
 
 /** Start-up cost stays with the login: the other screens' code comes a moment after it shows. */
-export const ESPERA_PRECARGA_MS = 1000;
+const ESPERA_PRECARGA_MS = 1000;
 
 function Login() {
   useEffect(() => {

@@ -112,8 +112,9 @@ describe('results of opened screens', () => {
 
   test('substituir and reiniciarEm leave one new route', () => {
     const { pilha, navegadorDe } = montar();
-    navegadorDe(pilha.topo).substituir('Home', { usuario: {}, escritorio: {} });
-    expect(pilha.routes).toEqual([{ key: 'Home-1', name: 'Home', params: { usuario: {}, escritorio: {} } }]);
+    const acesso = { usuario: { nome: 'Ana', perfil: '' }, escritorio: { nome: null } };
+    navegadorDe(pilha.topo).substituir('Home', acesso);
+    expect(pilha.routes).toEqual([{ key: 'Home-1', name: 'Home', params: acesso }]);
     void navegadorDe(pilha.topo).abrir('Agenda');
     navegadorDe('Agenda-2').reiniciarEm('Login');
     expect(pilha.routes.map((r) => r.name)).toEqual(['Login']);

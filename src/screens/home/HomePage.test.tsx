@@ -3,10 +3,11 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderizarApp } from '@/testes/renderizar';
-import { SessaoApi } from '@/core/sessao';
 import { GatewayRoteirizado, resposta } from '@/testes/dubles';
 
 const AGORA = () => new Date(2025, 2, 7, 10, 0);
+/** A login reply that named neither the user nor the office. */
+const NINGUEM = { usuario: { nome: null, perfil: '' }, escritorio: { nome: null } };
 
 function eventos() {
   return resposta(200, {
@@ -19,10 +20,6 @@ function eventos() {
     ],
   });
 }
-
-beforeEach(() => {
-  SessaoApi.cookieSessao = 'sessao';
-});
 
 test('greets the user and shows the counts of today and tomorrow', async () => {
   const gateway = new GatewayRoteirizado().responder(eventos());
@@ -44,7 +41,7 @@ test('greets the user and shows the counts of today and tomorrow', async () => {
 
 test('a summary that never loaded shows – on every card and in its name, until a load succeeds', async () => {
   const gateway = new GatewayRoteirizado().responder(resposta(500, { sucesso: false })).responder(eventos());
-  await renderizarApp({ rota: 'Home', params: { usuario: {}, escritorio: {} }, gateway, agora: AGORA });
+  await renderizarApp({ rota: 'Home', params: NINGUEM, gateway, agora: AGORA });
   const cartoes = [
     ['resumo-compromissos-hoje', 'Compromissos Hoje', '2'],
     ['resumo-compromissos-amanha', 'Compromissos Amanhã', '1'],
@@ -64,7 +61,7 @@ test('a summary that never loaded shows – on every card and in its name, until
 
 test('an empty usuario is greeted as "Usuário"; the refresh button reloads', async () => {
   const gateway = new GatewayRoteirizado().responder(resposta(200, { sucesso: true })).responder(eventos());
-  await renderizarApp({ rota: 'Home', params: { usuario: {}, escritorio: {} }, gateway, agora: AGORA });
+  await renderizarApp({ rota: 'Home', params: NINGUEM, gateway, agora: AGORA });
   expect(screen.getByText('Olá, Usuário')).toBeOnTheScreen();
   expect(screen.getByText('Escritório')).toBeOnTheScreen();
   expect(await screen.findByTestId('resumo-compromissos-hoje-contagem')).toHaveTextContent('0');
@@ -77,7 +74,7 @@ test('logout clears the session and shows a new, empty login screen', async () =
   const gateway = new GatewayRoteirizado().responder(eventos());
   await renderizarApp({
     rota: 'Home',
-    params: { usuario: { nome: 'Ana' }, escritorio: {} },
+    params: { usuario: { nome: 'Ana', perfil: '' }, escritorio: { nome: null } },
     gateway,
     agora: AGORA,
   });
@@ -85,7 +82,7 @@ test('logout clears the session and shows a new, empty login screen', async () =
   await fireEvent.press(screen.getByLabelText('Sair'));
   expect(await screen.findByText('Acesso ao Sistema')).toBeOnTheScreen();
   expect(screen.queryByText('Olá, Ana')).toBeNull();
-  expect(SessaoApi.autenticada).toBe(false);
+  expect(gateway.sessao.autenticada).toBe(false);
   expect(screen.getByTestId('login-campo')).toHaveProp('value', '');
   // The server was asked to end the session; that call got no reply (it failed), and the
   // sign-out is the same.
@@ -106,7 +103,7 @@ describe('cards', () => {
   beforeEach(async () => {
     await renderizarApp({
       rota: 'Home',
-      params: { usuario: {}, escritorio: {} },
+      params: NINGUEM,
       gateway: new GatewayRoteirizado().responder(eventos()),
       agora: AGORA,
     });

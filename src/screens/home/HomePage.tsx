@@ -12,6 +12,8 @@ import { SeparadorLeitura } from '@/ui/SeparadorLeitura';
 import { BotaoIcone } from '@/ui/BotaoIcone';
 import { AssistenteAgendaMicOverlay, espacoSobMicrofone } from '@/voice/AssistenteAgendaMicOverlay';
 
+import type { ResumoHome } from '@/core/modelos/usuario';
+
 import { HomePageState } from './HomePageState';
 import { ModuloCard } from './ModuloCard';
 import { cores } from '@/ui/paleta';
@@ -84,7 +86,7 @@ function CardResumo({
 interface ResumoDoDia {
   rotulo: string;
   dia: string;
-  contagem: (estado: HomePageState) => number;
+  contagem: (resumo: ResumoHome) => number;
   icone: string;
   cor: string;
   corFundo: string;
@@ -98,21 +100,21 @@ const LINHAS_RESUMO: readonly (readonly ResumoDoDia[])[] = [
     {
       rotulo: 'Compromissos',
       dia: 'Hoje',
-      contagem: (e) => e._compromissosHoje,
+      contagem: (r) => r.compromissosHoje,
       icone: 'calendar-today',
       cor: cores.azul,
       corFundo: cores.azulFundo,
-      abrir: (e) => e._abrirAgenda(),
+      abrir: (e) => e.abrirAgenda(),
       testID: 'resumo-compromissos-hoje',
     },
     {
       rotulo: 'Compromissos',
       dia: 'Amanhã',
-      contagem: (e) => e._compromissosAmanha,
+      contagem: (r) => r.compromissosAmanha,
       icone: 'calendar',
       cor: cores.roxo,
       corFundo: cores.roxoFundo,
-      abrir: (e) => e._abrirAgenda(),
+      abrir: (e) => e.abrirAgenda(),
       testID: 'resumo-compromissos-amanha',
     },
   ],
@@ -120,21 +122,21 @@ const LINHAS_RESUMO: readonly (readonly ResumoDoDia[])[] = [
     {
       rotulo: 'Tarefas',
       dia: 'Hoje',
-      contagem: (e) => e._tarefasHoje,
+      contagem: (r) => r.tarefasHoje,
       icone: 'checkbox-marked-circle-outline',
       cor: cores.ambarVivo,
       corFundo: cores.ambarFundo,
-      abrir: (e) => e._abrirTarefas(),
+      abrir: (e) => e.abrirTarefas(),
       testID: 'resumo-tarefas-hoje',
     },
     {
       rotulo: 'Tarefas',
       dia: 'Amanhã',
-      contagem: (e) => e._tarefasAmanha,
+      contagem: (r) => r.tarefasAmanha,
       icone: 'clipboard-clock-outline',
       cor: cores.verde,
       corFundo: cores.verdeFundo,
-      abrir: (e) => e._abrirTarefas(),
+      abrir: (e) => e.abrirTarefas(),
       testID: 'resumo-tarefas-amanha',
     },
   ],
@@ -145,16 +147,18 @@ const MARGEM_MICROFONE = 20;
 
 /** The screen after the sign-in: greeting, the day's summary and the modules. */
 export function HomePage() {
-  const { gateway, agora } = useDependencias();
+  const { gateway, sessao, agora } = useDependencias();
   const navegador = useNavegador();
   const { usuario, escritorio } = useParametros<'Home'>();
-  const estado = useEstado(() => new HomePageState({ gateway, navegador, agora, usuario, escritorio }));
+  const estado = useEstado(
+    () => new HomePageState({ gateway, sessao, navegador, agora, usuario, escritorio }),
+  );
 
   useEffect(() => {
-    void estado._carregarResumo();
+    void estado.carregarResumo();
   }, [estado]);
 
-  const carregando = estado._carregando;
+  const carregando = estado.carregando;
   const insets = useSafeAreaInsets();
 
   return (
@@ -164,12 +168,12 @@ export function HomePage() {
         <BotaoIcone
           naBarra
           icone="refresh"
-          aoPressionar={() => void estado._carregarResumo()}
+          aoPressionar={() => void estado.carregarResumo()}
           desabilitado={carregando}
           dica="Atualizar resumo"
           testID="atualizar-resumo"
         />
-        <BotaoIcone naBarra icone="logout" aoPressionar={() => estado._sair()} dica="Sair" testID="sair" />
+        <BotaoIcone naBarra icone="logout" aoPressionar={() => estado.sair()} dica="Sair" testID="sair" />
       </Appbar.Header>
       <ScrollView
         style={estilos.rolagem}
@@ -178,7 +182,7 @@ export function HomePage() {
           { paddingBottom: espacoSobMicrofone(MARGEM_MICROFONE) + insets.bottom },
         ]}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void estado._carregarResumo()} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void estado.carregarResumo()} />}
       >
         <Text style={estilos.saudacao}>{estado.saudacao}</Text>
         <Text style={estilos.escritorio}>{estado.nomeEscritorio}</Text>
@@ -193,7 +197,7 @@ export function HomePage() {
                   key={card.testID}
                   rotulo={card.rotulo}
                   dia={card.dia}
-                  contagem={estado._resumoCarregado ? card.contagem(estado) : null}
+                  contagem={estado.resumo ? card.contagem(estado.resumo) : null}
                   carregando={carregando}
                   icone={card.icone}
                   cor={card.cor}
@@ -211,28 +215,28 @@ export function HomePage() {
           <ModuloCard
             icone="account-multiple"
             titulo="Clientes"
-            aoTocar={() => void estado._abrirClientes()}
+            aoTocar={() => void estado.abrirClientes()}
             cor={cores.azul}
             corFundo={cores.azulFundo}
           />
           <ModuloCard
             icone="gavel"
             titulo="Processos"
-            aoTocar={() => void estado._abrirProcessos()}
+            aoTocar={() => void estado.abrirProcessos()}
             cor={cores.roxo}
             corFundo={cores.roxoFundo}
           />
           <ModuloCard
             icone="calendar-month"
             titulo="Agenda"
-            aoTocar={() => void estado._abrirAgenda()}
+            aoTocar={() => void estado.abrirAgenda()}
             cor={cores.ambarVivo}
             corFundo={cores.ambarFundo}
           />
           <ModuloCard
             icone="checkbox-marked-circle-outline"
             titulo="Tarefas"
-            aoTocar={() => void estado._abrirTarefas()}
+            aoTocar={() => void estado.abrirTarefas()}
             cor={cores.verde}
             corFundo={cores.verdeFundo}
           />

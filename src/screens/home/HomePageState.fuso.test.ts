@@ -7,7 +7,6 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { SessaoApi } from '@/core/sessao';
 import { GatewayRoteirizado, NavegadorFalso, resposta } from '@/testes/dubles';
 
 import { HomePageState } from './HomePageState';
@@ -36,17 +35,17 @@ if (!EM_NOVA_YORK) {
 } else {
   /** Loads the summary at `agora` from a reply listing `eventos`. */
   async function carregarEm(agora: Date, eventos: object[]) {
-    SessaoApi.cookieSessao = 'sessao';
     const gateway = new GatewayRoteirizado();
     const estado = new HomePageState({
       gateway,
+      sessao: gateway.sessao,
       navegador: new NavegadorFalso(),
       agora: () => agora,
-      usuario: {},
-      escritorio: {},
+      usuario: { nome: null, perfil: '' },
+      escritorio: { nome: null },
     });
     gateway.responder(resposta(200, { sucesso: true, eventos }));
-    await estado._carregarResumo();
+    await estado.carregarResumo();
     return { gateway, estado };
   }
 
@@ -60,12 +59,12 @@ if (!EM_NOVA_YORK) {
       ['inicio', '2025-11-02'],
       ['fim', '2025-11-03'],
     ]);
-    expect([
-      estado._compromissosHoje,
-      estado._compromissosAmanha,
-      estado._tarefasHoje,
-      estado._tarefasAmanha,
-    ]).toEqual([1, 1, 0, 1]);
+    expect(estado.resumo).toEqual({
+      compromissosHoje: 1,
+      compromissosAmanha: 1,
+      tarefasHoje: 0,
+      tarefasAmanha: 1,
+    });
   });
 
   test('the spring-forward day still counts its own date', async () => {
@@ -77,6 +76,6 @@ if (!EM_NOVA_YORK) {
       ['inicio', '2025-03-09'],
       ['fim', '2025-03-10'],
     ]);
-    expect([estado._tarefasHoje, estado._tarefasAmanha]).toEqual([1, 1]);
+    expect(estado.resumo).toMatchObject({ tarefasHoje: 1, tarefasAmanha: 1 });
   });
 }

@@ -1,8 +1,15 @@
-import type { ObjetoJson } from '@/core/json';
 import { ErroConexao, RespostaServidorException } from '@/core/erros';
-import { SessaoApi } from '@/core/sessao';
+import { type Escritorio, lerAcesso, type Usuario } from '@/core/modelos/usuario';
 import { SITES } from '@/core/sites';
-import { type Adiada, esvaziarFila, GatewayRoteirizado, NavegadorFalso, resposta } from '@/testes/dubles';
+import {
+  type Adiada,
+  COOKIE_TESTE,
+  esvaziarFila,
+  GatewayRoteirizado,
+  NavegadorFalso,
+  objeto,
+  resposta,
+} from '@/testes/dubles';
 
 import { HomePageState } from './HomePageState';
 
@@ -11,25 +18,31 @@ const AGORA = new Date(2025, 2, 7, 10, 0);
 
 function montar({
   agora = AGORA,
-  usuario = { nome: 'Ana Souza', perfil: 'advogado' } as ObjetoJson,
-  escritorio = { nome: 'Souza & Lima' } as ObjetoJson,
+  usuario = { nome: 'Ana Souza', perfil: 'advogado' } as Usuario,
+  escritorio = { nome: 'Souza & Lima' } as Escritorio,
 } = {}) {
   const gateway = new GatewayRoteirizado();
   const navegador = new NavegadorFalso();
-  const estado = new HomePageState({ gateway, navegador, agora: () => agora, usuario, escritorio });
+  const estado = new HomePageState({
+    gateway,
+    sessao: gateway.sessao,
+    navegador,
+    agora: () => agora,
+    usuario,
+    escritorio,
+  });
   return { gateway, navegador, estado };
 }
 
-function contagens(estado: HomePageState) {
-  return [estado._compromissosHoje, estado._compromissosAmanha, estado._tarefasHoje, estado._tarefasAmanha];
+/** The four counts in the order of the cards; null until a load succeeded. */
+function contagens({ resumo }: HomePageState) {
+  return (
+    resumo && [resumo.compromissosHoje, resumo.compromissosAmanha, resumo.tarefasHoje, resumo.tarefasAmanha]
+  );
 }
 
 const compromisso = (inicio_em: unknown) => ({ origem: 'compromisso', inicio_em });
 const tarefa = (inicio_em: unknown) => ({ origem: 'tarefa', inicio_em });
-
-beforeEach(() => {
-  SessaoApi.cookieSessao = 'sessao';
-});
 
 describe('summary counts', () => {
   test('asks for today and tomorrow and counts each entry by origin and calendar day', async () => {
@@ -61,7 +74,7 @@ describe('summary counts', () => {
         ],
       }),
     );
-    await estado._carregarResumo();
+    await estado.carregarResumo();
     expect(gateway.chamadas).toEqual([
       {
         site: SITES.resumoHome,
@@ -74,7 +87,7 @@ describe('summary counts', () => {
       },
     ]);
     expect(contagens(estado)).toEqual([2, 2, 1, 2]);
-    expect(estado._carregando).toBe(false);
+    expect(estado.carregando).toBe(false);
   });
 
   test.each([
@@ -89,7 +102,7 @@ describe('summary counts', () => {
         eventos: [compromisso(`${fim} 00:00:00`), tarefa(`${fim} 12:00:00`), tarefa(`${inicio} 23:59:00`)],
       }),
     );
-    await estado._carregarResumo();
+    await estado.carregarResumo();
     expect(gateway.chamadas[0].entrada?.query).toEqual([
       ['inicio', inicio],
       ['fim', fim],
@@ -105,10 +118,10 @@ describe('summary counts', () => {
     gateway.responder(
       resposta(200, { sucesso: true, eventos: [compromisso('2025-03-07 10:00'), tarefa('2025-03-08')] }),
     );
-    await estado._carregarResumo();
+    await estado.carregarResumo();
     expect(contagens(estado)).toEqual([1, 0, 0, 1]);
     gateway.responder(resposta(200, corpo));
-    await estado._carregarResumo();
+    await estado.carregarResumo();
     expect(contagens(estado)).toEqual([0, 0, 0, 0]);
   });
 
@@ -124,53 +137,55 @@ describe('summary counts', () => {
     gateway.responder(
       resposta(200, { sucesso: true, eventos: [tarefa('2025-03-07 10:00'), tarefa('2025-03-08')] }),
     );
-    await estado._carregarResumo();
+    await estado.carregarResumo();
     const passo = criar();
     if (passo instanceof Error) gateway.falhar(passo);
     else gateway.responder(passo);
-    await estado._carregarResumo();
+    await estado.carregarResumo();
     expect(contagens(estado)).toEqual([0, 0, 1, 1]);
-    expect(estado._carregando).toBe(false);
+    expect(estado.carregando).toBe(false);
   });
 
   test.each([
     ['a refusal', () => resposta(200, { sucesso: false })],
     ['an expired session', () => resposta(401, { sucesso: false })],
     ['a connection failure', () => new ErroConexao('sem rede')],
-  ])('after %s on the first load the summary is not loaded (no false zeros); a later success is', async (_caso, criar) => {
-    const { gateway, estado } = montar();
-    const passo = criar();
-    if (passo instanceof Error) gateway.falhar(passo);
-    else gateway.responder(passo);
-    await estado._carregarResumo();
-    expect(estado._resumoCarregado).toBe(false);
-    SessaoApi.cookieSessao = 'nova'; // signed in again after an expiry
-    gateway.responder(resposta(200, { sucesso: true, eventos: [] }));
-    await estado._carregarResumo();
-    expect(estado._resumoCarregado).toBe(true);
-    expect(contagens(estado)).toEqual([0, 0, 0, 0]);
-  });
+  ])(
+    'after %s on the first load the summary is not loaded (no false zeros); a later success is',
+    async (_caso, criar) => {
+      const { gateway, estado } = montar();
+      const passo = criar();
+      if (passo instanceof Error) gateway.falhar(passo);
+      else gateway.responder(passo);
+      await estado.carregarResumo();
+      expect(estado.resumo).toBeNull();
+      gateway.sessao.cookieSessao = 'nova'; // signed in again after an expiry
+      gateway.responder(resposta(200, { sucesso: true, eventos: [] }));
+      await estado.carregarResumo();
+      expect(contagens(estado)).toEqual([0, 0, 0, 0]);
+    },
+  );
 
   test('without a session nothing is sent and the spinners stop', async () => {
-    SessaoApi.limpar();
     const { gateway, estado } = montar();
-    expect(estado._carregando).toBe(true);
-    await estado._carregarResumo();
+    gateway.sessao.limpar();
+    expect(estado.carregando).toBe(true);
+    await estado.carregarResumo();
     expect(gateway.chamadas).toHaveLength(0);
-    expect(estado._carregando).toBe(false);
-    expect(contagens(estado)).toEqual([0, 0, 0, 0]);
+    expect(estado.carregando).toBe(false);
+    expect(estado.resumo).toBeNull();
   });
 
   test('when loads overlap only the latest reply is applied and ends the loading', async () => {
     const { gateway, estado } = montar();
     const primeira = gateway.adiar();
     const segunda = gateway.adiar();
-    const p1 = estado._carregarResumo();
-    const p2 = estado._carregarResumo();
+    const p1 = estado.carregarResumo();
+    const p2 = estado.carregarResumo();
     segunda.responder(resposta(200, { sucesso: true, eventos: [compromisso('2025-03-08 09:00')] }));
     await p2;
     expect(contagens(estado)).toEqual([0, 1, 0, 0]);
-    expect(estado._carregando).toBe(false);
+    expect(estado.carregando).toBe(false);
     primeira.responder(resposta(200, { sucesso: true, eventos: [tarefa('2025-03-07 09:00')] }));
     await p1;
     expect(contagens(estado)).toEqual([0, 1, 0, 0]);
@@ -179,11 +194,11 @@ describe('summary counts', () => {
   test('a reply after the screen closed is not applied', async () => {
     const { gateway, estado } = montar();
     const adiada = gateway.adiar();
-    const carga = estado._carregarResumo();
+    const carga = estado.carregarResumo();
     estado.descartar();
     adiada.responder(resposta(200, { sucesso: true, eventos: [compromisso('2025-03-07 09:00')] }));
     await carga;
-    expect(contagens(estado)).toEqual([0, 0, 0, 0]);
+    expect(estado.resumo).toBeNull();
   });
 });
 
@@ -199,8 +214,9 @@ describe('header lines', () => {
     [{}, {}, 'Olá, Usuário', 'Escritório', 'Perfil: '],
     [{ nome: null, perfil: null }, { nome: null }, 'Olá, Usuário', 'Escritório', 'Perfil: '],
     [{ nome: 42, perfil: true }, { nome: '  Lexaro  ' }, 'Olá, 42', 'Lexaro', 'Perfil: true'],
+    [{ nome: '' }, { nome: ' ' }, 'Olá, ', '', 'Perfil: '],
   ])('usuario %j and escritorio %j', (usuario, escritorio, saudacao, nomeEscritorio, perfil) => {
-    const { estado } = montar({ usuario: usuario as ObjetoJson, escritorio: escritorio as ObjetoJson });
+    const { estado } = montar(lerAcesso(objeto({ usuario, escritorio })));
     expect([estado.saudacao, estado.nomeEscritorio, estado.perfil]).toEqual([
       saudacao,
       nomeEscritorio,
@@ -211,8 +227,8 @@ describe('header lines', () => {
 
 describe('modules and logout', () => {
   test.each([
-    ['_abrirAgenda', 'Agenda'],
-    ['_abrirTarefas', 'Tarefas'],
+    ['abrirAgenda', 'Agenda'],
+    ['abrirTarefas', 'Tarefas'],
   ] as const)('%s opens %s and reloads the summary when it closes', async (operacao, rota) => {
     const { gateway, navegador, estado } = montar();
     const aberta = estado[operacao]();
@@ -226,8 +242,8 @@ describe('modules and logout', () => {
   });
 
   test.each([
-    ['_abrirClientes', 'Clientes'],
-    ['_abrirProcessos', 'Processos'],
+    ['abrirClientes', 'Clientes'],
+    ['abrirProcessos', 'Processos'],
   ] as const)('%s opens %s without reloading afterwards', async (operacao, rota) => {
     const { gateway, navegador, estado } = montar();
     const aberta = estado[operacao]();
@@ -239,7 +255,7 @@ describe('modules and logout', () => {
 
   test('no reload when the home screen is gone by the time the agenda closes', async () => {
     const { gateway, navegador, estado } = montar();
-    const aberta = estado._abrirAgenda();
+    const aberta = estado.abrirAgenda();
     estado.descartar();
     navegador.fecharAberta();
     await aberta;
@@ -248,8 +264,8 @@ describe('modules and logout', () => {
 
   test('a second tap while a module is opening opens nothing more', async () => {
     const { navegador, estado } = montar();
-    void estado._abrirAgenda();
-    void estado._abrirClientes();
+    void estado.abrirAgenda();
+    void estado.abrirClientes();
     await esvaziarFila();
     expect(navegador.chamadas).toHaveLength(1);
   });
@@ -259,7 +275,7 @@ describe('modules and logout', () => {
     const vistos: (string | null)[] = [];
     const requisitar = gateway.requisitar.bind(gateway);
     gateway.requisitar = (site, entrada) => {
-      vistos.push(SessaoApi.cookieSessao);
+      vistos.push(gateway.sessao.cookieSessao);
       return requisitar(site, entrada);
     };
     return vistos;
@@ -282,21 +298,21 @@ describe('modules and logout', () => {
       const aoRejeitar = (motivo: unknown) => void rejeicoes.push(motivo);
       process.on('unhandledRejection', aoRejeitar);
       try {
-        estado._sair();
+        estado.sair();
         // Sent with the session's cookie, before it is cleared.
         expect(gateway.chamadas).toEqual([{ site: SITES.logout, entrada: undefined }]);
-        expect(vistos).toEqual(['sessao']);
+        expect(vistos).toEqual([COOKIE_TESTE]);
         // Signed out without waiting for the reply, exactly as without the script.
-        expect(SessaoApi.cookieSessao).toBeNull();
-        expect(SessaoApi.autenticada).toBe(false);
+        expect(gateway.sessao.cookieSessao).toBeNull();
+        expect(gateway.sessao.autenticada).toBe(false);
         expect(navegador.chamadas).toEqual([{ acao: 'reiniciarEm', rota: 'Login', params: undefined }]);
 
         // A new sign-in before the reply comes: the reply leaves the new session alone.
-        SessaoApi.cookieSessao = 'nova-sessao';
+        gateway.sessao.cookieSessao = 'nova-sessao';
         desfecho(adiada);
         await esvaziarFila();
         await new Promise((r) => setImmediate(r));
-        expect(SessaoApi.cookieSessao).toBe('nova-sessao');
+        expect(gateway.sessao.cookieSessao).toBe('nova-sessao');
         expect(navegador.chamadas).toHaveLength(1);
         expect(rejeicoes).toEqual([]);
       } finally {
@@ -310,17 +326,17 @@ describe('modules and logout', () => {
     gateway.requisitar = () => {
       throw new Error('falha ao montar o pedido');
     };
-    estado._sair();
-    expect(SessaoApi.cookieSessao).toBeNull();
+    estado.sair();
+    expect(gateway.sessao.cookieSessao).toBeNull();
     expect(navegador.chamadas).toEqual([{ acao: 'reiniciarEm', rota: 'Login', params: undefined }]);
   });
 
   test('logout without a session sends nothing and restarts at the login', () => {
     const { gateway, navegador, estado } = montar();
-    SessaoApi.limpar();
-    estado._sair();
+    gateway.sessao.limpar();
+    estado.sair();
     expect(gateway.chamadas).toHaveLength(0);
-    expect(SessaoApi.cookieSessao).toBeNull();
+    expect(gateway.sessao.cookieSessao).toBeNull();
     expect(navegador.chamadas).toEqual([{ acao: 'reiniciarEm', rota: 'Login', params: undefined }]);
   });
 });

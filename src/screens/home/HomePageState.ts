@@ -1,18 +1,20 @@
 import { Estado } from '@/ui/estado';
 import type { Navegador } from '@/ui/navegacao';
-import { analisarDataHora, inicioDoDia, mesmoDia, somarDias } from '@/core/datas';
-import { ehObjetoJson, type ObjetoJson } from '@/core/json';
-import { dataApi, texto } from '@/core/leitores';
+import { CarregadorRecente } from '@/core/carregadorRecente';
+import { inicioDoDia, somarDias } from '@/core/datas';
+import { dataApi } from '@/core/leitores';
+import { type Escritorio, lerResumoHome, type ResumoHome, type Usuario } from '@/core/modelos/usuario';
 import type { Gateway } from '@/core/requisicao';
-import { SessaoApi } from '@/core/sessao';
+import type { Sessao } from '@/core/sessao';
 import { SITES } from '@/core/sites';
 
 export interface DependenciasHome {
   gateway: Gateway;
+  sessao: Sessao;
   navegador: Navegador;
   agora?: () => Date;
-  usuario: ObjetoJson;
-  escritorio: ObjetoJson;
+  usuario: Usuario;
+  escritorio: Escritorio;
 }
 
 type RotaModulo = 'Clientes' | 'Processos' | 'Agenda' | 'Tarefas';
@@ -20,26 +22,24 @@ type RotaModulo = 'Clientes' | 'Processos' | 'Agenda' | 'Tarefas';
 /** The home screen: greeting, the day's summary and the four modules. */
 export class HomePageState extends Estado {
   private readonly gateway: Gateway;
+  private readonly sessao: Sessao;
   private readonly navegador: Navegador;
   private readonly agora: () => Date;
-  readonly usuario: ObjetoJson;
-  readonly escritorio: ObjetoJson;
+  private readonly usuario: Usuario;
+  private readonly escritorio: Escritorio;
 
-  _carregando = true;
-  _compromissosHoje = 0;
-  _compromissosAmanha = 0;
-  _tarefasHoje = 0;
-  _tarefasAmanha = 0;
-  /** A summary load succeeded; until then the cards show no count (a failure is not "none"). */
-  _resumoCarregado = false;
-  /** Number of the latest summary load; only its reply is applied. */
-  private _sequencia = 0;
+  carregando = true;
+  /** The counts of the latest load that succeeded; until one does, none (a failure is not "none"). */
+  resumo: ResumoHome | null = null;
+  /** Loads may overlap (a pull-to-refresh during the first one): only the latest one applies. */
+  private readonly cargas = new CarregadorRecente(0);
   /** A module opened from here and not closed yet (a second tap opens nothing). */
-  private _moduloAberto = false;
+  private moduloAberto = false;
 
-  constructor({ gateway, navegador, agora, usuario, escritorio }: DependenciasHome) {
+  constructor({ gateway, sessao, navegador, agora, usuario, escritorio }: DependenciasHome) {
     super();
     this.gateway = gateway;
+    this.sessao = sessao;
     this.navegador = navegador;
     this.agora = agora ?? (() => new Date());
     this.usuario = usuario;
@@ -47,95 +47,60 @@ export class HomePageState extends Estado {
   }
 
   get saudacao(): string {
-    const nome = this.usuario.nome;
-    return `Olá, ${nome === undefined || nome === null ? 'Usuário' : texto(nome)}`;
+    return `Olá, ${this.usuario.nome ?? 'Usuário'}`;
   }
 
   get nomeEscritorio(): string {
-    const nome = this.escritorio.nome;
-    return nome === undefined || nome === null ? 'Escritório' : texto(nome);
+    return this.escritorio.nome ?? 'Escritório';
   }
 
   get perfil(): string {
-    return `Perfil: ${texto(this.usuario.perfil)}`;
+    return `Perfil: ${this.usuario.perfil}`;
   }
 
   /**
-   * Loads today's and tomorrow's counts. Loads may overlap (a pull-to-refresh during the first
-   * one): each is numbered and only the latest one's reply is applied and ends the loading.
-   * Failures, refusals and an expired session leave the previous counts, with no message.
+   * Loads today's and tomorrow's counts; only the latest of overlapping loads applies its reply
+   * and ends the loading. No session, an expired one, a refusal or a failure leave the previous
+   * counts, with no message.
    */
-  async _carregarResumo(): Promise<void> {
-    const sequencia = ++this._sequencia;
-    if (!SessaoApi.autenticada) {
-      this._carregando = false;
-      this.notificar();
-      return;
-    }
-    this._carregando = true;
+  async carregarResumo(): Promise<void> {
+    const carga = this.cargas.iniciar();
+    this.carregando = true;
     this.notificar();
     const hoje = inicioDoDia(this.agora());
-    const amanha = somarDias(hoje, 1);
     try {
-      const resposta = await this.gateway.requisitar(SITES.resumoHome, {
+      const resultado = await this.gateway.requisitar(SITES.resumoHome, {
         query: [
           ['inicio', dataApi(hoje)],
-          ['fim', dataApi(amanha)],
+          ['fim', dataApi(somarDias(hoje, 1))],
         ],
       });
-      if (!this.montado || sequencia !== this._sequencia) return;
-      const { status, json } = resposta;
-      if (status === 401) return;
-      if (status < 200 || status > 299 || json.sucesso !== true) return;
-      const contagem = { compromissosHoje: 0, compromissosAmanha: 0, tarefasHoje: 0, tarefasAmanha: 0 };
-      const eventos = json.eventos;
-      if (Array.isArray(eventos)) {
-        for (const evento of eventos) {
-          if (!ehObjetoJson(evento)) continue;
-          const inicio = texto(evento.inicio_em);
-          if (inicio === '') continue;
-          const data = analisarDataHora(inicio);
-          if (data === null) continue;
-          const origem = texto(evento.origem);
-          const ehHoje = mesmoDia(data, hoje);
-          const ehAmanha = mesmoDia(data, amanha);
-          if (origem === 'compromisso') {
-            if (ehHoje) contagem.compromissosHoje += 1;
-            if (ehAmanha) contagem.compromissosAmanha += 1;
-          } else if (origem === 'tarefa') {
-            if (ehHoje) contagem.tarefasHoje += 1;
-            if (ehAmanha) contagem.tarefasAmanha += 1;
-          }
-        }
+      if (resultado.tipo === 'sucesso' && this.montado && carga.vigente()) {
+        this.resumo = lerResumoHome(resultado.json, hoje);
       }
-      this._compromissosHoje = contagem.compromissosHoje;
-      this._compromissosAmanha = contagem.compromissosAmanha;
-      this._tarefasHoje = contagem.tarefasHoje;
-      this._tarefasAmanha = contagem.tarefasAmanha;
-      this._resumoCarregado = true;
     } catch {
-      // The summary never shows an error: the previous counts stay.
+      // A fault of the app itself: the summary never shows an error either.
     } finally {
-      if (sequencia === this._sequencia) {
-        this._carregando = false;
+      if (carga.vigente()) {
+        this.carregando = false;
         this.notificar();
       }
     }
   }
 
-  _abrirAgenda(): Promise<void> {
+  abrirAgenda(): Promise<void> {
     return this.abrirModulo('Agenda', true);
   }
 
-  _abrirTarefas(): Promise<void> {
+  abrirTarefas(): Promise<void> {
     return this.abrirModulo('Tarefas', true);
   }
 
-  _abrirClientes(): Promise<void> {
+  abrirClientes(): Promise<void> {
     return this.abrirModulo('Clientes', false);
   }
 
-  _abrirProcessos(): Promise<void> {
+  abrirProcessos(): Promise<void> {
     return this.abrirModulo('Processos', false);
   }
 
@@ -145,26 +110,26 @@ export class HomePageState extends Estado {
    * becomes absent and the stack restarts at a new login screen. The reply is ignored: an office
    * server without the script answers 404, and a failure changes nothing of the sign-out.
    */
-  _sair(): void {
-    if (SessaoApi.autenticada) {
+  sair(): void {
+    if (this.sessao.autenticada) {
       try {
         this.gateway.requisitar(SITES.logout).catch(() => undefined);
       } catch {
         // A gateway that throws before sending: the sign-out goes on all the same.
       }
     }
-    SessaoApi.limpar();
+    this.sessao.limpar();
     this.navegador.reiniciarEm('Login');
   }
 
   private async abrirModulo(rota: RotaModulo, recarregarAoVoltar: boolean): Promise<void> {
-    if (this._moduloAberto) return;
-    this._moduloAberto = true;
+    if (this.moduloAberto) return;
+    this.moduloAberto = true;
     try {
       await this.navegador.abrir(rota);
     } finally {
-      this._moduloAberto = false;
+      this.moduloAberto = false;
     }
-    if (recarregarAoVoltar && this.montado) await this._carregarResumo();
+    if (recarregarAoVoltar && this.montado) await this.carregarResumo();
   }
 }

@@ -2,23 +2,23 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderizarApp } from '@/testes/renderizar';
 import { ErroConexao } from '@/core/erros';
-import { SessaoApi } from '@/core/sessao';
 import { GatewayRoteirizado, resposta } from '@/testes/dubles';
 
-beforeEach(() => SessaoApi.limpar());
+/** The office server as the app finds it at start: no session yet. */
+const semSessao = () => new GatewayRoteirizado({ sessao: null });
 
 test('empty fields show both messages only after "Entrar" and send nothing', async () => {
-  const { gateway } = await renderizarApp();
+  const { gateway } = await renderizarApp({ gateway: semSessao() });
   expect(screen.getByText('Acesso ao Sistema')).toBeOnTheScreen();
   expect(screen.queryByText('Informe seu CPF ou e-mail.')).toBeNull();
   await fireEvent.press(screen.getByLabelText('Entrar'));
   expect(screen.getByText('Informe seu CPF ou e-mail.')).toBeOnTheScreen();
   expect(screen.getByText('Informe sua senha.')).toBeOnTheScreen();
-  expect((gateway as GatewayRoteirizado).chamadas).toHaveLength(0);
+  expect(gateway.chamadas).toHaveLength(0);
 });
 
 test('the eye button shows and hides the password', async () => {
-  await renderizarApp();
+  await renderizarApp({ gateway: semSessao() });
   const senha = screen.getByTestId('senha-campo');
   expect(senha).toHaveProp('secureTextEntry', true);
   await fireEvent.press(screen.getByLabelText('Mostrar senha'));
@@ -27,7 +27,7 @@ test('the eye button shows and hides the password', async () => {
 });
 
 test('a connection failure shows the error box with its selectable detail; the typed text stays', async () => {
-  const gateway = new GatewayRoteirizado().falhar(new ErroConexao('Conexão recusada'));
+  const gateway = semSessao().falhar(new ErroConexao('Conexão recusada'));
   await renderizarApp({ gateway });
   await fireEvent.changeText(screen.getByTestId('login-campo'), ' ana@lexaro.demo ');
   await fireEvent.changeText(screen.getByTestId('senha-campo'), 'segredo');
@@ -42,7 +42,7 @@ test('a connection failure shows the error box with its selectable detail; the t
 });
 
 test('a successful sign-in replaces the login with the home screen', async () => {
-  const gateway = new GatewayRoteirizado()
+  const gateway = semSessao()
     .responder(
       resposta(
         200,
@@ -57,4 +57,5 @@ test('a successful sign-in replaces the login with the home screen', async () =>
   await fireEvent.press(screen.getByLabelText('Entrar'));
   expect(await screen.findByText('Olá, Ana Souza')).toBeOnTheScreen();
   expect(screen.queryByText('Acesso ao Sistema')).toBeNull();
+  expect(gateway.sessao.cookieSessao).toBe('abc');
 });

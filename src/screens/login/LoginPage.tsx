@@ -9,13 +9,7 @@ import {
   type TextInput as TextInputNativo,
   View,
 } from 'react-native';
-import {
-  ActivityIndicator,
-  Text,
-  TextInput,
-  TouchableRipple,
-  useTheme,
-} from 'react-native-paper';
+import { ActivityIndicator, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDependencias } from '@/ui/dependencias';
@@ -51,7 +45,7 @@ export function LoginPage() {
 
   const entrar = () => {
     Keyboard.dismiss();
-    void estado._entrar();
+    void estado.entrar();
   };
 
   return (
@@ -76,9 +70,9 @@ export function LoginPage() {
           </TituloTela>
           <Text style={estilos.subtitulo}>Utilize seu CPF ou e-mail e sua senha.</Text>
 
-          {estado._erro !== null ? (
+          {estado.erro !== null ? (
             <View style={estilos.erro}>
-              <CaixaErro mensagem={estado._erro} detalhe={estado._detalheErro} testID="login-erro" />
+              <CaixaErro mensagem={estado.erro} detalhe={estado.detalheErro} testID="login-erro" />
             </View>
           ) : null}
 
@@ -89,7 +83,7 @@ export function LoginPage() {
             testID="login-campo"
             accessibilityLabel="CPF ou e-mail"
             placeholder="Digite seu CPF ou e-mail"
-            value={estado._login}
+            value={estado.login}
             onChangeText={(t) => estado.alterarLogin(t)}
             left={<TextInput.Icon icon="account-outline" />}
             keyboardType="email-address"
@@ -101,7 +95,7 @@ export function LoginPage() {
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => senhaRef.current?.focus()}
-            mensagemErro={estado._erroCampoLogin}
+            mensagemErro={estado.erroCampoLogin}
           />
 
           <Text style={[estilos.rotulo, estilos.rotuloSenha]} {...SO_VISUAL}>
@@ -112,15 +106,15 @@ export function LoginPage() {
             testID="senha-campo"
             accessibilityLabel="Senha"
             placeholder="Digite sua senha"
-            value={estado._senha}
+            value={estado.senha}
             onChangeText={(t) => estado.alterarSenha(t)}
-            secureTextEntry={estado._ocultarSenha}
+            secureTextEntry={estado.ocultarSenha}
             left={<TextInput.Icon icon="lock-outline" />}
             right={
               <TextInput.Icon
-                icon={estado._ocultarSenha ? 'eye-outline' : 'eye-off-outline'}
-                onPress={() => estado._alternarSenha()}
-                accessibilityLabel={estado._ocultarSenha ? 'Mostrar senha' : 'Ocultar senha'}
+                icon={estado.ocultarSenha ? 'eye-outline' : 'eye-off-outline'}
+                onPress={() => estado.alternarSenha()}
+                accessibilityLabel={estado.ocultarSenha ? 'Mostrar senha' : 'Ocultar senha'}
                 testID="alternar-senha"
               />
             }
@@ -131,23 +125,23 @@ export function LoginPage() {
             spellCheck={false}
             returnKeyType="done"
             onSubmitEditing={() => {
-              if (!estado._carregando) entrar();
+              if (!estado.carregando) entrar();
             }}
-            mensagemErro={estado._erroCampoSenha}
+            mensagemErro={estado.erroCampoSenha}
           />
 
           <View style={[estilos.botao, { backgroundColor: colors.primary }]}>
             <TouchableRipple
               onPress={entrar}
-              disabled={estado._carregando}
+              disabled={estado.carregando}
               rippleColor={cores.ondulacaoSobreMarca}
               style={estilos.toqueBotao}
               accessibilityRole="button"
               accessibilityLabel="Entrar"
-              accessibilityState={{ disabled: estado._carregando, busy: estado._carregando }}
+              accessibilityState={{ disabled: estado.carregando, busy: estado.carregando }}
               testID="botao-entrar"
             >
-              {estado._carregando ? (
+              {estado.carregando ? (
                 <ActivityIndicator color={cores.sobreMarca} size={22} testID="entrar-progresso" />
               ) : (
                 <Text style={[estilos.textoBotao, { color: colors.onPrimary }]}>Entrar</Text>

@@ -1,9 +1,9 @@
 import { Estado } from '@/ui/estado';
 import type { Navegador } from '@/ui/navegacao';
-import { ErroConexao, RespostaServidorException, textoDoErro } from '@/core/erros';
-import { converterMap, texto } from '@/core/leitores';
+import { RespostaServidorException, textoDoErro } from '@/core/erros';
+import { lerAcesso } from '@/core/modelos/usuario';
 import type { Gateway } from '@/core/requisicao';
-import { SessaoApi } from '@/core/sessao';
+import type { Resultado } from '@/core/resultado';
 import { SITES } from '@/core/sites';
 
 export interface DependenciasLogin {
@@ -11,11 +11,41 @@ export interface DependenciasLogin {
   navegador: Navegador;
 }
 
-export const MENSAGEM_INFORME_LOGIN = 'Informe seu CPF ou e-mail.';
-export const MENSAGEM_INFORME_SENHA = 'Informe sua senha.';
+const MENSAGEM_INFORME_LOGIN = 'Informe seu CPF ou e-mail.';
+const MENSAGEM_INFORME_SENHA = 'Informe sua senha.';
 const MENSAGEM_RESPOSTA_INVALIDA = 'O servidor retornou uma resposta inválida.';
 const MENSAGEM_SEM_CONEXAO = 'Não foi possível conectar ao servidor.';
 const MENSAGEM_OUTRA_FALHA = 'Ocorreu um erro ao acessar o LexaroSys.';
+
+/** The error box: its title and the detail under it. */
+interface CaixaErroLogin {
+  erro: string;
+  detalhe: string | null;
+}
+
+/** The error box of an outcome other than success (the gateway already kept the reply's cookie). */
+function caixaDoResultado(resultado: Exclude<Resultado, { tipo: 'sucesso' }>): CaixaErroLogin {
+  switch (resultado.tipo) {
+    case 'recusado':
+      // A 401 too: the login judges it like any refusal.
+      return { erro: resultado.mensagem, detalhe: `HTTP ${resultado.status}` };
+    case 'respostaIlegivel': {
+      const e = resultado.erro;
+      if (e instanceof RespostaServidorException) {
+        return { erro: MENSAGEM_RESPOSTA_INVALIDA, detalhe: `HTTP ${e.statusHttp}\n\n${e.trecho}` };
+      }
+      return { erro: MENSAGEM_OUTRA_FALHA, detalhe: textoDoErro(e) };
+    }
+    case 'falhaConexao':
+      return { erro: MENSAGEM_SEM_CONEXAO, detalhe: resultado.erro.message };
+    case 'tempoEsgotado':
+      return { erro: MENSAGEM_OUTRA_FALHA, detalhe: textoDoErro(resultado.erro) };
+    case 'semSessao':
+    case 'sessaoExpirada':
+      // The login needs no session and judges a 401 as a refusal: neither comes back from it.
+      return { erro: resultado.mensagem ?? MENSAGEM_OUTRA_FALHA, detalhe: null };
+  }
+}
 
 /** The sign-in screen: the two fields, their validation, the request and the error box. */
 export class LoginPageState extends Estado {
@@ -23,17 +53,17 @@ export class LoginPageState extends Estado {
   private readonly navegador: Navegador;
 
   /** Text of the CPF or e-mail field. */
-  _login = '';
+  login = '';
   /** Text of the password field, exactly as typed. */
-  _senha = '';
-  _carregando = false;
-  _ocultarSenha = true;
+  senha = '';
+  carregando = false;
+  ocultarSenha = true;
   /** Title of the error box; the box is shown only when present. */
-  _erro: string | null = null;
-  _detalheErro: string | null = null;
-  /** Validation messages of the fields, set each time `_entrar` validates them. */
-  _erroCampoLogin: string | null = null;
-  _erroCampoSenha: string | null = null;
+  erro: string | null = null;
+  detalheErro: string | null = null;
+  /** Validation messages of the fields, set each time `entrar` validates them. */
+  erroCampoLogin: string | null = null;
+  erroCampoSenha: string | null = null;
 
   constructor({ gateway, navegador }: DependenciasLogin) {
     super();
@@ -42,76 +72,63 @@ export class LoginPageState extends Estado {
   }
 
   alterarLogin(valor: string): void {
-    this._login = valor;
-    if (this._erroCampoLogin !== null && valor.trim() !== '') this._erroCampoLogin = null;
+    this.login = valor;
+    if (this.erroCampoLogin !== null && valor.trim() !== '') this.erroCampoLogin = null;
     this.notificar();
   }
 
   alterarSenha(valor: string): void {
-    this._senha = valor;
-    if (this._erroCampoSenha !== null && valor !== '') this._erroCampoSenha = null;
+    this.senha = valor;
+    if (this.erroCampoSenha !== null && valor !== '') this.erroCampoSenha = null;
     this.notificar();
   }
 
-  _alternarSenha(): void {
-    this._ocultarSenha = !this._ocultarSenha;
+  alternarSenha(): void {
+    this.ocultarSenha = !this.ocultarSenha;
     this.notificar();
-  }
-
-  /** Validates both fields; true when both pass. A message shows until its field is fixed or the next validation. */
-  private _validar(): boolean {
-    this._erroCampoLogin = this._login.trim() === '' ? MENSAGEM_INFORME_LOGIN : null;
-    this._erroCampoSenha = this._senha === '' ? MENSAGEM_INFORME_SENHA : null;
-    return this._erroCampoLogin === null && this._erroCampoSenha === null;
   }
 
   /** Signs in. Only one attempt runs at a time; a second call while one runs returns at once. */
-  async _entrar(): Promise<void> {
-    if (this._carregando) return;
-    if (!this._validar()) {
+  async entrar(): Promise<void> {
+    if (this.carregando) return;
+    if (!this.validar()) {
       this.notificar();
       return;
     }
-    this._carregando = true;
-    this._erro = null;
-    this._detalheErro = null;
+    this.carregando = true;
+    this.erro = null;
+    this.detalheErro = null;
     this.notificar();
     try {
-      const resposta = await this.gateway.requisitar(SITES.login, {
+      const resultado = await this.gateway.requisitar(SITES.login, {
         campos: [
-          ['login', this._login.trim()],
-          ['senha', this._senha],
+          ['login', this.login.trim()],
+          ['senha', this.senha],
         ],
       });
-      SessaoApi.capturarCookies(resposta.cookies);
-      const { status, json } = resposta;
-      if (status >= 200 && status <= 299 && json.sucesso === true) {
-        const usuario = converterMap(json.usuario);
-        const escritorio = converterMap(json.escritorio);
-        if (this.montado) this.navegador.substituir('Home', { usuario, escritorio });
-        return;
-      }
       if (!this.montado) return;
-      const mensagem = texto(json.mensagem);
-      this._erro = mensagem !== '' ? mensagem : (SITES.login.mensagemPadrao ?? '');
-      this._detalheErro = `HTTP ${status}`;
+      if (resultado.tipo === 'sucesso') this.navegador.substituir('Home', lerAcesso(resultado.json));
+      else this.mostrarErro(caixaDoResultado(resultado));
     } catch (e) {
-      if (!this.montado) return;
-      if (e instanceof RespostaServidorException) {
-        this._erro = MENSAGEM_RESPOSTA_INVALIDA;
-        this._detalheErro = `HTTP ${e.statusHttp}\n\n${e.trecho}`;
-      } else if (e instanceof ErroConexao) {
-        this._erro = MENSAGEM_SEM_CONEXAO;
-        this._detalheErro = e.message;
-      } else {
-        this._erro = MENSAGEM_OUTRA_FALHA;
-        this._detalheErro = textoDoErro(e);
-      }
+      // A fault of the app itself (the gateway words every network and reply failure).
+      if (this.montado) this.mostrarErro({ erro: MENSAGEM_OUTRA_FALHA, detalhe: textoDoErro(e) });
     } finally {
       if (this.montado) {
-        this._carregando = false;
+        this.carregando = false;
         this.notificar();
       }
     }
+  }
+
+  /** Validates both fields; true when both pass. A message shows until its field is fixed or the next validation. */
+  private validar(): boolean {
+    this.erroCampoLogin = this.login.trim() === '' ? MENSAGEM_INFORME_LOGIN : null;
+    this.erroCampoSenha = this.senha === '' ? MENSAGEM_INFORME_SENHA : null;
+    return this.erroCampoLogin === null && this.erroCampoSenha === null;
+  }
+
+  private mostrarErro({ erro, detalhe }: CaixaErroLogin): void {
+    this.erro = erro;
+    this.detalheErro = detalhe;
   }
 }
