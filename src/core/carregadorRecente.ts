@@ -62,4 +62,9 @@ export class CarregadorRecente {
     this.cancelar();
     this.encerrado = true;
   }
+
+  /** The screen is shown again (a view mounted anew): new runs apply their replies again. */
+  retomar(): void {
+    this.encerrado = false;
+  }
 }

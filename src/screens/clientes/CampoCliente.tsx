@@ -4,16 +4,17 @@ import { ActivityIndicator, TextInput } from 'react-native-paper';
 
 import type { CadeiaCampos } from '@/ui/cadeiaCampos';
 import { CampoTexto } from '@/ui/CampoTexto';
+import type { CampoTextoPessoa } from '@/core/modelos/pessoa';
 
-import type { ChaveCampo, ClienteCadastroPageState } from './ClienteCadastroPageState';
+import type { ClienteCadastroPageState } from './ClienteCadastroPageState';
 import { AZUL } from './coresClientes';
 
 /** The form's keyboard chain: each field joins it under its key, so Enter reaches the next one. */
-export type CadeiaCliente = CadeiaCampos<ChaveCampo>;
+export type CadeiaCliente = CadeiaCampos<CampoTextoPessoa>;
 
 export interface PropsCampoCliente {
   estado: ClienteCadastroPageState;
-  chave: ChaveCampo;
+  chave: CampoTextoPessoa;
   rotulo: string;
   dica?: string;
   teclado?: KeyboardTypeOptions;

@@ -2,19 +2,18 @@ import { memo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import type { ObjetoJson } from '@/core/json';
-import { texto } from '@/core/leitores';
+import type { PessoaLista } from '@/core/modelos/pessoa';
 import { EtiquetaSituacao } from '@/ui/EtiquetaSituacao';
 import { CARTAO } from '@/ui/estilos';
 import { SeparadorLeitura } from '@/ui/SeparadorLeitura';
 
 import { AZUL } from './coresClientes';
-import { subtituloCliente } from './formatosCliente';
+import { subtituloPessoa } from './formatosCliente';
 import { cores } from '@/ui/paleta';
 
 export interface PropsCartaoCliente {
-  registro: ObjetoJson;
-  aoTocar: (registro: ObjetoJson) => void;
+  pessoa: PessoaLista;
+  aoTocar: (pessoa: PessoaLista) => void;
 }
 
 /** The blank inside a phone number, "(11) 3104-2200", made one that never starts a new line. */
@@ -38,18 +37,18 @@ function telefoneInteiro(subtitulo: string, telefone: string): ReactNode {
  * One person of the list: the kind's badge (a building only for "PJ"), the name, the subtitle,
  * the status pill (green only for "ativo") and the edit icon; the whole card opens the form.
  */
-export const CartaoCliente = memo(function CartaoCliente({ registro, aoTocar }: PropsCartaoCliente) {
-  const juridica = texto(registro.tipo) === 'PJ';
-  const nome = texto(registro.nome_razao) || 'Sem nome';
-  const subtitulo = subtituloCliente(registro);
-  const status = texto(registro.status);
+export const CartaoCliente = memo(function CartaoCliente({ pessoa, aoTocar }: PropsCartaoCliente) {
+  const juridica = pessoa.tipo === 'PJ';
+  const nome = pessoa.nomeRazao || 'Sem nome';
+  const subtitulo = subtituloPessoa(pessoa);
+  const status = pessoa.status;
   const ativo = status === 'ativo';
   // Read as it is seen: what a tap does, then every text of the card in order.
   const lido = [`Editar ${nome}`, subtitulo, status].filter((t) => t !== '').join(', ');
   return (
     <View style={estilos.cartao}>
       <TouchableRipple
-        onPress={() => aoTocar(registro)}
+        onPress={() => aoTocar(pessoa)}
         accessibilityRole="button"
         accessibilityLabel={lido}
         accessibilityHint={juridica ? 'Pessoa jurídica' : 'Pessoa física'}
@@ -67,7 +66,7 @@ export const CartaoCliente = memo(function CartaoCliente({ registro, aoTocar }: 
             <SeparadorLeitura />
             {subtitulo !== '' ? (
               <Text style={estilos.subtitulo} numberOfLines={2}>
-                {telefoneInteiro(subtitulo, texto(registro.telefone1))}
+                {telefoneInteiro(subtitulo, pessoa.telefone1)}
               </Text>
             ) : null}
             <SeparadorLeitura />

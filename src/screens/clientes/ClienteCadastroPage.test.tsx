@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { SessaoApi } from '@/core/sessao';
 import { CepRoteirizado, esvaziarFila, GatewayRoteirizado } from '@/testes/dubles';
 import { renderizarApp } from '@/testes/renderizar';
 
@@ -19,10 +18,6 @@ async function tocar(rotulo: string) {
     fireEvent.press(screen.getByLabelText(rotulo));
   });
 }
-
-beforeEach(() => {
-  SessaoApi.cookieSessao = 'abc';
-});
 
 test('a new PF form: its sections, labels and hints; PJ hides the personal data and renames the fields', async () => {
   await abrir(undefined);

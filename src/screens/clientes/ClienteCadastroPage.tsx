@@ -8,8 +8,9 @@ import { useNavegador, useParametros } from '@/ui/navegacao';
 import { TelaFormulario } from '@/ui/TelaFormulario';
 import { useEstado } from '@/ui/useEstado';
 import { ErroApp } from '@/core/erros';
+import { CAMPOS_TEXTO_PESSOA, type CampoTextoPessoa } from '@/core/modelos/pessoa';
 
-import { CAMPOS_TEXTO, type ChaveCampo, ClienteCadastroPageState } from './ClienteCadastroPageState';
+import { ClienteCadastroPageState } from './ClienteCadastroPageState';
 import {
   SecaoContato,
   SecaoDadosPessoais,
@@ -25,9 +26,9 @@ const SEM_SERVICO_CEP: ServicoCep = {
 };
 
 /** The fields in the order the keyboard's "next" walks them (the form's order); the personal ones only for PF. */
-const PESSOAIS = new Set<ChaveCampo>(['data_nascimento', 'nacionalidade', 'naturalidade', 'profissao']);
-const ORDEM_PF: readonly ChaveCampo[] = CAMPOS_TEXTO;
-const ORDEM_PJ: readonly ChaveCampo[] = CAMPOS_TEXTO.filter((c) => !PESSOAIS.has(c));
+const PESSOAIS = new Set<CampoTextoPessoa>(['data_nascimento', 'nacionalidade', 'naturalidade', 'profissao']);
+const ORDEM_PF: readonly CampoTextoPessoa[] = CAMPOS_TEXTO_PESSOA;
+const ORDEM_PJ: readonly CampoTextoPessoa[] = CAMPOS_TEXTO_PESSOA.filter((c) => !PESSOAIS.has(c));
 
 /** Registers a new person or edits one; closes with true once saved. */
 export function ClienteCadastroPage() {
@@ -46,16 +47,16 @@ export function ClienteCadastroPage() {
       }),
   );
   const perguntaDescartar = useDescartarAlteracoes(estado);
-  const cadeia = useCadeiaCampos(estado._tipo === 'PF' ? ORDEM_PF : ORDEM_PJ);
+  const cadeia = useCadeiaCampos(estado.tipo === 'PF' ? ORDEM_PF : ORDEM_PJ);
 
   const salvar = useCallback(async () => {
-    await estado._salvar();
+    await estado.salvar();
     // The name's message sits at the top of a long form: bring the field into view.
-    if (estado._erroNome !== null) cadeia.focar('nome_razao');
+    if (estado.erroNome !== null) cadeia.focar('nome_razao');
   }, [estado, cadeia]);
 
   const editando = estado.editando;
-  const salvando = estado._salvando;
+  const salvando = estado.salvando;
   const titulo = editando ? 'Editar cliente' : 'Novo cliente';
 
   const secao = { estado, cadeia };
@@ -63,12 +64,12 @@ export function ClienteCadastroPage() {
     <TelaFormulario
       titulo={titulo}
       aoVoltar={() => navegador.fechar()}
-      carregando={estado._carregando ? 'Carregando cliente...' : null}
+      carregando={estado.carregando ? 'Carregando cliente...' : null}
       falha={
-        estado._erro !== null
+        estado.erro !== null
           ? {
-              mensagem: estado._erro,
-              aoTentarNovamente: () => void estado._carregarCliente(),
+              mensagem: estado.erro,
+              aoTentarNovamente: () => void estado.carregarCliente(),
               testID: 'erro-cliente',
             }
           : null
@@ -84,7 +85,7 @@ export function ClienteCadastroPage() {
     >
       <SecaoTipoPessoa estado={estado} />
       <SecaoDadosPrincipais {...secao} />
-      {estado._tipo === 'PF' ? <SecaoDadosPessoais {...secao} /> : null}
+      {estado.tipo === 'PF' ? <SecaoDadosPessoais {...secao} /> : null}
       <SecaoContato {...secao} />
       <SecaoEndereco {...secao} />
       <SecaoObservacoes {...secao} />

@@ -1,5 +1,4 @@
-import { ErroApp, ErroConexao, ErroTempoEsgotado, RespostaServidorException } from '@/core/erros';
-import { SessaoApi } from '@/core/sessao';
+import { ErroCodificacao, ErroConexao, ErroTempoEsgotado, RespostaServidorException } from '@/core/erros';
 import { SITES } from '@/core/sites';
 import {
   CepRoteirizado,
@@ -14,8 +13,9 @@ import { ClienteCadastroPageState } from './ClienteCadastroPageState';
 
 const SALVO = { sucesso: true, mensagem: 'Cliente cadastrado com sucesso.', id: 90 };
 
-function criar(clienteId?: number) {
-  const gateway = new GatewayRoteirizado({ semRoteiro: 'espera' });
+/** A form for `clienteId` (a new person when absent); `sessao: null` starts signed out. */
+function criar(clienteId?: number, sessao?: null) {
+  const gateway = new GatewayRoteirizado({ semRoteiro: 'espera', sessao });
   const navegador = new NavegadorFalso();
   const mensagens = new MensagensFalsas();
   const cep = new CepRoteirizado({ semRoteiro: 'espera' });
@@ -43,7 +43,7 @@ async function carregado(cliente: object, id = 7): Promise<Teste> {
 
 /** Saves, answers the request with `status`/`corpo` and returns the fields sent. */
 async function salvar(t: Teste, status = 200, corpo: object = SALVO) {
-  const pronto = t.estado._salvar();
+  const pronto = t.estado.salvar();
   t.gateway.ultima.responder(resposta(status, corpo));
   await pronto;
   return t.gateway.campos();
@@ -53,18 +53,11 @@ function ultimaMensagem(t: Teste) {
   return t.mensagens.mostradas[t.mensagens.mostradas.length - 1];
 }
 
-beforeEach(() => {
-  SessaoApi.cookieSessao = 'sessao123';
-});
-afterEach(() => {
-  SessaoApi.cookieSessao = null;
-});
-
 describe('a new person', () => {
   test('starts as PF, "Cliente", no civil status, every field empty, and sends nothing', () => {
     const t = criar();
     expect(t.estado.editando).toBe(false);
-    expect([t.estado._tipo, t.estado._classificacao, t.estado._estadoCivil]).toEqual(['PF', 'Cliente', null]);
+    expect([t.estado.tipo, t.estado.classificacao, t.estado.estadoCivil]).toEqual(['PF', 'Cliente', null]);
     expect(Object.values(t.estado.textos).every((v) => v === '')).toBe(true);
     expect(t.gateway.chamadas).toEqual([]);
   });
@@ -98,7 +91,7 @@ describe('a new person', () => {
     t.estado.definirEstadoCivil('Casado(a)');
     t.estado.definirClassificacao('Parte Adversa');
 
-    const pronto = t.estado._salvar();
+    const pronto = t.estado.salvar();
     expect(t.gateway.ultima.site).toBe(SITES.clienteSalvar);
     expect(t.gateway.ultima.entrada?.campos).toEqual([
       ['tipo', 'PF'],
@@ -149,8 +142,8 @@ describe('a new person', () => {
     });
     t.estado.definirTipo('PF');
     expect(t.estado.textos.nacionalidade).toBe('Brasileira');
-    expect(t.estado._estadoCivil).toBe('Viúvo(a)');
-    expect(t.estado.camposSalvar()).toContainEqual(['estado_civil', 'Viúvo(a)']);
+    expect(t.estado.estadoCivil).toBe('Viúvo(a)');
+    expect((await salvar(t, 422, { sucesso: false })).estado_civil).toBe('Viúvo(a)');
   });
 });
 
@@ -161,24 +154,24 @@ describe('checks before saving', () => {
   ])('a %s name shows "Campo obrigatório." and sends nothing', async (_c, nome) => {
     const t = criar();
     t.estado.definirTexto('nome_razao', nome);
-    await t.estado._salvar();
-    expect(t.estado._erroNome).toBe('Campo obrigatório.');
+    await t.estado.salvar();
+    expect(t.estado.erroNome).toBe('Campo obrigatório.');
     expect(t.gateway.chamadas).toEqual([]);
     expect(t.fecharTeclado).toHaveBeenCalled();
     t.estado.definirTexto('nome_razao', '  ');
-    expect(t.estado._erroNome).toBe('Campo obrigatório.');
+    expect(t.estado.erroNome).toBe('Campo obrigatório.');
     t.estado.definirTexto('nome_razao', 'Ana');
-    expect(t.estado._erroNome).toBeNull();
+    expect(t.estado.erroNome).toBeNull();
   });
 
   test('a document lookup that fills the name drops the name message too', async () => {
     const t = criar();
-    await t.estado._salvar();
+    await t.estado.salvar();
     t.estado.definirTexto('cpf_cnpj', '12345678909');
-    const pronto = t.estado._consultarDocumento();
+    const pronto = t.estado.consultarDocumento();
     t.gateway.ultima.responder(resposta(200, { sucesso: true, nome: 'Ana' }));
     await pronto;
-    expect(t.estado._erroNome).toBeNull();
+    expect(t.estado.erroNome).toBeNull();
   });
 
   test.each([
@@ -194,13 +187,13 @@ describe('checks before saving', () => {
     t.estado.definirTexto('nome_razao', 'Nome');
     t.estado.definirTipo(tipo);
     t.estado.definirTexto('cpf_cnpj', documento);
-    void t.estado._salvar();
+    void t.estado.salvar();
     if (mensagem === null) {
       expect(t.gateway.chamadas).toHaveLength(1);
     } else {
       expect(t.gateway.chamadas).toEqual([]);
       expect(t.mensagens.mostradas).toEqual([{ texto: mensagem, erro: true }]);
-      expect(t.estado._salvando).toBe(false);
+      expect(t.estado.salvando).toBe(false);
     }
   });
 });
@@ -209,15 +202,15 @@ describe('saving', () => {
   test('two quick taps send one request; the button stays busy while the screen closes', async () => {
     const t = criar();
     t.estado.definirTexto('nome_razao', 'Ana');
-    const primeiro = t.estado._salvar();
-    const segundo = t.estado._salvar();
+    const primeiro = t.estado.salvar();
+    const segundo = t.estado.salvar();
     expect(t.gateway.chamadas).toHaveLength(1);
-    expect(t.estado._salvando).toBe(true);
+    expect(t.estado.salvando).toBe(true);
     t.gateway.ultima.responder(resposta(200, SALVO));
     await Promise.all([primeiro, segundo]);
     expect(t.navegador.fechamentos).toEqual([true]);
-    expect(t.estado._salvando).toBe(true);
-    await t.estado._salvar();
+    expect(t.estado.salvando).toBe(true);
+    await t.estado.salvar();
     expect(t.gateway.chamadas).toHaveLength(1);
   });
 
@@ -226,14 +219,14 @@ describe('saving', () => {
     t.estado.definirTexto('nome_razao', 'Ana');
     t.estado.definirTexto('cep', '01310100');
     t.estado.definirTexto('cpf_cnpj', '12345678909');
-    void t.estado._salvar();
+    void t.estado.salvar();
     t.estado.definirTipo('PJ');
     t.estado.definirClassificacao('Fornecedor');
     t.estado.definirEstadoCivil('Casado(a)');
-    await t.estado._consultarCep();
-    await t.estado._consultarDocumento();
+    await t.estado.consultarCep();
+    await t.estado.consultarDocumento();
     t.estado.definirTexto('bairro', 'Centro');
-    expect([t.estado._tipo, t.estado._classificacao, t.estado._estadoCivil]).toEqual(['PF', 'Cliente', null]);
+    expect([t.estado.tipo, t.estado.classificacao, t.estado.estadoCivil]).toEqual(['PF', 'Cliente', null]);
     expect(t.cep.consultas).toEqual([]);
     expect(t.gateway.chamadas).toHaveLength(1);
     expect(t.estado.textos.bairro).toBe('Centro');
@@ -253,9 +246,9 @@ describe('saving', () => {
     expect(ultimaMensagem(t)).toEqual({ texto: padrao, erro: true });
     await salvar(t, 401, { sucesso: false });
     expect(ultimaMensagem(t)).toEqual({ texto: padrao, erro: true });
-    expect(SessaoApi.autenticada).toBe(false);
+    expect(t.gateway.sessao.autenticada).toBe(false);
 
-    SessaoApi.cookieSessao = 'sessao123';
+    t.gateway.sessao.cookieSessao = 'sessao123';
     for (const [erro, texto] of [
       [
         new ErroConexao('Conexão recusada pelo servidor.'),
@@ -267,15 +260,15 @@ describe('saving', () => {
         `${prefixo}Tempo esgotado: o servidor não respondeu em 30 segundos.`,
       ],
     ] as const) {
-      const pronto = t.estado._salvar();
+      const pronto = t.estado.salvar();
       t.gateway.ultima.falhar(erro);
       await pronto;
       expect(ultimaMensagem(t)).toEqual({ texto, erro: true });
     }
 
-    SessaoApi.cookieSessao = null;
+    t.gateway.sessao.limpar();
     const chamadas = t.gateway.chamadas.length;
-    await t.estado._salvar();
+    await t.estado.salvar();
     expect(t.gateway.chamadas).toHaveLength(chamadas);
     expect(ultimaMensagem(t)).toEqual({
       texto: `${prefixo}Exception: Sessão não autenticada. Faça login novamente.`,
@@ -283,7 +276,7 @@ describe('saving', () => {
     });
 
     expect([t.estado.textos.nome_razao, t.estado.textos.bairro]).toEqual(['Ana Souza', 'Centro']);
-    expect(t.estado._salvando).toBe(false);
+    expect(t.estado.salvando).toBe(false);
     expect(t.navegador.fechamentos).toEqual([]);
   });
 });
@@ -291,7 +284,7 @@ describe('saving', () => {
 describe('editing', () => {
   test('loads detalhar.php with the id, fills every field and sends id first to atualizar.php', async () => {
     const t = criar(7);
-    expect(t.estado._carregando).toBe(true);
+    expect(t.estado.carregando).toBe(true);
     expect(t.gateway.ultima.site).toBe(SITES.clienteDetalhar);
     expect(t.gateway.ultima.entrada?.query).toEqual([['id', '7']]);
     t.gateway.ultima.responder(
@@ -310,14 +303,14 @@ describe('editing', () => {
       }),
     );
     await esvaziarFila();
-    expect(t.estado._carregando).toBe(false);
-    expect(t.estado._tipo).toBe('PJ');
-    expect(t.estado._classificacao).toBe('Fornecedor');
+    expect(t.estado.carregando).toBe(false);
+    expect(t.estado.tipo).toBe('PJ');
+    expect(t.estado.classificacao).toBe('Fornecedor');
     expect(t.estado.textos.cpf_cnpj).toBe('11.222.333/0001-81');
     expect(t.estado.textos.numero).toBe('120');
-    expect(t.estado._situacaoReceita).toBe('Ativa');
+    expect(t.estado.situacaoReceita).toBe('Ativa');
 
-    const pronto = t.estado._salvar();
+    const pronto = t.estado.salvar();
     expect(t.gateway.ultima.site).toBe(SITES.clienteAtualizar);
     expect(t.gateway.ultima.entrada?.campos?.slice(0, 4)).toEqual([
       ['id', '7'],
@@ -344,7 +337,7 @@ describe('editing', () => {
     ],
   ])('%s', async (_caso, cliente, tipo, classificacao, estadoCivil) => {
     const t = await carregado({ nome_razao: 'Ana', ...cliente });
-    expect([t.estado._tipo, t.estado._classificacao, t.estado._estadoCivil]).toEqual([
+    expect([t.estado.tipo, t.estado.classificacao, t.estado.estadoCivil]).toEqual([
       tipo,
       classificacao,
       estadoCivil,
@@ -395,8 +388,8 @@ describe('editing', () => {
     const t = criar(7);
     t.gateway.ultima.responder(r);
     await esvaziarFila();
-    expect(t.estado._erro).toBe(texto);
-    expect(t.estado._carregando).toBe(false);
+    expect(t.estado.erro).toBe(texto);
+    expect(t.estado.carregando).toBe(false);
   });
 
   test.each([
@@ -410,23 +403,31 @@ describe('editing', () => {
       new ErroConexao('Servidor não encontrado.'),
       'Falha de conexão: Servidor não encontrado.',
     ],
-    ['an app error', new ErroApp('algo'), 'algo'],
+    [
+      'a reply that is not UTF-8',
+      new ErroCodificacao(3),
+      'Erro de codificação: a resposta do servidor não é um texto UTF-8 válido (byte 3).',
+    ],
+    [
+      'a time-out',
+      new ErroTempoEsgotado('o servidor não respondeu em 30 segundos.'),
+      'Tempo esgotado: o servidor não respondeu em 30 segundos.',
+    ],
   ])('%s shows the error box', async (_caso, erro, texto) => {
     const t = criar(7);
     t.gateway.ultima.falhar(erro);
     await esvaziarFila();
-    expect(t.estado._erro).toBe(texto);
+    expect(t.estado.erro).toBe(texto);
   });
 
   test('without a session the load sends nothing and says so; "Tentar novamente" loads again', async () => {
-    SessaoApi.cookieSessao = null;
-    const t = criar(7);
+    const t = criar(7, null);
     await esvaziarFila();
     expect(t.gateway.chamadas).toEqual([]);
-    expect(t.estado._erro).toBe('Sessão não autenticada. Faça login novamente.');
-    SessaoApi.cookieSessao = 'sessao123';
-    void t.estado._carregarCliente();
-    expect(t.estado._erro).toBeNull();
+    expect(t.estado.erro).toBe('Sessão não autenticada. Faça login novamente.');
+    t.gateway.sessao.cookieSessao = 'sessao123';
+    void t.estado.carregarCliente();
+    expect(t.estado.erro).toBeNull();
     expect(t.gateway.chamadas).toHaveLength(1);
   });
 });
@@ -442,11 +443,11 @@ describe('postal-code lookup', () => {
   };
 
   async function consultar(t: Teste, status: number, corpo: object | string) {
-    const pronto = t.estado._consultarCep();
-    expect(t.estado._consultandoCep).toBe(true);
+    const pronto = t.estado.consultarCep();
+    expect(t.estado.consultandoCep).toBe(true);
     t.cep.concluir(status, corpo);
     await pronto;
-    expect(t.estado._consultandoCep).toBe(false);
+    expect(t.estado.consultandoCep).toBe(false);
   }
 
   test('a CEP typed as «01310-100» is looked up by its digits and fills the address, not the CEP or the number', async () => {
@@ -483,10 +484,10 @@ describe('postal-code lookup', () => {
   ])('%s is refused before any request', async (_caso, cep) => {
     const t = criar();
     t.estado.definirTexto('cep', cep);
-    await t.estado._consultarCep();
+    await t.estado.consultarCep();
     expect(t.cep.consultas).toEqual([]);
     expect(t.mensagens.mostradas).toEqual([{ texto: 'Informe um CEP com 8 dígitos.', erro: true }]);
-    expect(t.estado._consultandoCep).toBe(false);
+    expect(t.estado.consultandoCep).toBe(false);
   });
 
   test.each([
@@ -543,14 +544,13 @@ describe('postal-code lookup', () => {
     const t = criar();
     t.cep.falhar(erro);
     t.estado.definirTexto('cep', '01310100');
-    await t.estado._consultarCep();
+    await t.estado.consultarCep();
     expect(t.mensagens.mostradas).toEqual([{ texto, erro: true }]);
-    expect(t.estado._consultandoCep).toBe(false);
+    expect(t.estado.consultandoCep).toBe(false);
   });
 
   test('needs no session', async () => {
-    SessaoApi.cookieSessao = null;
-    const t = criar();
+    const t = criar(undefined, null);
     t.estado.definirTexto('cep', '01310100');
     await consultar(t, 200, ENDERECO);
     expect(t.estado.textos.cidade).toBe('São Paulo');
@@ -560,7 +560,7 @@ describe('postal-code lookup', () => {
 describe('document lookup', () => {
   async function consultar(t: Teste, documento: string, status: number, corpo: object) {
     t.estado.definirTexto('cpf_cnpj', documento);
-    const pronto = t.estado._consultarDocumento();
+    const pronto = t.estado.consultarDocumento();
     t.gateway.ultima.responder(resposta(status, corpo));
     await pronto;
   }
@@ -569,9 +569,9 @@ describe('document lookup', () => {
     const t = criar();
     t.estado.definirTipo('PJ');
     t.estado.definirTexto('cpf_cnpj', '318.642.507-71');
-    const pronto = t.estado._consultarDocumento();
-    expect(t.estado._tipo).toBe('PF');
-    expect(t.estado._consultandoDocumento).toBe(true);
+    const pronto = t.estado.consultarDocumento();
+    expect(t.estado.tipo).toBe('PF');
+    expect(t.estado.consultandoDocumento).toBe(true);
     expect(t.gateway.ultima.site).toBe(SITES.clienteConsultarDocumento);
     expect(t.gateway.ultima.entrada?.campos).toEqual([['documento', '31864250771']]);
     t.gateway.ultima.responder(
@@ -598,10 +598,10 @@ describe('document lookup', () => {
       telefone1: '(41) 99812-4410',
       uf: 'PR',
     });
-    expect(t.estado._estadoCivil).toBe('Casado(a)');
-    expect(t.estado._situacaoReceita).toBe('Regular');
+    expect(t.estado.estadoCivil).toBe('Casado(a)');
+    expect(t.estado.situacaoReceita).toBe('Regular');
     expect(t.mensagens.mostradas).toEqual([{ texto: 'Dados consultados com sucesso.', erro: false }]);
-    expect(t.estado._consultandoDocumento).toBe(false);
+    expect(t.estado.consultandoDocumento).toBe(false);
   });
 
   test('data at the top level fill from there, with the alternative keys', async () => {
@@ -616,7 +616,7 @@ describe('document lookup', () => {
       estado: 'MG',
       situacao: 'Ativa',
     });
-    expect(t.estado._tipo).toBe('PJ');
+    expect(t.estado.tipo).toBe('PJ');
     expect(t.estado.textos).toMatchObject({
       cpf_cnpj: '11.222.333/0001-81',
       nome_razao: 'Metalúrgica Vale do Aço Ltda.',
@@ -625,7 +625,7 @@ describe('document lookup', () => {
       cidade: 'Belo Horizonte',
       uf: 'MG',
     });
-    expect(t.estado._situacaoReceita).toBe('Ativa');
+    expect(t.estado.situacaoReceita).toBe('Ativa');
   });
 
   test.each([
@@ -665,8 +665,8 @@ describe('document lookup', () => {
       bairro: 'Centro',
       data_nascimento: '02/03/1990',
     });
-    expect(t.estado._estadoCivil).toBe('Solteiro(a)');
-    expect(t.estado._situacaoReceita).toBe('');
+    expect(t.estado.estadoCivil).toBe('Solteiro(a)');
+    expect(t.estado.situacaoReceita).toBe('');
     expect((await salvar(t)).situacao_receita).toBe('');
   });
 
@@ -677,9 +677,9 @@ describe('document lookup', () => {
   ])('%s is refused before any request and the kind stays', async (_caso, documento) => {
     const t = criar();
     t.estado.definirTexto('cpf_cnpj', documento);
-    await t.estado._consultarDocumento();
+    await t.estado.consultarDocumento();
     expect(t.gateway.chamadas).toEqual([]);
-    expect(t.estado._tipo).toBe('PF');
+    expect(t.estado.tipo).toBe('PF');
     expect(t.mensagens.mostradas).toEqual([
       { texto: 'Informe um CPF com 11 dígitos ou CNPJ com 14 dígitos.', erro: true },
     ]);
@@ -718,23 +718,22 @@ describe('document lookup', () => {
     const t = criar();
     t.estado.definirTexto('nome_razao', 'Digitado');
     t.estado.definirTexto('cpf_cnpj', '11.222.333/0001-81');
-    const pronto = t.estado._consultarDocumento();
-    expect(t.estado._tipo).toBe('PJ');
+    const pronto = t.estado.consultarDocumento();
+    expect(t.estado.tipo).toBe('PJ');
     desfecho(t);
     await pronto;
-    expect(t.estado._tipo).toBe('PJ');
+    expect(t.estado.tipo).toBe('PJ');
     expect(t.estado.textos.nome_razao).toBe('Digitado');
     expect(t.mensagens.mostradas).toEqual([{ texto, erro: true }]);
-    expect(t.estado._consultandoDocumento).toBe(false);
+    expect(t.estado.consultandoDocumento).toBe(false);
   });
 
   test('without a session: no request, the app error in the message, the kind switched', async () => {
-    SessaoApi.cookieSessao = null;
-    const t = criar();
+    const t = criar(undefined, null);
     t.estado.definirTexto('cpf_cnpj', '11222333000181');
-    await t.estado._consultarDocumento();
+    await t.estado.consultarDocumento();
     expect(t.gateway.chamadas).toEqual([]);
-    expect(t.estado._tipo).toBe('PJ');
+    expect(t.estado.tipo).toBe('PJ');
     expect(t.mensagens.mostradas).toEqual([
       {
         texto: 'Erro ao consultar documento: Exception: Sessão não autenticada. Faça login novamente.',
@@ -747,18 +746,18 @@ describe('document lookup', () => {
     const t = criar();
     t.estado.definirTexto('cep', '01310100');
     t.estado.definirTexto('cpf_cnpj', '12345678909');
-    const cep = t.estado._consultarCep();
-    const documento = t.estado._consultarDocumento();
-    void t.estado._consultarCep();
-    void t.estado._consultarDocumento();
-    expect([t.estado._consultandoCep, t.estado._consultandoDocumento]).toEqual([true, true]);
+    const cep = t.estado.consultarCep();
+    const documento = t.estado.consultarDocumento();
+    void t.estado.consultarCep();
+    void t.estado.consultarDocumento();
+    expect([t.estado.consultandoCep, t.estado.consultandoDocumento]).toEqual([true, true]);
     expect(t.cep.consultas).toHaveLength(1);
     expect(t.gateway.chamadas).toHaveLength(1);
     t.gateway.ultima.responder(
       resposta(200, { sucesso: true, dados: { nome_razao: 'Ana', cidade: 'Recife' } }),
     );
     await documento;
-    expect([t.estado._consultandoCep, t.estado._consultandoDocumento]).toEqual([true, false]);
+    expect([t.estado.consultandoCep, t.estado.consultandoDocumento]).toEqual([true, false]);
     t.cep.concluir(200, { logradouro: 'Avenida Paulista', localidade: 'São Paulo', uf: 'SP' });
     await cep;
     expect(t.estado.textos).toMatchObject({
@@ -771,7 +770,7 @@ describe('document lookup', () => {
   test('a reply that arrives after the screen closed fills nothing and shows nothing', async () => {
     const t = criar();
     t.estado.definirTexto('cpf_cnpj', '12345678909');
-    const pronto = t.estado._consultarDocumento();
+    const pronto = t.estado.consultarDocumento();
     t.estado.descartar();
     t.gateway.ultima.responder(resposta(200, { sucesso: true, nome_razao: 'Ana' }));
     await pronto;

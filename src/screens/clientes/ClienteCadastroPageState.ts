@@ -1,7 +1,8 @@
-import type { ServicoCep } from '@/ui/dependencias';
+import type { RespostaCep, ServicoCep } from '@/ui/dependencias';
 import { Estado } from '@/ui/estado';
 import type { Mensagens } from '@/ui/mensagens';
 import type { Navegador } from '@/ui/navegacao';
+import { dataApiParaTela } from '@/core/datas';
 import {
   ErroApp,
   ErroConexao,
@@ -9,13 +10,19 @@ import {
   semPrefixoException,
   textoDoErro,
 } from '@/core/erros';
-import { analisarJson, ehObjetoJson, type ObjetoJson, type ValorJson } from '@/core/json';
-import { inteiro, texto } from '@/core/leitores';
-import type { Campos, Gateway } from '@/core/requisicao';
-import { SessaoApi } from '@/core/sessao';
-import { SITES, type SiteRequisicao } from '@/core/sites';
-
-import { dataParaTela, extrairDadosPessoa } from './formatosCliente';
+import { analisarJson, ehObjetoJson, type ObjetoJson } from '@/core/json';
+import { texto } from '@/core/leitores';
+import {
+  CAMPOS_TEXTO_PESSOA,
+  type CampoTextoPessoa,
+  lerPessoa,
+  lerPessoaConsultada,
+  type Pessoa,
+  type PessoaConsultada,
+  type TipoPessoa,
+} from '@/core/modelos/pessoa';
+import type { Campos, Gateway, Resultado } from '@/core/requisicao';
+import { SITES } from '@/core/sites';
 
 export const CLASSIFICACOES = [
   'Cliente',
@@ -33,66 +40,7 @@ export const ESTADOS_CIVIS = [
   'Viúvo(a)',
 ] as const;
 
-export type TipoPessoa = 'PF' | 'PJ';
-
-export const CAMPO_OBRIGATORIO = 'Campo obrigatório.';
-export const TEXTO_SESSAO =
-  SITES.clienteSalvar.sessao.tipo === 'erroApp'
-    ? SITES.clienteSalvar.sessao.texto
-    : 'Sessão não autenticada. Faça login novamente.';
-
-/** The seventeen text fields of the form, each with its form key. */
-export const CAMPOS_TEXTO = [
-  'cpf_cnpj',
-  'nome_razao',
-  'data_nascimento',
-  'nacionalidade',
-  'naturalidade',
-  'profissao',
-  'email',
-  'telefone1',
-  'telefone2',
-  'cep',
-  'logradouro',
-  'numero',
-  'complemento',
-  'bairro',
-  'cidade',
-  'uf',
-  'observacoes',
-] as const;
-export type ChaveCampo = (typeof CAMPOS_TEXTO)[number];
-
-/** Where a document lookup reads each field: the key, then its alternatives. */
-const CHAVES_CONSULTA: readonly [ChaveCampo, readonly string[]][] = [
-  ['cpf_cnpj', ['cpf_cnpj', 'documento']],
-  ['nome_razao', ['nome_razao', 'nome', 'razao_social']],
-  ['nacionalidade', ['nacionalidade']],
-  ['naturalidade', ['naturalidade']],
-  ['profissao', ['profissao']],
-  ['email', ['email']],
-  ['telefone1', ['telefone1', 'telefone']],
-  ['telefone2', ['telefone2']],
-  ['cep', ['cep']],
-  ['logradouro', ['logradouro', 'rua']],
-  ['numero', ['numero']],
-  ['complemento', ['complemento']],
-  ['bairro', ['bairro']],
-  ['cidade', ['cidade', 'municipio']],
-  ['uf', ['uf', 'estado']],
-];
-
-/**
- * The value of the first key that is present and not null; an empty text ends the search too.
- * Undefined when every key is missing or null.
- */
-export function valorComAlternativas(dados: ObjetoJson, chaves: readonly string[]): ValorJson | undefined {
-  for (const chave of chaves) {
-    const valor = dados[chave];
-    if (valor !== undefined && valor !== null) return valor;
-  }
-  return undefined;
-}
+const CAMPO_OBRIGATORIO = 'Campo obrigatório.';
 
 function ehClassificacao(v: string): boolean {
   return (CLASSIFICACOES as readonly string[]).includes(v);
@@ -111,9 +59,9 @@ function digitos(t: string): string {
   return t.replace(/\D/g, '');
 }
 
-function statusOk(json: ObjetoJson): boolean {
-  const status = inteiro(json._http_status);
-  return status >= 200 && status <= 299 && json.sucesso === true;
+/** The text form of an app error ("Exception: " + message), as the form's failure messages write it. */
+function textoErroApp(mensagem: string | null): string {
+  return textoDoErro(new ErroApp(mensagem ?? ''));
 }
 
 export interface DependenciasClienteCadastro {
@@ -132,23 +80,22 @@ export interface DependenciasClienteCadastro {
  * save. Closes with true once saved.
  */
 export class ClienteCadastroPageState extends Estado {
-  _tipo: TipoPessoa = 'PF';
-  _classificacao: string = 'Cliente';
-  _estadoCivil: string | null = null;
-  _situacaoReceita: string | null = null;
-  readonly textos: Record<ChaveCampo, string> = Object.fromEntries(
-    CAMPOS_TEXTO.map((c) => [c, '']),
-  ) as Record<ChaveCampo, string>;
-  _carregando = false;
-  _erro: string | null = null;
-  _salvando = false;
-  _consultandoDocumento = false;
-  _consultandoCep = false;
+  tipo: TipoPessoa = 'PF';
+  classificacao: string = 'Cliente';
+  estadoCivil: string | null = null;
+  situacaoReceita: string | null = null;
+  readonly textos: Record<CampoTextoPessoa, string> = Object.fromEntries(
+    CAMPOS_TEXTO_PESSOA.map((c) => [c, '']),
+  ) as Record<CampoTextoPessoa, string>;
+  carregando = false;
+  erro: string | null = null;
+  salvando = false;
+  consultandoDocumento = false;
+  consultandoCep = false;
   /** The name's check result of the last save attempt, shown under the field. */
-  _erroNome: string | null = null;
+  erroNome: string | null = null;
 
-  readonly clienteId: number;
-
+  private readonly clienteId: number;
   private readonly gateway: Gateway;
   private readonly navegador: Navegador;
   private readonly mensagens: Mensagens;
@@ -169,7 +116,7 @@ export class ClienteCadastroPageState extends Estado {
     const id = deps.clienteId;
     this.clienteId = typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : 0;
     this.valoresIniciais = this.valoresEditaveis();
-    if (this.editando) void this._carregarCliente();
+    if (this.editando) void this.carregarCliente();
   }
 
   get editando(): boolean {
@@ -178,7 +125,7 @@ export class ClienteCadastroPageState extends Estado {
 
   // Field edits -------------------------------------------------------------------------------
 
-  definirTexto(campo: ChaveCampo, valor: string): void {
+  definirTexto(campo: CampoTextoPessoa, valor: string): void {
     this.textos[campo] = valor;
     if (campo === 'nome_razao') this.liberarNome();
     this.notificar();
@@ -186,102 +133,90 @@ export class ClienteCadastroPageState extends Estado {
 
   /** A name that is no longer blank drops the "Campo obrigatório." of the last save attempt. */
   private liberarNome(): void {
-    if (this._erroNome !== null && this.textos.nome_razao.trim() !== '') this._erroNome = null;
+    if (this.erroNome !== null && this.textos.nome_razao.trim() !== '') this.erroNome = null;
   }
 
   definirTipo(tipo: TipoPessoa): void {
-    if (this._salvando) return;
-    this._tipo = tipo;
+    if (this.salvando) return;
+    this.tipo = tipo;
     this.notificar();
   }
 
   definirClassificacao(valor: string): void {
-    if (this._salvando || !ehClassificacao(valor)) return;
-    this._classificacao = valor;
+    if (this.salvando || !ehClassificacao(valor)) return;
+    this.classificacao = valor;
     this.notificar();
   }
 
   definirEstadoCivil(valor: string): void {
-    if (this._salvando || !ehEstadoCivil(valor)) return;
-    this._estadoCivil = valor;
+    if (this.salvando || !ehEstadoCivil(valor)) return;
+    this.estadoCivil = valor;
     this.notificar();
   }
 
-  _mostrarMensagem(textoMensagem: string, erro = false): void {
+  private mostrarMensagem(textoMensagem: string, erro = false): void {
     if (this.montado) this.mensagens.mostrar(textoMensagem, { erro });
   }
 
-  /** Sets a field to the value's text only when that is not empty: a lookup never erases what the user typed. */
-  _preencher(campo: ChaveCampo, valor: ValorJson | undefined): void {
-    const t = texto(valor);
-    if (t === '') return;
-    this.textos[campo] = t;
+  /** Sets a field to a text only when that is not empty: a lookup never erases what the user typed. */
+  private preencher(campo: CampoTextoPessoa, valor: string): void {
+    if (valor === '') return;
+    this.textos[campo] = valor;
     if (campo === 'nome_razao') this.liberarNome();
-  }
-
-  // Requests ----------------------------------------------------------------------------------
-
-  /** The reply object with `_http_status` added, not judged; a missing session is an app error. */
-  private async requisitar(site: SiteRequisicao, entrada: { query?: Campos; campos?: Campos }) {
-    if (!SessaoApi.autenticada) throw new ErroApp(TEXTO_SESSAO);
-    const { status, json } = await this.gateway.requisitar(site, entrada);
-    return { ...json, _http_status: status } as ObjetoJson;
-  }
-
-  _getJson(site: SiteRequisicao, query: Campos): Promise<ObjetoJson> {
-    return this.requisitar(site, { query });
-  }
-
-  _postForm(site: SiteRequisicao, campos: Campos): Promise<ObjetoJson> {
-    return this.requisitar(site, { campos });
   }
 
   // Loading -----------------------------------------------------------------------------------
 
-  async _carregarCliente(): Promise<void> {
+  async carregarCliente(): Promise<void> {
     if (!this.editando) return;
-    this._carregando = true;
-    this._erro = null;
+    this.carregando = true;
+    this.erro = null;
     this.notificar();
-    try {
-      const json = await this._getJson(SITES.clienteDetalhar, [['id', String(this.clienteId)]]);
-      if (!statusOk(json)) {
-        throw new ErroApp(texto(json.mensagem) || (SITES.clienteDetalhar.mensagemPadrao ?? ''));
-      }
-      const pessoa = json.cliente;
-      if (!ehObjetoJson(pessoa)) throw new ErroApp('Dados do cliente não foram retornados pelo servidor.');
-      if (this.montado) this.aplicarPessoa(pessoa);
-    } catch (e) {
-      if (this.montado) {
-        this._erro =
-          e instanceof RespostaServidorException
-            ? `Resposta inválida do servidor. HTTP ${e.statusHttp}. ${e.trecho}`
-            : semPrefixoException(textoDoErro(e));
-      }
-    } finally {
-      if (this.montado) {
-        this._carregando = false;
-        this.notificar();
+    const resultado = await this.gateway.requisitar(SITES.clienteDetalhar, {
+      query: [['id', String(this.clienteId)]],
+    });
+    if (!this.montado) return;
+    if (resultado.tipo === 'sucesso') {
+      const pessoa = resultado.json.cliente;
+      if (ehObjetoJson(pessoa)) this.aplicarPessoa(lerPessoa(pessoa));
+      else this.erro = 'Dados do cliente não foram retornados pelo servidor.';
+    } else {
+      this.erro = this.textoFalhaCarga(resultado);
+    }
+    this.carregando = false;
+    this.notificar();
+  }
+
+  /** The error box of a failed load. */
+  private textoFalhaCarga(resultado: Exclude<Resultado, { tipo: 'sucesso' }>): string {
+    switch (resultado.tipo) {
+      case 'recusado':
+        return resultado.mensagem;
+      case 'semSessao':
+      case 'sessaoExpirada':
+        return resultado.mensagem ?? '';
+      default: {
+        const e = resultado.erro;
+        return e instanceof RespostaServidorException
+          ? `Resposta inválida do servidor. HTTP ${e.statusHttp}. ${e.trecho}`
+          : semPrefixoException(textoDoErro(e));
       }
     }
   }
 
-  private aplicarPessoa(pessoa: ObjetoJson): void {
-    this._tipo = texto(pessoa.tipo) === 'PJ' ? 'PJ' : 'PF';
-    const classificacao = texto(pessoa.classificacao);
-    if (ehClassificacao(classificacao)) this._classificacao = classificacao;
-    for (const campo of CAMPOS_TEXTO) this.textos[campo] = texto(pessoa[campo]);
-    const nascimento = texto(pessoa.data_nascimento);
-    this.textos.data_nascimento = nascimento === '' ? '' : dataParaTela(nascimento);
-    this._situacaoReceita = texto(pessoa.situacao_receita);
-    const estadoCivil = texto(pessoa.estado_civil);
-    this._estadoCivil = ehEstadoCivil(estadoCivil) ? estadoCivil : null;
+  private aplicarPessoa(pessoa: Pessoa): void {
+    this.tipo = pessoa.tipo;
+    if (ehClassificacao(pessoa.classificacao)) this.classificacao = pessoa.classificacao;
+    for (const campo of CAMPOS_TEXTO_PESSOA) this.textos[campo] = pessoa.textos[campo];
+    this.textos.data_nascimento = dataApiParaTela(pessoa.textos.data_nascimento);
+    this.situacaoReceita = pessoa.situacaoReceita;
+    this.estadoCivil = ehEstadoCivil(pessoa.estadoCivil) ? pessoa.estadoCivil : null;
     this.valoresIniciais = this.valoresEditaveis();
   }
 
   private valoresEditaveis(): string {
-    const { _tipo, _classificacao, _estadoCivil, _situacaoReceita, textos } = this;
-    return JSON.stringify([_tipo, _classificacao, _estadoCivil, _situacaoReceita, textos]);
+    const { tipo, classificacao, estadoCivil, situacaoReceita, textos } = this;
+    return JSON.stringify([tipo, classificacao, estadoCivil, situacaoReceita, textos]);
   }
 
   /** Whether anything differs from the values the form started with (a saved form has none). */
@@ -292,24 +227,24 @@ export class ClienteCadastroPageState extends Estado {
   // Saving ------------------------------------------------------------------------------------
 
   /** The form fields of the save, in the order the server reads them. */
-  camposSalvar(): Campos {
-    const t = (campo: ChaveCampo) => this.textos[campo].trim();
-    const pf = this._tipo === 'PF';
+  private camposSalvar(): Campos {
+    const t = (campo: CampoTextoPessoa) => this.textos[campo].trim();
+    const pf = this.tipo === 'PF';
     const pessoal = (valor: string) => (pf ? valor : '');
     const campos: [string, string][] = [];
     if (this.editando) campos.push(['id', String(this.clienteId)]);
     campos.push(
-      ['tipo', this._tipo],
+      ['tipo', this.tipo],
       ['nome_razao', t('nome_razao')],
       ['cpf_cnpj', digitos(t('cpf_cnpj'))],
       ['email', t('email')],
       ['telefone1', t('telefone1')],
       ['telefone2', t('telefone2')],
-      ['classificacao', this._classificacao],
+      ['classificacao', this.classificacao],
       ['nacionalidade', pessoal(t('nacionalidade'))],
       ['naturalidade', pessoal(t('naturalidade'))],
       ['data_nascimento', pessoal(t('data_nascimento'))],
-      ['estado_civil', pessoal(this._estadoCivil ?? '')],
+      ['estado_civil', pessoal(this.estadoCivil ?? '')],
       ['profissao', pessoal(t('profissao'))],
       ['cep', t('cep')],
       ['logradouro', t('logradouro')],
@@ -319,7 +254,7 @@ export class ClienteCadastroPageState extends Estado {
       ['cidade', t('cidade')],
       ['uf', t('uf')],
       ['observacoes', t('observacoes')],
-      ['situacao_receita', this._situacaoReceita ?? ''],
+      ['situacao_receita', this.situacaoReceita ?? ''],
     );
     return campos;
   }
@@ -329,18 +264,18 @@ export class ClienteCadastroPageState extends Estado {
    * is drawn disabled would otherwise register the person twice), and stays busy while the
    * screen closes after a success.
    */
-  async _salvar(): Promise<void> {
-    if (this._salvando) return;
+  async salvar(): Promise<void> {
+    if (this.salvando) return;
     this.fecharTeclado();
 
-    this._erroNome = this.textos.nome_razao.trim() === '' ? CAMPO_OBRIGATORIO : null;
+    this.erroNome = this.textos.nome_razao.trim() === '' ? CAMPO_OBRIGATORIO : null;
     this.notificar();
-    if (this._erroNome !== null) return;
+    if (this.erroNome !== null) return;
 
     const documento = digitos(this.textos.cpf_cnpj);
-    const pf = this._tipo === 'PF';
+    const pf = this.tipo === 'PF';
     if (documento !== '' && documento.length !== (pf ? 11 : 14)) {
-      this._mostrarMensagem(
+      this.mostrarMensagem(
         pf ? 'O CPF informado precisa ter 11 dígitos.' : 'O CNPJ informado precisa ter 14 dígitos.',
         true,
       );
@@ -349,62 +284,52 @@ export class ClienteCadastroPageState extends Estado {
 
     const site = this.editando ? SITES.clienteAtualizar : SITES.clienteSalvar;
     const prefixo = this.editando ? 'Erro ao atualizar cliente: ' : 'Erro ao cadastrar cliente: ';
-    this._salvando = true;
+    this.salvando = true;
     this.notificar();
-    try {
-      const json = await this._postForm(site, this.camposSalvar());
-      if (statusOk(json)) {
+    const resultado = await this.gateway.requisitar(site, { campos: this.camposSalvar() });
+    switch (resultado.tipo) {
+      case 'sucesso':
         if (this.montado) {
           this.fechando = true;
           this.navegador.fechar(true);
         }
         return;
-      }
-      this._mostrarMensagem(texto(json.mensagem) || (site.mensagemPadrao ?? ''), true);
-    } catch (e) {
-      this._mostrarMensagem(
-        e instanceof ErroConexao ? `Falha de conexão: ${e.message}` : prefixo + textoDoErro(e),
-        true,
-      );
-    } finally {
-      if (this.montado && !this.fechando) {
-        this._salvando = false;
-        this.notificar();
-      }
+      case 'recusado':
+        this.mostrarMensagem(resultado.mensagem, true);
+        break;
+      case 'semSessao':
+      case 'sessaoExpirada':
+        this.mostrarMensagem(prefixo + textoErroApp(resultado.mensagem), true);
+        break;
+      case 'falhaConexao':
+        this.mostrarMensagem(`Falha de conexão: ${resultado.erro.message}`, true);
+        break;
+      default:
+        this.mostrarMensagem(prefixo + textoDoErro(resultado.erro), true);
+    }
+    if (this.montado) {
+      this.salvando = false;
+      this.notificar();
     }
   }
 
   // Lookups -----------------------------------------------------------------------------------
 
   /** Fills the address from the postal-code service; the CEP and the number are left as typed. */
-  async _consultarCep(): Promise<void> {
-    if (this._consultandoCep || this._salvando) return;
+  async consultarCep(): Promise<void> {
+    if (this.consultandoCep || this.salvando) return;
     this.fecharTeclado();
     const cep = digitos(this.textos.cep);
     if (cep.length !== 8) {
-      this._mostrarMensagem('Informe um CEP com 8 dígitos.', true);
+      this.mostrarMensagem('Informe um CEP com 8 dígitos.', true);
       return;
     }
-    this._consultandoCep = true;
+    this.consultandoCep = true;
     this.notificar();
     try {
-      const { status, texto: corpo } = await this.cep.consultar(cep);
-      if (status < 200 || status > 299) throw new ErroApp(`HTTP ${status}`);
-      const valor = analisarJson(corpo);
-      if (!this.montado) return;
-      if (ehObjetoJson(valor) && !cepInexistente(valor)) {
-        this._preencher('logradouro', valor.logradouro);
-        this._preencher('complemento', valor.complemento);
-        this._preencher('bairro', valor.bairro);
-        this._preencher('cidade', valor.localidade);
-        this._preencher('uf', valor.uf);
-        this.notificar();
-        this._mostrarMensagem('Endereço localizado.');
-      } else {
-        this._mostrarMensagem('CEP não encontrado.', true);
-      }
+      this.aplicarCep(await this.cep.consultar(cep));
     } catch (e) {
-      this._mostrarMensagem(
+      this.mostrarMensagem(
         e instanceof ErroConexao
           ? `Falha de conexão: ${e.message}`
           : `Erro ao consultar CEP: ${textoDoErro(e)}`,
@@ -412,54 +337,86 @@ export class ClienteCadastroPageState extends Estado {
       );
     } finally {
       if (this.montado) {
-        this._consultandoCep = false;
+        this.consultandoCep = false;
         this.notificar();
       }
     }
   }
 
+  /** The postal-code service's reply: an error status, the address, or no such CEP. A body that is not JSON throws. */
+  private aplicarCep({ status, texto: corpo }: RespostaCep): void {
+    if (status < 200 || status > 299) {
+      this.mostrarMensagem(`Erro ao consultar CEP: ${textoErroApp(`HTTP ${status}`)}`, true);
+      return;
+    }
+    const valor = analisarJson(corpo);
+    if (!this.montado) return;
+    if (!ehObjetoJson(valor) || cepInexistente(valor)) {
+      this.mostrarMensagem('CEP não encontrado.', true);
+      return;
+    }
+    this.preencher('logradouro', texto(valor.logradouro));
+    this.preencher('complemento', texto(valor.complemento));
+    this.preencher('bairro', texto(valor.bairro));
+    this.preencher('cidade', texto(valor.localidade));
+    this.preencher('uf', texto(valor.uf));
+    this.notificar();
+    this.mostrarMensagem('Endereço localizado.');
+  }
+
   /** Fills the person from the office server's lookup of the CPF or CNPJ; the kind follows the digits at once. */
-  async _consultarDocumento(): Promise<void> {
-    if (this._consultandoDocumento || this._salvando) return;
+  async consultarDocumento(): Promise<void> {
+    if (this.consultandoDocumento || this.salvando) return;
     this.fecharTeclado();
     const documento = digitos(this.textos.cpf_cnpj);
     if (documento.length !== 11 && documento.length !== 14) {
-      this._mostrarMensagem('Informe um CPF com 11 dígitos ou CNPJ com 14 dígitos.', true);
+      this.mostrarMensagem('Informe um CPF com 11 dígitos ou CNPJ com 14 dígitos.', true);
       return;
     }
-    this._consultandoDocumento = true;
-    this._tipo = documento.length === 14 ? 'PJ' : 'PF';
+    this.consultandoDocumento = true;
+    this.tipo = documento.length === 14 ? 'PJ' : 'PF';
     this.notificar();
-    const site = SITES.clienteConsultarDocumento;
-    try {
-      const json = await this._postForm(site, [['documento', documento]]);
-      if (!this.montado) return;
-      if (!statusOk(json)) {
-        this._mostrarMensagem(texto(json.mensagem) || (site.mensagemPadrao ?? ''), true);
-        return;
-      }
-      const pessoa = extrairDadosPessoa(json);
-      for (const [campo, chaves] of CHAVES_CONSULTA) {
-        this._preencher(campo, valorComAlternativas(pessoa, chaves));
-      }
-      const nascimento = texto(pessoa.data_nascimento);
-      if (nascimento !== '') this.textos.data_nascimento = dataParaTela(nascimento);
-      const estadoCivil = texto(pessoa.estado_civil);
-      if (ehEstadoCivil(estadoCivil)) this._estadoCivil = estadoCivil;
-      this._situacaoReceita = texto(valorComAlternativas(pessoa, ['situacao_receita', 'situacao']));
+    const resultado = await this.gateway.requisitar(SITES.clienteConsultarDocumento, {
+      campos: [['documento', documento]],
+    });
+    if (!this.montado) return;
+    if (resultado.tipo === 'sucesso') {
+      this.aplicarConsulta(lerPessoaConsultada(resultado.json));
       this.notificar();
-      this._mostrarMensagem('Dados consultados com sucesso.');
-    } catch (e) {
-      let mensagem: string;
-      if (e instanceof ErroConexao) mensagem = `Falha de conexão: ${e.message}`;
-      else if (e instanceof RespostaServidorException) {
-        mensagem = `A consulta retornou uma resposta inválida. HTTP ${e.statusHttp}. ${e.trecho}`;
-      } else mensagem = `Erro ao consultar documento: ${textoDoErro(e)}`;
-      this._mostrarMensagem(mensagem, true);
-    } finally {
-      if (this.montado) {
-        this._consultandoDocumento = false;
-        this.notificar();
+      this.mostrarMensagem('Dados consultados com sucesso.');
+    } else {
+      this.mostrarMensagem(this.textoFalhaConsulta(resultado), true);
+    }
+    this.consultandoDocumento = false;
+    this.notificar();
+  }
+
+  private aplicarConsulta(pessoa: PessoaConsultada): void {
+    const { data_nascimento: nascimento, ...outros } = pessoa.textos;
+    for (const [campo, valor] of Object.entries(outros) as [CampoTextoPessoa, string][]) {
+      this.preencher(campo, valor);
+    }
+    if (nascimento !== '') this.textos.data_nascimento = dataApiParaTela(nascimento);
+    if (ehEstadoCivil(pessoa.estadoCivil)) this.estadoCivil = pessoa.estadoCivil;
+    this.situacaoReceita = pessoa.situacaoReceita;
+  }
+
+  /** The red message of a failed document lookup. */
+  private textoFalhaConsulta(resultado: Exclude<Resultado, { tipo: 'sucesso' }>): string {
+    const prefixo = 'Erro ao consultar documento: ';
+    switch (resultado.tipo) {
+      case 'recusado':
+        return resultado.mensagem;
+      case 'semSessao':
+      case 'sessaoExpirada':
+        return prefixo + textoErroApp(resultado.mensagem);
+      case 'falhaConexao':
+        return `Falha de conexão: ${resultado.erro.message}`;
+      default: {
+        const e = resultado.erro;
+        return e instanceof RespostaServidorException
+          ? `A consulta retornou uma resposta inválida. HTTP ${e.statusHttp}. ${e.trecho}`
+          : prefixo + textoDoErro(e);
       }
     }
   }

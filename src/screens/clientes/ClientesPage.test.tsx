@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { SessaoApi } from '@/core/sessao';
 import { esvaziarFila, GatewayRoteirizado } from '@/testes/dubles';
 import { renderizarApp } from '@/testes/renderizar';
 
@@ -23,10 +22,6 @@ async function abrir(gateway: GatewayRoteirizado) {
   await act(esvaziarFila);
   return r;
 }
-
-beforeEach(() => {
-  SessaoApi.cookieSessao = 'abc';
-});
 
 test('the cards: name or "Sem nome", the subtitle, the status pill; read in that order, with the kind as a hint', async () => {
   await abrir(new GatewayRoteirizado().responder(200, { sucesso: true, clientes: CLIENTES, total: 250 }));

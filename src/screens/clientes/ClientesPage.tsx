@@ -9,8 +9,7 @@ import { useDependencias } from '@/ui/dependencias';
 import { DISPENSA_TECLADO } from '@/ui/RolagemFormulario';
 import { useNavegador } from '@/ui/navegacao';
 import { useEstado } from '@/ui/useEstado';
-import type { ObjetoJson } from '@/core/json';
-import { texto } from '@/core/leitores';
+import type { PessoaLista } from '@/core/modelos/pessoa';
 import { CampoBusca } from '@/ui/CampoBusca';
 
 import { CartaoCliente } from './CartaoCliente';
@@ -31,18 +30,18 @@ export function ClientesPage() {
   const insets = useSafeAreaInsets();
   const estreita = useWindowDimensions().width < 400;
 
-  const carregando = estado._carregando;
-  const aoTocar = useCallback((registro: ObjetoJson) => void estado._abrirEditarCliente(registro), [estado]);
-  const recarregar = useCallback(() => void estado._carregarClientes(), [estado]);
+  const carregando = estado.carregando;
+  const aoTocar = useCallback((pessoa: PessoaLista) => void estado.abrirEditarCliente(pessoa), [estado]);
+  const recarregar = useCallback(() => void estado.carregarClientes(), [estado]);
 
-  const puxar = usePuxarParaAtualizar(useCallback(() => estado._carregarClientes(), [estado]));
+  const puxar = usePuxarParaAtualizar(useCallback(() => estado.carregarClientes(), [estado]));
   const vazio = (
     <EstadoLista
       carregando={carregando}
       textoCarregando="Carregando clientes..."
       falha={
-        estado._erro !== null
-          ? { mensagem: estado._erro, aoTentarNovamente: recarregar, testID: 'erro-clientes' }
+        estado.erro !== null
+          ? { mensagem: estado.erro, aoTentarNovamente: recarregar, testID: 'erro-clientes' }
           : null
       }
       vazio={{
@@ -52,7 +51,7 @@ export function ClientesPage() {
       }}
     />
   );
-  const mostraLista = !carregando && estado._erro === null;
+  const mostraLista = !carregando && estado.erro === null;
 
   return (
     <TelaLista
@@ -62,10 +61,10 @@ export function ClientesPage() {
         <View style={estilos.topo}>
           <CampoBusca
             rotulo={DICA_BUSCA}
-            valor={estado._buscaController}
+            valor={estado.busca}
             aoMudar={(t) => estado.definirBusca(t)}
             aoSubmeter={recarregar}
-            aoLimpar={() => void estado._limparBusca()}
+            aoLimpar={() => void estado.limparBusca()}
             contentStyle={[estilos.textoBusca, estreita ? estilos.textoBuscaEstreita : null]}
             testID="campo-busca"
           />
@@ -90,16 +89,16 @@ export function ClientesPage() {
         <BotaoFlutuante
           icone="account-plus"
           rotulo="Novo cliente"
-          aoPressionar={() => void estado._abrirNovoCliente()}
+          aoPressionar={() => void estado.abrirNovoCliente()}
           testID="novo-cliente"
         />
       }
     >
       <FlatList
         style={estilos.lista}
-        data={mostraLista ? estado._clientes : []}
-        keyExtractor={(item, i) => `${texto(item.id)}#${i}`}
-        renderItem={({ item }) => <CartaoCliente registro={item} aoTocar={aoTocar} />}
+        data={mostraLista ? estado.clientes : []}
+        keyExtractor={(item, i) => `${item.id}#${i}`}
+        renderItem={({ item }) => <CartaoCliente pessoa={item} aoTocar={aoTocar} />}
         ItemSeparatorComponent={Separador}
         ListEmptyComponent={vazio}
         alwaysBounceVertical

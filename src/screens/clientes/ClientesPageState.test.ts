@@ -1,5 +1,5 @@
 import { ErroConexao, ErroTempoEsgotado, RespostaServidorException } from '@/core/erros';
-import { SessaoApi } from '@/core/sessao';
+import { lerPessoaLista } from '@/core/modelos/pessoa';
 import { SITES } from '@/core/sites';
 import {
   esvaziarFila,
@@ -33,13 +33,6 @@ async function responderCarga(t: ReturnType<typeof criar>, r: ReturnType<typeof 
   await esvaziarFila();
 }
 
-beforeEach(() => {
-  SessaoApi.cookieSessao = 'sessao123';
-});
-afterEach(() => {
-  SessaoApi.cookieSessao = null;
-});
-
 describe('loading', () => {
   test('opens with a load of the first 100 records, the spinner and its counter text', async () => {
     const t = criar();
@@ -48,12 +41,12 @@ describe('loading', () => {
       ['pagina', '1'],
       ['limite', '100'],
     ]);
-    expect(t.estado._carregando).toBe(true);
+    expect(t.estado.carregando).toBe(true);
     expect(t.estado.textoContador).toBe('Carregando clientes...');
     expect(t.fecharTeclado).toHaveBeenCalled();
     await responderCarga(t, lista(2, { total: 2 }));
-    expect(t.estado._clientes.map((c) => c.nome_razao)).toEqual(['Pessoa 1', 'Pessoa 2']);
-    expect(t.estado._carregando).toBe(false);
+    expect(t.estado.clientes.map((c) => c.nomeRazao)).toEqual(['Pessoa 1', 'Pessoa 2']);
+    expect(t.estado.carregando).toBe(false);
   });
 
   test.each([
@@ -79,9 +72,9 @@ describe('loading', () => {
   ])('%s', async (_caso, r, cartoes, contador) => {
     const t = criar();
     await responderCarga(t, r);
-    expect(t.estado._clientes).toHaveLength(cartoes);
+    expect(t.estado.clientes).toHaveLength(cartoes);
     expect(t.estado.textoContador).toBe(contador);
-    expect(t.estado._erro).toBeNull();
+    expect(t.estado.erro).toBeNull();
   });
 
   test.each([
@@ -92,7 +85,7 @@ describe('loading', () => {
     await responderCarga(t, lista(0));
     t.estado.definirBusca(busca);
     expect(t.gateway.chamadas).toHaveLength(1); // typing does not search
-    void t.estado._carregarClientes();
+    void t.estado.carregarClientes();
     expect(t.gateway.ultima.entrada?.query).toEqual([['pagina', '1'], ['limite', '100'], ...extra]);
   });
 
@@ -100,8 +93,8 @@ describe('loading', () => {
     const t = criar();
     await responderCarga(t, lista(0));
     t.estado.definirBusca('Ana');
-    void t.estado._limparBusca();
-    expect(t.estado._buscaController).toBe('');
+    void t.estado.limparBusca();
+    expect(t.estado.busca).toBe('');
     expect(t.gateway.query()).toEqual({ pagina: '1', limite: '100' });
   });
 });
@@ -131,31 +124,31 @@ describe('failures', () => {
   ])('%s empties the list and shows its text', async (_caso, r, texto) => {
     const t = criar();
     await responderCarga(t, lista(3, { total: 3 }));
-    void t.estado._carregarClientes();
+    void t.estado.carregarClientes();
     await responderCarga(t, r);
-    expect(t.estado._erro).toBe(texto);
-    expect(t.estado._clientes).toEqual([]);
-    expect(t.estado._total).toBe(0);
-    expect(t.estado._carregando).toBe(false);
+    expect(t.estado.erro).toBe(texto);
+    expect(t.estado.clientes).toEqual([]);
+    expect(t.estado.textoContador).toBe('0 registros');
+    expect(t.estado.carregando).toBe(false);
   });
 
   test('status 401 clears the session; the next load says it is not authenticated and sends nothing', async () => {
     const t = criar();
     await responderCarga(t, resposta(401, { sucesso: false }));
-    expect(SessaoApi.autenticada).toBe(false);
-    await t.estado._carregarClientes();
+    expect(t.gateway.sessao.autenticada).toBe(false);
+    await t.estado.carregarClientes();
     expect(t.gateway.chamadas).toHaveLength(1);
-    expect(t.estado._erro).toBe('A sessão do aplicativo não está autenticada. Faça login novamente.');
+    expect(t.estado.erro).toBe('A sessão do aplicativo não está autenticada. Faça login novamente.');
   });
 
   test('without a session the list is kept (hidden behind the error) and no request goes out', async () => {
     const t = criar();
     await responderCarga(t, lista(2));
-    SessaoApi.cookieSessao = '';
-    await t.estado._carregarClientes();
+    t.gateway.sessao.cookieSessao = '';
+    await t.estado.carregarClientes();
     expect(t.gateway.chamadas).toHaveLength(1);
-    expect(t.estado._clientes).toHaveLength(2);
-    expect(t.estado._carregando).toBe(false);
+    expect(t.estado.clientes).toHaveLength(2);
+    expect(t.estado.carregando).toBe(false);
   });
 
   test.each([
@@ -178,8 +171,8 @@ describe('failures', () => {
     const t = criar();
     t.gateway.ultima.falhar(erro);
     await esvaziarFila();
-    expect(t.estado._erro).toBe(texto);
-    expect(t.estado._clientes).toEqual([]);
+    expect(t.estado.erro).toBe(texto);
+    expect(t.estado.clientes).toEqual([]);
   });
 });
 
@@ -188,32 +181,41 @@ describe('overlapping loads', () => {
     const t = criar();
     await responderCarga(t, lista(0));
     t.estado.definirBusca('Ana');
-    void t.estado._carregarClientes();
+    void t.estado.carregarClientes();
     const antiga = t.gateway.ultima;
     t.estado.definirBusca('Bruno');
-    void t.estado._carregarClientes();
+    void t.estado.carregarClientes();
     const nova = t.gateway.ultima;
 
     nova.responder(resposta(200, { sucesso: true, clientes: [{ id: 2, nome_razao: 'Bruno' }], total: 1 }));
     await esvaziarFila();
     antiga.responder(resposta(200, { sucesso: true, clientes: [{ id: 1, nome_razao: 'Ana' }], total: 1 }));
     await esvaziarFila();
-    expect(t.estado._clientes.map((c) => c.nome_razao)).toEqual(['Bruno']);
+    expect(t.estado.clientes.map((c) => c.nomeRazao)).toEqual(['Bruno']);
 
-    void t.estado._carregarClientes();
+    void t.estado.carregarClientes();
     const terceira = t.gateway.ultima;
-    void t.estado._carregarClientes();
+    void t.estado.carregarClientes();
     terceira.falhar(new ErroConexao('caiu'));
     await esvaziarFila();
-    expect(t.estado._carregando).toBe(true);
-    expect(t.estado._erro).toBeNull();
+    expect(t.estado.carregando).toBe(true);
+    expect(t.estado.erro).toBeNull();
+  });
+
+  test('a view mounted again (the same state reactivated) still applies the load it started', async () => {
+    const t = criar();
+    t.estado.descartar();
+    t.estado.reativar();
+    await responderCarga(t, lista(2));
+    expect(t.estado.clientes).toHaveLength(2);
+    expect(t.estado.carregando).toBe(false);
   });
 
   test('a reply that arrives after the screen closed changes nothing', async () => {
     const t = criar();
     t.estado.descartar();
     await responderCarga(t, lista(5));
-    expect(t.estado._clientes).toEqual([]);
+    expect(t.estado.clientes).toEqual([]);
   });
 });
 
@@ -222,11 +224,11 @@ describe('the form', () => {
     const t = criar();
     await responderCarga(t, lista(1));
     t.estado.definirBusca('Ana');
-    const pronto = t.estado._abrirNovoCliente();
+    const pronto = t.estado.abrirNovoCliente();
     expect(t.navegador.ultima).toEqual({ rota: 'ClienteCadastro', params: undefined });
     t.navegador.fecharAberta(true);
     await esvaziarFila();
-    expect(t.estado._buscaController).toBe('');
+    expect(t.estado.busca).toBe('');
     expect(t.gateway.query()).toEqual({ pagina: '1', limite: '100' });
     expect(t.mensagens.mostradas).toEqual([]);
     t.gateway.ultima.responder(lista(2));
@@ -238,7 +240,7 @@ describe('the form', () => {
     const t = criar();
     await responderCarga(t, lista(1));
     t.estado.definirBusca('Ana');
-    const pronto = t.estado._abrirEditarCliente(t.estado._clientes[0]);
+    const pronto = t.estado.abrirEditarCliente(t.estado.clientes[0]);
     expect(t.navegador.ultima).toEqual({ rota: 'ClienteCadastro', params: { clienteId: 1 } });
     t.navegador.fecharAberta(true);
     await esvaziarFila();
@@ -251,7 +253,7 @@ describe('the form', () => {
   test('a form closed without saving neither reloads nor confirms', async () => {
     const t = criar();
     await responderCarga(t, lista(1));
-    const pronto = t.estado._abrirNovoCliente();
+    const pronto = t.estado.abrirNovoCliente();
     t.navegador.fecharAberta(undefined);
     await pronto;
     expect(t.gateway.chamadas).toHaveLength(1);
@@ -263,7 +265,7 @@ describe('the form', () => {
     ['a hexadecimal id', '{"id": "0x10"}', 16],
   ])('%s opens the form with its number', async (_caso, registro, id) => {
     const t = criar();
-    void t.estado._abrirEditarCliente(objeto(registro));
+    void t.estado.abrirEditarCliente(lerPessoaLista(objeto(registro)));
     expect(t.navegador.ultima.params).toEqual({ clienteId: id });
   });
 
@@ -277,7 +279,7 @@ describe('the form', () => {
     'a record %s shows "Não foi possível identificar o cliente." and opens nothing',
     async (_caso, registro) => {
       const t = criar();
-      await t.estado._abrirEditarCliente(objeto(registro));
+      await t.estado.abrirEditarCliente(lerPessoaLista(objeto(registro)));
       expect(t.navegador.aberturas).toEqual([]);
       expect(t.mensagens.mostradas).toEqual([
         { texto: 'Não foi possível identificar o cliente.', erro: false },
@@ -287,8 +289,8 @@ describe('the form', () => {
 
   test('a second tap while the form is open opens no other', async () => {
     const t = criar();
-    void t.estado._abrirNovoCliente();
-    void t.estado._abrirEditarCliente(objeto('{"id": 3}'));
+    void t.estado.abrirNovoCliente();
+    void t.estado.abrirEditarCliente(lerPessoaLista(objeto('{"id": 3}')));
     expect(t.navegador.aberturas).toHaveLength(1);
   });
 });

@@ -1,29 +1,20 @@
 import { Estado } from '@/ui/estado';
 import type { Mensagens } from '@/ui/mensagens';
 import type { Navegador } from '@/ui/navegacao';
-import { ehSucesso, mensagemRecusa } from '@/core/carregamento';
+import { CarregadorRecente } from '@/core/carregadorRecente';
 import { ErroConexao, RespostaServidorException, textoDoErro } from '@/core/erros';
-import type { ObjetoJson } from '@/core/json';
 import { lerInteiro, listaMapas, texto } from '@/core/leitores';
-import type { Campos, Gateway } from '@/core/requisicao';
-import { SessaoApi } from '@/core/sessao';
+import { lerPessoaLista, type PessoaLista } from '@/core/modelos/pessoa';
+import type { Campos, Gateway, Resultado } from '@/core/requisicao';
 import { SITES } from '@/core/sites';
 
 const SITE = SITES.clientesListar;
 
-export const TEXTO_SESSAO_AUSENTE =
-  SITE.sessao.tipo === 'mensagem'
-    ? SITE.sessao.texto
-    : 'A sessão do aplicativo não está autenticada. Faça login novamente.';
-export const TEXTO_SESSAO_EXPIRADA =
-  SITE.ao401.tipo === 'mensagem'
-    ? SITE.ao401.texto
-    : 'Sua sessão expirou. Saia e entre novamente no aplicativo.';
-export const TEXTO_CADASTRADO = 'Cliente cadastrado com sucesso.';
-export const TEXTO_ATUALIZADO = 'Cliente atualizado com sucesso.';
-export const TEXTO_SEM_ID = 'Não foi possível identificar o cliente.';
+const TEXTO_CADASTRADO = 'Cliente cadastrado com sucesso.';
+const TEXTO_ATUALIZADO = 'Cliente atualizado com sucesso.';
+const TEXTO_SEM_ID = 'Não foi possível identificar o cliente.';
 /** How many records one load asks for. */
-export const LIMITE_LISTA = 100;
+const LIMITE_LISTA = 100;
 
 export interface DependenciasClientes {
   gateway: Gateway;
@@ -34,7 +25,7 @@ export interface DependenciasClientes {
 }
 
 /** The text of a failed load: an unreadable reply, a connection failure or anything else, on their own lines. */
-export function mensagemFalhaClientes(erro: unknown): string {
+function mensagemFalhaClientes(erro: Error): string {
   if (erro instanceof RespostaServidorException) {
     return `O servidor retornou uma resposta inválida.\nHTTP ${erro.statusHttp}\n\n${erro.trecho}`;
   }
@@ -44,21 +35,22 @@ export function mensagemFalhaClientes(erro: unknown): string {
 
 /**
  * The client list: the first 100 persons the server finds for the search text, searched when the
- * search is submitted (typing only redraws). Loads are numbered: only the latest one's reply is
- * applied and only it ends the spinner.
+ * search is submitted (typing only redraws). Only the latest load applies its reply and ends the
+ * spinner.
  */
 export class ClientesPageState extends Estado {
-  _buscaController = '';
-  _carregando = true;
-  _erro: string | null = null;
-  _clientes: ObjetoJson[] = [];
-  _total = 0;
+  busca = '';
+  carregando = true;
+  erro: string | null = null;
+  clientes: readonly PessoaLista[] = [];
+  private total = 0;
 
   private readonly gateway: Gateway;
   private readonly navegador: Navegador;
   private readonly mensagens: Mensagens;
   private readonly fecharTeclado: () => void;
-  private sequencia = 0;
+  /** Numbers the loads; nothing is scheduled (the search runs on submit). */
+  private readonly carregador = new CarregadorRecente(0);
   /** The form opened from here is still open: a second tap opens no other. */
   private formularioAberto = false;
 
@@ -68,96 +60,95 @@ export class ClientesPageState extends Estado {
     this.navegador = deps.navegador;
     this.mensagens = deps.mensagens;
     this.fecharTeclado = deps.fecharTeclado ?? (() => {});
-    void this._carregarClientes();
+    void this.carregarClientes();
   }
 
   /** "Carregando clientes...", "1 registro", "0 registros", "37 registros". */
   get textoContador(): string {
-    if (this._carregando) return 'Carregando clientes...';
-    return `${this._total} registro${this._total === 1 ? '' : 's'}`;
+    if (this.carregando) return 'Carregando clientes...';
+    return `${this.total} registro${this.total === 1 ? '' : 's'}`;
   }
 
   /** Typing only redraws; the search runs on submit. */
   definirBusca(valor: string): void {
-    this._buscaController = valor;
+    this.busca = valor;
     this.notificar();
   }
 
   /** The clear button: empties the field and loads again. */
-  _limparBusca(): Promise<void> {
-    this._buscaController = '';
+  limparBusca(): Promise<void> {
+    this.busca = '';
     this.notificar();
-    return this._carregarClientes();
+    return this.carregarClientes();
   }
 
-  async _carregarClientes(): Promise<void> {
+  async carregarClientes(): Promise<void> {
     this.fecharTeclado();
-    const numero = ++this.sequencia;
-    if (!SessaoApi.autenticada) {
-      this._carregando = false;
-      this._erro = TEXTO_SESSAO_AUSENTE;
-      this.notificar();
-      return;
-    }
-    this._carregando = true;
-    this._erro = null;
+    const carga = this.carregador.iniciar();
+    // Still the latest load of a screen still shown (a reactivated screen applies it again).
+    const vigente = () => this.montado && carga.vigente();
+    this.carregando = true;
+    this.erro = null;
     this.notificar();
 
     const query: [string, string][] = [
       ['pagina', '1'],
       ['limite', String(LIMITE_LISTA)],
     ];
-    const termo = this._buscaController.trim();
+    const termo = this.busca.trim();
     if (termo !== '') query.push(['q', termo]);
-    const vigente = () => this.montado && numero === this.sequencia;
-    try {
-      const resposta = await this.gateway.requisitar(SITE, { query: query as Campos });
-      if (!vigente()) return;
-      const json = resposta.json;
-      if (resposta.status === 401) {
-        this.esvaziar(TEXTO_SESSAO_EXPIRADA);
-      } else if (ehSucesso(resposta)) {
-        this._clientes = listaMapas(json.clientes);
-        this._total = lerInteiro(texto(json.total)) ?? this._clientes.length;
-        this._erro = null;
-      } else {
-        this.esvaziar(mensagemRecusa(json, SITE));
-      }
-    } catch (e) {
-      if (!vigente()) return;
-      this.esvaziar(mensagemFalhaClientes(e));
-    }
+    const resultado = await this.gateway.requisitar(SITE, { query: query as Campos });
     if (!vigente()) return;
-    this._carregando = false;
+    this.aplicar(resultado);
+    this.carregando = false;
     this.notificar();
+  }
+
+  private aplicar(resultado: Resultado): void {
+    switch (resultado.tipo) {
+      case 'sucesso': {
+        this.clientes = listaMapas(resultado.json.clientes).map(lerPessoaLista);
+        this.total = lerInteiro(texto(resultado.json.total)) ?? this.clientes.length;
+        return;
+      }
+      case 'semSessao':
+        // Nothing was sent: the list stays as it was, hidden behind the message.
+        this.erro = resultado.mensagem ?? '';
+        return;
+      case 'sessaoExpirada':
+        return this.esvaziar(resultado.mensagem ?? '');
+      case 'recusado':
+        return this.esvaziar(resultado.mensagem);
+      default:
+        return this.esvaziar(mensagemFalhaClientes(resultado.erro));
+    }
   }
 
   private esvaziar(mensagem: string): void {
-    this._clientes = [];
-    this._total = 0;
-    this._erro = mensagem;
+    this.clientes = [];
+    this.total = 0;
+    this.erro = mensagem;
   }
 
   /** "Novo cliente": after a save the search is cleared, the list reloads and the save is confirmed. */
-  async _abrirNovoCliente(): Promise<void> {
+  async abrirNovoCliente(): Promise<void> {
     const salvo = await this.abrirFormulario(undefined);
     if (!salvo || !this.montado) return;
-    this._buscaController = '';
+    this.busca = '';
     this.notificar();
-    await this._carregarClientes();
+    await this.carregarClientes();
     if (this.montado) this.mensagens.mostrar(TEXTO_CADASTRADO);
   }
 
   /** A tapped card: the form for that person; after a save the list reloads with the same search. */
-  async _abrirEditarCliente(registro: ObjetoJson): Promise<void> {
-    const id = lerInteiro(texto(registro.id)) ?? 0;
-    if (id <= 0) {
+  async abrirEditarCliente(pessoa: PessoaLista): Promise<void> {
+    if (pessoa.id <= 0) {
       this.mensagens.mostrar(TEXTO_SEM_ID);
       return;
     }
-    const salvo = await this.abrirFormulario(id);
+    const salvo = await this.abrirFormulario(pessoa.id);
     if (!salvo || !this.montado) return;
-    await this._carregarClientes();
+    await this.carregarClientes();
     if (this.montado) this.mensagens.mostrar(TEXTO_ATUALIZADO);
   }
 

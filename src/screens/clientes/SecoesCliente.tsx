@@ -4,14 +4,10 @@ import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { CampoMenu } from '@/ui/CampoMenu';
 import { CartaoSecao } from '@/ui/CartaoSecao';
+import type { TipoPessoa } from '@/core/modelos/pessoa';
 
 import { botaoConsulta, type CadeiaCliente, CampoCliente } from './CampoCliente';
-import {
-  CLASSIFICACOES,
-  type ClienteCadastroPageState,
-  ESTADOS_CIVIS,
-  type TipoPessoa,
-} from './ClienteCadastroPageState';
+import { CLASSIFICACOES, type ClienteCadastroPageState, ESTADOS_CIVIS } from './ClienteCadastroPageState';
 import { AZUL } from './coresClientes';
 import { cores } from '@/ui/paleta';
 
@@ -31,8 +27,8 @@ function BotaoTipo({
   tipo: TipoPessoa;
   rotulo: string;
 }) {
-  const escolhido = estado._tipo === tipo;
-  const desabilitado = estado._salvando;
+  const escolhido = estado.tipo === tipo;
+  const desabilitado = estado.salvando;
   const cor = escolhido ? cores.sobreMarca : AZUL;
   // "Pessoa Jurídica" fits half of a 360-wide phone only a little tighter.
   const estreita = useWindowDimensions().width < 400;
@@ -74,9 +70,9 @@ export function SecaoTipoPessoa({ estado }: Pick<PropsSecao, 'estado'>) {
       </View>
       <CampoMenu
         rotulo="Classificação"
-        valor={estado._classificacao}
+        valor={estado.classificacao}
         opcoes={CLASSIFICACOES}
-        desabilitado={estado._salvando}
+        desabilitado={estado.salvando}
         aoEscolher={(v) => estado.definirClassificacao(v)}
         testID="campo-classificacao"
       />
@@ -85,8 +81,8 @@ export function SecaoTipoPessoa({ estado }: Pick<PropsSecao, 'estado'>) {
 }
 
 export function SecaoDadosPrincipais({ estado, cadeia }: PropsSecao) {
-  const pf = estado._tipo === 'PF';
-  const situacao = (estado._situacaoReceita ?? '').trim();
+  const pf = estado.tipo === 'PF';
+  const situacao = (estado.situacaoReceita ?? '').trim();
   return (
     <CartaoSecao titulo="Dados principais" icone="card-account-details-outline">
       <CampoCliente
@@ -100,9 +96,9 @@ export function SecaoDadosPrincipais({ estado, cadeia }: PropsSecao) {
         cadeia={cadeia}
         botao={botaoConsulta({
           rotulo: 'Consultar documento',
-          consultando: estado._consultandoDocumento,
-          desabilitado: estado._salvando,
-          aoTocar: () => void estado._consultarDocumento(),
+          consultando: estado.consultandoDocumento,
+          desabilitado: estado.salvando,
+          aoTocar: () => void estado.consultarDocumento(),
           testID: 'consultar-documento',
         })}
       />
@@ -111,7 +107,7 @@ export function SecaoDadosPrincipais({ estado, cadeia }: PropsSecao) {
         chave="nome_razao"
         rotulo={pf ? 'Nome completo' : 'Razão social'}
         maiusculas="words"
-        erro={estado._erroNome}
+        erro={estado.erroNome}
         cadeia={cadeia}
         autoComplete={pf ? 'name' : 'off'}
       />
@@ -141,10 +137,10 @@ export function SecaoDadosPessoais({ estado, cadeia }: PropsSecao) {
       <CampoCliente estado={estado} chave="naturalidade" rotulo="Naturalidade" cadeia={cadeia} />
       <CampoMenu
         rotulo="Estado civil"
-        valor={estado._estadoCivil}
+        valor={estado.estadoCivil}
         opcoes={ESTADOS_CIVIS}
         dica="Selecione..."
-        desabilitado={estado._salvando}
+        desabilitado={estado.salvando}
         aoEscolher={(v) => estado.definirEstadoCivil(v)}
         testID="campo-estado-civil"
       />
@@ -200,9 +196,9 @@ export function SecaoEndereco({ estado, cadeia }: PropsSecao) {
         cadeia={cadeia}
         botao={botaoConsulta({
           rotulo: 'Consultar CEP',
-          consultando: estado._consultandoCep,
-          desabilitado: estado._salvando,
-          aoTocar: () => void estado._consultarCep(),
+          consultando: estado.consultandoCep,
+          desabilitado: estado.salvando,
+          aoTocar: () => void estado.consultarCep(),
           testID: 'consultar-cep',
         })}
       />

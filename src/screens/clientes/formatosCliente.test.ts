@@ -1,6 +1,6 @@
 import { objeto } from '@/testes/dubles';
 
-import { dataParaTela, documentoFormatado, extrairDadosPessoa, subtituloCliente } from './formatosCliente';
+import { documentoFormatado, extrairDadosPessoa, subtituloCliente } from './formatosCliente';
 
 describe('documentoFormatado', () => {
   test.each([
@@ -35,21 +35,6 @@ describe('subtituloCliente', () => {
     ['nothing gives the empty text', '{}', ''],
   ])('%s', (_caso, registro, esperado) => {
     expect(subtituloCliente(objeto(registro))).toBe(esperado);
-  });
-});
-
-describe('dataParaTela', () => {
-  test.each([
-    ['a date of the API', '1980-05-01', '01/05/1980'],
-    ['a date with a time stays unchanged', '1980-05-01 00:00:00', '1980-05-01 00:00:00'],
-    ['a date already on screen stays', '01/05/1980', '01/05/1980'],
-    ['one-digit month and day are not a match', '1980-5-1', '1980-5-1'],
-    ['surrounding blanks are not a match', ' 1980-05-01', ' 1980-05-01'],
-    ['the empty text', '', ''],
-    // The pattern does not check the calendar: the text is only rearranged.
-    ['an impossible day is only rearranged', '1980-02-31', '31/02/1980'],
-  ])('%s', (_caso, entrada, esperado) => {
-    expect(dataParaTela(entrada)).toBe(esperado);
   });
 });
 

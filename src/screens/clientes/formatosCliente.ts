@@ -1,9 +1,10 @@
 /**
  * How the clients module writes a document, a card's subtitle and a date, and where a document
- * lookup's reply keeps the person. Plain functions on values as the gateway decodes them.
+ * lookup's reply keeps the person.
  */
-import { copiarJson, ehObjetoJson, type ObjetoJson, type ValorJson } from '@/core/json';
-import { texto } from '@/core/leitores';
+import { dataApiParaTela } from '@/core/datas';
+import type { ObjetoJson } from '@/core/json';
+import { dadosDaConsulta, lerPessoaLista, type PessoaLista } from '@/core/modelos/pessoa';
 
 /**
  * A CPF (11 digits) as 000.000.000-00 and a CNPJ (14 digits) as 00.000.000/0000-00, whatever
@@ -19,34 +20,22 @@ export function documentoFormatado(textoDocumento: string): string {
 }
 
 /** The card's second line: the formatted document, the classification and the first phone that are not empty. */
-export function subtituloCliente(registro: ObjetoJson): string {
-  return [
-    documentoFormatado(texto(registro.cpf_cnpj)),
-    texto(registro.classificacao),
-    texto(registro.telefone1),
-  ]
+export function subtituloPessoa(pessoa: PessoaLista): string {
+  return [documentoFormatado(pessoa.cpfCnpj), pessoa.classificacao, pessoa.telefone1]
     .filter((parte) => parte !== '')
     .join(' • ');
 }
 
-const DATA_API = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** 1980-05-01 becomes 01/05/1980; any other text (a date with a time part included) is returned unchanged. */
-export function dataParaTela(textoData: string): string {
-  const m = DATA_API.exec(textoData);
-  return m ? `${m[3]}/${m[2]}/${m[1]}` : textoData;
+/** The subtitle of a record as the list's reply gives it. */
+export function subtituloCliente(registro: ObjetoJson): string {
+  return subtituloPessoa(lerPessoaLista(registro));
 }
 
-const CHAVES_PESSOA = ['dados', 'pessoa', 'cliente', 'resultado'] as const;
+/** 1980-05-01 becomes 01/05/1980; any other text (a date with a time part included) is returned unchanged. */
+export const dataParaTela = dataApiParaTela;
 
 /**
  * The person's data of a document lookup: a copy of the first of `dados`, `pessoa`, `cliente`
  * and `resultado` that holds an object; otherwise the reply itself.
  */
-export function extrairDadosPessoa(resposta: ObjetoJson): ObjetoJson {
-  for (const chave of CHAVES_PESSOA) {
-    const valor: ValorJson | undefined = resposta[chave];
-    if (ehObjetoJson(valor)) return copiarJson(valor);
-  }
-  return resposta;
-}
+export const extrairDadosPessoa = dadosDaConsulta;

@@ -1,5 +1,4 @@
 import { iniciarServidor, type ServidorTeste } from '@/core/servidorHttpTeste';
-import { SessaoApi } from '@/core/sessao';
 
 import { enderecoCep, ServicoCepHttp, TEMPOS_CEP } from './servicoCep';
 
@@ -9,12 +8,8 @@ beforeAll(async () => {
   servidor = await iniciarServidor();
 });
 afterAll(() => servidor.fechar());
-afterEach(() => {
-  SessaoApi.cookieSessao = null;
-});
 
 test('asks /ws/<digits>/json/ with accept and the user agent, never the session cookie', async () => {
-  SessaoApi.cookieSessao = 'sessao-do-escritorio';
   servidor.responder((_req, res) => {
     res.writeHead(200, { 'content-type': 'application/json' });
     res.end('{"logradouro": "Avenida Paulista"}');
