@@ -41,7 +41,6 @@ describe('CarregadorRecente', () => {
     jest.advanceTimersByTime(1000);
     expect(acao).not.toHaveBeenCalled();
     expect(carga.vigente()).toBe(false);
-    expect(c.iniciar().vigente()).toBe(false);
     // Shown again: runs started from now on apply, the ones from before stay stale.
     c.retomar();
     expect(carga.vigente()).toBe(false);

@@ -60,6 +60,7 @@ export class CarregadorRecente {
   /** The screen left: nothing scheduled runs and no run applies its reply any more. */
   encerrar(): void {
     this.cancelar();
+    this.sequencia++;
     this.encerrado = true;
   }
 
