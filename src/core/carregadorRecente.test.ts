@@ -41,9 +41,10 @@ describe('CarregadorRecente', () => {
     jest.advanceTimersByTime(1000);
     expect(acao).not.toHaveBeenCalled();
     expect(carga.vigente()).toBe(false);
-    // Shown again: runs started from now on apply, the ones from before stay stale.
+    // Shown again: the latest run applies again, and so do runs started from now on.
     c.retomar();
-    expect(carga.vigente()).toBe(false);
-    expect(c.iniciar().vigente()).toBe(true);
+    expect(carga.vigente()).toBe(true);
+    const nova = c.iniciar();
+    expect([carga.vigente(), nova.vigente()]).toEqual([false, true]);
   });
 });

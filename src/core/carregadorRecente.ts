@@ -60,11 +60,13 @@ export class CarregadorRecente {
   /** The screen left: nothing scheduled runs and no run applies its reply any more. */
   encerrar(): void {
     this.cancelar();
-    this.sequencia++;
     this.encerrado = true;
   }
 
-  /** The screen is shown again (a view mounted anew): new runs apply their replies again. */
+  /**
+   * The same screen is shown again (React's strict mode mounts a view twice in development):
+   * the latest run applies its reply again, as if the screen had never left.
+   */
   retomar(): void {
     this.encerrado = false;
   }

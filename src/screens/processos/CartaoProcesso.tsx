@@ -2,19 +2,12 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import type { ObjetoJson } from '@/core/json';
-import { texto } from '@/core/leitores';
+import type { Processo } from '@/core/modelos/processo';
 import { nomeLido, PausaLeitura } from '@/ui/PausaLeitura';
 import { CARTAO, QUEBRA_PALAVRA } from '@/ui/estilos';
 import { COR_TEXTO_CINZA } from '@/ui/tema';
 
-import {
-  clienteDoProcesso,
-  corSituacao,
-  formatarNumeroProcesso,
-  formatarValor,
-  fundoSituacao,
-} from './formatosProcesso';
+import { corSituacao, formatarNumeroProcesso, formatarValor, fundoSituacao } from './formatosProcesso';
 import { cores } from '@/ui/paleta';
 
 const ROXO = cores.roxo;
@@ -24,8 +17,8 @@ const COR_TAG = cores.textoSecundario;
 const FUNDO_TAG = cores.fundoTag;
 
 export interface PropsCartaoProcesso {
-  processo: ObjetoJson;
-  aoAbrir: (processo: ObjetoJson) => void;
+  processo: Processo;
+  aoAbrir: (processo: Processo) => void;
 }
 
 /** A small fully rounded label: a 14-sized icon and the text, in `cor` on `fundo`. */
@@ -75,14 +68,11 @@ function LinhaIcone({ icone, valor, linhas = 1 }: { icone: string; valor: string
  * amount. It reads as those pieces, in order, each apart and the tags said as what they are.
  */
 function CartaoProcessoBase({ processo, aoAbrir }: PropsCartaoProcesso) {
+  const { assunto, situacao, fase, rito } = processo;
   const numero = formatarNumeroProcesso(processo.numero);
-  const cliente = texto(clienteDoProcesso(processo).nome);
-  const local = [texto(processo.vara), texto(processo.comarca)].filter((t) => t !== '').join(' • ');
-  const assunto = texto(processo.assunto);
-  const situacao = texto(processo.situacao);
-  const fase = texto(processo.fase);
-  const rito = texto(processo.rito);
-  const valor = formatarValor(processo.valor_causa);
+  const cliente = processo.cliente.nome;
+  const local = [processo.vara, processo.comarca].filter((t) => t !== '').join(' • ');
+  const valor = formatarValor(processo.valorCausa);
   const nome = nomeLido([
     numero,
     cliente,
@@ -148,8 +138,12 @@ function CartaoProcessoBase({ processo, aoAbrir }: PropsCartaoProcesso) {
                   testID="tag-situacao"
                 />
               ) : null}
-              {fase !== '' ? <Tag rotulo={fase} icone="timeline-outline" parte="fase" testID="tag-fase" /> : null}
-              {rito !== '' ? <Tag rotulo={rito} icone="file-document-outline" parte="rito" testID="tag-rito" /> : null}
+              {fase !== '' ? (
+                <Tag rotulo={fase} icone="timeline-outline" parte="fase" testID="tag-fase" />
+              ) : null}
+              {rito !== '' ? (
+                <Tag rotulo={rito} icone="file-document-outline" parte="rito" testID="tag-rito" />
+              ) : null}
             </View>
           ) : null}
           {valor !== '' ? <LinhaIcone icone="cash" valor={`Valor da causa: ${valor}`} /> : null}

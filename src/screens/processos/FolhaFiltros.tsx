@@ -17,7 +17,7 @@ interface PropsSeletor {
   icone: string;
   /** The entry for no filter ("Todas as fases"). */
   rotuloTodos: string;
-  opcoes: string[];
+  opcoes: readonly string[];
   valor: string;
   aberto: boolean;
   aoAlternar: () => void;
@@ -105,8 +105,8 @@ function Seletor({
 export interface PropsFolhaFiltros {
   /** The pending values; the sheet is shown while they are present. */
   pendentes: FiltrosPendentes | null;
-  fases: string[];
-  situacoes: string[];
+  fases: readonly string[];
+  situacoes: readonly string[];
   aoEscolherFase: (fase: string) => void;
   aoEscolherSituacao: (situacao: string) => void;
   aoLimpar: () => void;

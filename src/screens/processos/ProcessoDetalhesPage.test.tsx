@@ -1,10 +1,11 @@
 import { screen } from '@testing-library/react-native';
 
+import { lerProcesso } from '@/core/modelos/processo';
 import { objeto } from '@/testes/dubles';
 import { renderizarApp } from '@/testes/renderizar';
 
 async function abrir(processo: object) {
-  await renderizarApp({ rota: 'ProcessoDetalhes', params: { processo: objeto(processo) } });
+  await renderizarApp({ rota: 'ProcessoDetalhes', params: { processo: lerProcesso(objeto(processo)) } });
 }
 
 test('the header, the client rows, the data rows in order and the three actions', async () => {

@@ -9,7 +9,6 @@ import { BotaoIcone } from '@/ui/BotaoIcone';
 import { useDependencias } from '@/ui/dependencias';
 import { useNavegador, useParametros } from '@/ui/navegacao';
 import { useEstado } from '@/ui/useEstado';
-import { texto } from '@/core/leitores';
 
 import { corSituacao, formatarValor, fundoSituacao } from './formatosProcesso';
 import { ProcessoDetalhesPageState } from './ProcessoDetalhesPageState';
@@ -74,10 +73,8 @@ export function ProcessoDetalhesPage() {
   );
   const insets = useSafeAreaInsets();
   const p = estado.processo;
-  const cliente = estado._cliente;
-  const nome = texto(cliente.nome);
-  const documento = texto(cliente.cpf_cnpj);
-  const situacao = texto(p.situacao);
+  const { nome, cpfCnpj: documento } = p.cliente;
+  const situacao = p.situacao;
 
   return (
     <View style={estilos.tela}>
@@ -87,7 +84,7 @@ export function ProcessoDetalhesPage() {
         <BotaoIcone
           naBarra
           icone="content-copy"
-          aoPressionar={() => void estado._copiarNumero()}
+          aoPressionar={() => void estado.copiarNumero()}
           dica="Copiar número"
           testID="copiar-numero"
         />
@@ -115,14 +112,18 @@ export function ProcessoDetalhesPage() {
           </Secao>
 
           <Secao titulo="Dados do processo">
-            <LinhaDetalhe icone="bank-outline" rotulo="Vara / Juízo" valor={texto(p.vara)} />
-            <LinhaDetalhe icone="map-marker-outline" rotulo="Comarca" valor={texto(p.comarca)} />
-            <LinhaDetalhe icone="text-box-outline" rotulo="Assunto" valor={texto(p.assunto)} />
-            <LinhaDetalhe icone="file-document-outline" rotulo="Rito" valor={texto(p.rito)} />
-            <LinhaDetalhe icone="timeline-outline" rotulo="Fase" valor={texto(p.fase)} />
+            <LinhaDetalhe icone="bank-outline" rotulo="Vara / Juízo" valor={p.vara} />
+            <LinhaDetalhe icone="map-marker-outline" rotulo="Comarca" valor={p.comarca} />
+            <LinhaDetalhe icone="text-box-outline" rotulo="Assunto" valor={p.assunto} />
+            <LinhaDetalhe icone="file-document-outline" rotulo="Rito" valor={p.rito} />
+            <LinhaDetalhe icone="timeline-outline" rotulo="Fase" valor={p.fase} />
             <LinhaDetalhe icone="information-outline" rotulo="Situação" valor={situacao} />
-            <LinhaDetalhe icone="cash" rotulo="Valor da causa" valor={formatarValor(p.valor_causa)} />
-            <LinhaDetalhe icone="calendar-blank-outline" rotulo="Distribuição" valor={estado.dataDistribuicao} />
+            <LinhaDetalhe icone="cash" rotulo="Valor da causa" valor={formatarValor(p.valorCausa)} />
+            <LinhaDetalhe
+              icone="calendar-blank-outline"
+              rotulo="Distribuição"
+              valor={estado.dataDistribuicao}
+            />
           </Secao>
 
           <Secao titulo="Ações">
@@ -131,7 +132,7 @@ export function ProcessoDetalhesPage() {
                 mode="contained"
                 icon="clipboard-plus-outline"
                 buttonColor={AZUL}
-                onPress={() => void estado._criarTarefa()}
+                onPress={() => void estado.criarTarefa()}
                 contentStyle={estilos.botao}
                 testID="criar-tarefa-processo"
               >
@@ -140,7 +141,7 @@ export function ProcessoDetalhesPage() {
               <Button
                 mode="contained-tonal"
                 icon="calendar-plus"
-                onPress={() => void estado._criarCompromisso()}
+                onPress={() => void estado.criarCompromisso()}
                 contentStyle={estilos.botao}
                 testID="criar-compromisso-processo"
               >
@@ -150,7 +151,7 @@ export function ProcessoDetalhesPage() {
                 mode="outlined"
                 icon="content-copy"
                 textColor={AZUL}
-                onPress={() => void estado._copiarNumero()}
+                onPress={() => void estado.copiarNumero()}
                 contentStyle={estilos.botao}
                 testID="copiar-numero-processo"
               >

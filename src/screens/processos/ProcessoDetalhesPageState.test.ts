@@ -1,5 +1,7 @@
-import type { ObjetoJson } from '@/core/json';
-import { esvaziarFila, MensagensFalsas, NavegadorFalso, objeto } from '@/testes/dubles';
+import type { EntradaCompromissoForm } from '@/ui/rotas';
+import { lerProcesso } from '@/core/modelos/processo';
+import type { Tarefa } from '@/core/modelos/tarefa';
+import { MensagensFalsas, NavegadorFalso, objeto } from '@/testes/dubles';
 
 import { ProcessoDetalhesPageState } from './ProcessoDetalhesPageState';
 
@@ -7,18 +9,32 @@ const AGORA = new Date(2025, 2, 5, 14, 30);
 const VINTE = '00012345620248260100';
 const FORMATADO = '0001234-56.2024.8.26.0100';
 
-function criar(processo: object) {
+function criar(processo: object, agora = () => AGORA) {
   const navegador = new NavegadorFalso();
   const mensagens = new MensagensFalsas();
   const copiados: string[] = [];
   const estado = new ProcessoDetalhesPageState({
     navegador,
     mensagens,
-    agora: () => AGORA,
-    processo: objeto(processo),
+    agora,
+    processo: lerProcesso(objeto(processo)),
     copiar: async (t) => void copiados.push(t),
   });
   return { navegador, mensagens, copiados, estado };
+}
+
+/** What the appointment form is opened with for `processo`. */
+function entradaCompromisso(processo: object): EntradaCompromissoForm {
+  const { navegador, estado } = criar(processo);
+  void estado.criarCompromisso();
+  return navegador.ultima.params as EntradaCompromissoForm;
+}
+
+/** The task the task form is opened with for `processo`. */
+function dadosTarefa(processo: object): Tarefa {
+  const { navegador, estado } = criar(processo);
+  void estado.criarTarefa();
+  return (navegador.ultima.params as { dadosIniciais: Tarefa }).dadosIniciais;
 }
 
 const COMPLETO = {
@@ -32,7 +48,7 @@ const COMPLETO = {
 describe('copying the number', () => {
   test('a 20-digit number is copied formatted, with the message', async () => {
     const { copiados, mensagens, estado } = criar(COMPLETO);
-    await estado._copiarNumero();
+    await estado.copiarNumero();
     expect(copiados).toEqual([FORMATADO]);
     expect(mensagens.ultima).toBe('Número do processo copiado.');
   });
@@ -42,7 +58,7 @@ describe('copying the number', () => {
     async (p) => {
       const { copiados, mensagens, estado } = criar(p);
       expect(estado.numeroFormatado).toBe('Processo sem número');
-      await estado._copiarNumero();
+      await estado.copiarNumero();
       expect(copiados).toEqual([]);
       expect(mensagens.mostradas).toEqual([]);
     },
@@ -51,37 +67,36 @@ describe('copying the number', () => {
 
 describe('the forms opened for the process', () => {
   test('the appointment form gets the title, the number and subject lines and the client', () => {
-    const { estado } = criar(COMPLETO);
-    expect(estado.entradaCompromisso()).toEqual({
+    const entrada = entradaCompromisso(COMPLETO);
+    expect(Object.keys(entrada).sort()).toEqual([
+      'avisos',
+      'clienteInicial',
+      'dataInicial',
+      'descricaoInicial',
+      'tituloInicial',
+    ]);
+    expect(entrada).toMatchObject({
       dataInicial: AGORA,
       tituloInicial: 'Acompanhamento do processo',
       descricaoInicial: `Processo: ${FORMATADO}\nAssunto: Cobrança`,
-      clienteInicial: { id: 15, nome_razao: 'Ricardo Almeida Prado' },
+      clienteInicial: { id: 15, nome: 'Ricardo Almeida Prado' },
       avisos: [],
     });
   });
 
-  test("the task form gets its keys in order, today's deadline and the number as received", () => {
-    const dados = criar(COMPLETO).estado.dadosTarefa();
-    expect(Object.keys(dados)).toEqual([
-      'titulo',
-      'descricao',
-      'prazo_data',
-      'prioridade',
-      'cliente_id',
-      'nome_cliente',
-      'processo_id',
-      'numero_processo',
-    ]);
-    expect(dados).toEqual({
+  test('the task form gets a new task due today, of medium priority, with the number as received', () => {
+    expect(dadosTarefa(COMPLETO)).toMatchObject({
+      id: 0,
       titulo: '',
       descricao: '',
-      prazo_data: '2025-03-05',
+      prazoTexto: '2025-03-05',
       prioridade: 2,
-      cliente_id: 15,
-      nome_cliente: 'Ricardo Almeida Prado',
-      processo_id: 40,
-      numero_processo: VINTE,
+      clienteId: 15,
+      nomeCliente: 'Ricardo Almeida Prado',
+      processoId: 40,
+      numeroProcesso: VINTE,
+      responsavelId: 0,
+      departamentoId: 0,
     });
   });
 
@@ -90,22 +105,19 @@ describe('the forms opened for the process', () => {
     ['absent', undefined],
     ['a word', 'quinze'],
     ['a real', '15.0'],
-  ])(
-    'cliente_id %s: no client for the appointment, null for the task, the name still given',
-    (_caso, clienteId) => {
-      const { estado } = criar({ ...COMPLETO, cliente_id: clienteId ?? null });
-      expect(estado.entradaCompromisso().clienteInicial).toBeUndefined();
-      expect(estado.dadosTarefa()).toMatchObject({ cliente_id: null, nome_cliente: 'Ricardo Almeida Prado' });
-    },
-  );
+  ])('cliente_id %s: no client for the appointment or the task, the name still given', (_caso, clienteId) => {
+    const processo = { ...COMPLETO, cliente_id: clienteId ?? null };
+    expect(entradaCompromisso(processo).clienteInicial).toBeUndefined();
+    expect(dadosTarefa(processo)).toMatchObject({ clienteId: 0, nomeCliente: 'Ricardo Almeida Prado' });
+  });
 
   test('cliente_id given as the text 15 counts as 15', () => {
-    const { estado } = criar({ ...COMPLETO, cliente_id: '15' });
-    expect(estado.entradaCompromisso().clienteInicial).toEqual({
+    const processo = { ...COMPLETO, cliente_id: '15' };
+    expect(entradaCompromisso(processo).clienteInicial).toMatchObject({
       id: 15,
-      nome_razao: 'Ricardo Almeida Prado',
+      nome: 'Ricardo Almeida Prado',
     });
-    expect(estado.dadosTarefa().cliente_id).toBe(15);
+    expect(dadosTarefa(processo).clienteId).toBe(15);
   });
 
   test.each([
@@ -113,20 +125,20 @@ describe('the forms opened for the process', () => {
     ['no number and no subject', {}, ''],
     ['a number as typed', { numero: '123/2024' }, 'Processo: 123/2024'],
   ])('description with %s', (_caso, p, descricao) => {
-    expect(criar(p).estado.entradaCompromisso().descricaoInicial).toBe(descricao);
+    expect(entradaCompromisso(p).descricaoInicial).toBe(descricao);
   });
 
-  test('a process without id or client gives the task form nulls', () => {
-    expect(criar({ numero: VINTE }).estado.dadosTarefa()).toMatchObject({
-      cliente_id: null,
-      nome_cliente: '',
-      processo_id: null,
+  test('a process without id or client gives the task form no client and no process', () => {
+    expect(dadosTarefa({ numero: VINTE })).toMatchObject({
+      clienteId: 0,
+      nomeCliente: '',
+      processoId: 0,
     });
   });
 
   test.each([
-    ['_criarTarefa', 'TarefaForm', 'Tarefa criada para este processo.'],
-    ['_criarCompromisso', 'CompromissoForm', 'Compromisso criado para este processo.'],
+    ['criarTarefa', 'TarefaForm', 'Tarefa criada para este processo.'],
+    ['criarCompromisso', 'CompromissoForm', 'Compromisso criado para este processo.'],
   ] as const)('%s confirms only when the form returns true', async (acao, rota, aviso) => {
     const { navegador, mensagens, estado } = criar(COMPLETO);
     const sem = estado[acao]();
@@ -144,13 +156,18 @@ describe('the forms opened for the process', () => {
     expect(mensagens.ultima).toBe(aviso);
   });
 
-  test('the task form receives a map the screen does not share', async () => {
-    const { navegador, estado } = criar(COMPLETO);
-    void estado._criarTarefa();
-    await esvaziarFila();
-    const { dadosIniciais } = navegador.ultima.params as { dadosIniciais: ObjetoJson };
-    dadosIniciais.titulo = 'mudou';
-    expect(estado.dadosTarefa().titulo).toBe('');
+  test('each opening of the task form is due on the day it opens', async () => {
+    let agora = new Date(2025, 2, 5, 23, 59);
+    const { navegador, estado } = criar(COMPLETO, () => agora);
+    const primeira = estado.criarTarefa();
+    navegador.fecharAberta();
+    await primeira;
+    agora = new Date(2025, 2, 6, 0, 1);
+    void estado.criarTarefa();
+    const prazos = navegador.aberturas.map(
+      (a) => (a.params as { dadosIniciais: Tarefa }).dadosIniciais.prazoTexto,
+    );
+    expect(prazos).toEqual(['2025-03-05', '2025-03-06']);
   });
 });
 

@@ -2,18 +2,20 @@ import { Estado } from '@/ui/estado';
 import type { Mensagens } from '@/ui/mensagens';
 import type { Navegador } from '@/ui/navegacao';
 import type { EntradaCompromissoForm } from '@/ui/rotas';
-import { analisarDataHora, dataTela } from '@/core/datas';
-import type { ObjetoJson } from '@/core/json';
-import { dataApi, inteiro, texto } from '@/core/leitores';
+import { dataTela } from '@/core/datas';
+import { dataApi } from '@/core/leitores';
+import { clienteAgenda } from '@/core/modelos/agenda';
+import { lerProcesso, type Processo } from '@/core/modelos/processo';
+import { lerTarefa, type Tarefa } from '@/core/modelos/tarefa';
 
-import { clienteDoProcesso, formatarNumeroProcesso } from './formatosProcesso';
+import { formatarNumeroProcesso } from './formatosProcesso';
 
-export const SEM_NUMERO = 'Processo sem número';
+const SEM_NUMERO = 'Processo sem número';
 
 export interface DependenciasProcessoDetalhes {
   navegador: Navegador;
   mensagens: Mensagens;
-  processo: ObjetoJson;
+  processo: Processo;
   /** Puts a plain text on the system clipboard. */
   copiar: (texto: string) => Promise<unknown>;
   agora?: () => Date;
@@ -24,7 +26,7 @@ export interface DependenciasProcessoDetalhes {
  * appointment and task forms prefilled for it. It sends no request of its own.
  */
 export class ProcessoDetalhesPageState extends Estado {
-  readonly processo: ObjetoJson;
+  readonly processo: Processo;
   private readonly navegador: Navegador;
   private readonly mensagens: Mensagens;
   private readonly copiar: (texto: string) => Promise<unknown>;
@@ -34,16 +36,11 @@ export class ProcessoDetalhesPageState extends Estado {
 
   constructor(deps: DependenciasProcessoDetalhes) {
     super();
-    this.processo = deps.processo ?? {};
+    this.processo = deps.processo ?? lerProcesso({});
     this.navegador = deps.navegador;
     this.mensagens = deps.mensagens;
     this.copiar = deps.copiar;
     this.agora = deps.agora ?? (() => new Date());
-  }
-
-  /** A copy of the record's client or party (an empty object without one). */
-  get _cliente(): ObjetoJson {
-    return clienteDoProcesso(this.processo);
   }
 
   get numeroFormatado(): string {
@@ -52,26 +49,36 @@ export class ProcessoDetalhesPageState extends Estado {
 
   /** The filing date ("Distribuição") as dd/MM/yyyy; "" when the record has none or an unreadable one. */
   get dataDistribuicao(): string {
-    const data = analisarDataHora(texto(this.processo.data_distribuicao));
+    const data = this.processo.dataDistribuicao;
     return data === null ? '' : dataTela(data);
   }
 
-  _dataApiHoje(): string {
-    return dataApi(this.agora());
-  }
-
-  async _copiarNumero(): Promise<void> {
+  async copiarNumero(): Promise<void> {
     const numero = this.numeroFormatado;
     if (numero === '' || numero === SEM_NUMERO) return;
     await this.copiar(numero);
     if (this.montado) this.mensagens.mostrar('Número do processo copiado.');
   }
 
+  criarCompromisso(): Promise<void> {
+    return this.abrirFormulario(
+      () => this.navegador.abrir('CompromissoForm', this.entradaCompromisso()),
+      'Compromisso criado para este processo.',
+    );
+  }
+
+  criarTarefa(): Promise<void> {
+    return this.abrirFormulario(
+      () => this.navegador.abrir('TarefaForm', { dadosIniciais: this.tarefaNova() }),
+      'Tarefa criada para este processo.',
+    );
+  }
+
   /** The appointment form's inputs for this process. */
-  entradaCompromisso(): EntradaCompromissoForm {
+  private entradaCompromisso(): EntradaCompromissoForm {
+    const { assunto, cliente, clienteId } = this.processo;
     const linhas: string[] = [];
     if (this.numeroFormatado !== SEM_NUMERO) linhas.push(`Processo: ${this.numeroFormatado}`);
-    const assunto = texto(this.processo.assunto);
     if (assunto !== '') linhas.push(`Assunto: ${assunto}`);
     const entrada: EntradaCompromissoForm = {
       dataInicial: this.agora(),
@@ -79,39 +86,26 @@ export class ProcessoDetalhesPageState extends Estado {
       descricaoInicial: linhas.join('\n'),
       avisos: [],
     };
-    const clienteId = inteiro(this.processo.cliente_id);
-    if (clienteId >= 1) entrada.clienteInicial = { id: clienteId, nome_razao: texto(this._cliente.nome) };
+    if (clienteId !== null) entrada.clienteInicial = clienteAgenda(clienteId, cliente.nome);
     return entrada;
   }
 
-  /** The task form's initial data for this process: a new task (no `id`), the number as received. */
-  dadosTarefa(): ObjetoJson {
-    const clienteId = inteiro(this.processo.cliente_id);
-    const processoId = inteiro(this.processo.id);
-    return {
+  /**
+   * The task form's initial data for this process: a new task (no `id`) due today, of medium
+   * priority, with the process's client and its number as received.
+   */
+  private tarefaNova(): Tarefa {
+    const { id, cliente, clienteId, numero } = this.processo;
+    return lerTarefa({
       titulo: '',
       descricao: '',
-      prazo_data: this._dataApiHoje(),
+      prazo_data: dataApi(this.agora()),
       prioridade: 2,
-      cliente_id: clienteId >= 1 ? clienteId : null,
-      nome_cliente: texto(this._cliente.nome),
-      processo_id: processoId >= 1 ? processoId : null,
-      numero_processo: texto(this.processo.numero),
-    };
-  }
-
-  _criarCompromisso(): Promise<void> {
-    return this.abrirFormulario(
-      () => this.navegador.abrir('CompromissoForm', this.entradaCompromisso()),
-      'Compromisso criado para este processo.',
-    );
-  }
-
-  _criarTarefa(): Promise<void> {
-    return this.abrirFormulario(
-      () => this.navegador.abrir('TarefaForm', { dadosIniciais: this.dadosTarefa() }),
-      'Tarefa criada para este processo.',
-    );
+      cliente_id: clienteId,
+      nome_cliente: cliente.nome,
+      processo_id: id,
+      numero_processo: numero,
+    });
   }
 
   private async abrirFormulario(abrir: () => Promise<unknown>, aviso: string): Promise<void> {

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ErroConexao } from '@/core/erros';
-import { SessaoApi } from '@/core/sessao';
 import { esvaziarFila, GatewayRoteirizado, paginaProcessos, registroProcesso } from '@/testes/dubles';
 import { renderizarApp } from '@/testes/renderizar';
 
@@ -25,10 +24,6 @@ async function abrir(gateway: GatewayRoteirizado) {
 
 // The first render of the app's providers is slow on a busy machine.
 jest.setTimeout(20_000);
-
-beforeEach(() => {
-  SessaoApi.cookieSessao = 'abc';
-});
 
 test('a card shows every line of a full record and leaves out the empty ones', async () => {
   const gateway = new GatewayRoteirizado().responder(

@@ -10,8 +10,7 @@ import {
 import { ActivityIndicator, Button, HelperText, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ObjetoJson } from '@/core/json';
-import { texto } from '@/core/leitores';
+import type { Processo } from '@/core/modelos/processo';
 import { BotaoIcone } from '@/ui/BotaoIcone';
 import { CampoBusca } from '@/ui/CampoBusca';
 import { useDependencias } from '@/ui/dependencias';
@@ -30,8 +29,8 @@ import { ControlePuxar, EstadoLista, TelaLista, usePuxarParaAtualizar } from '@/
 const CINZA = COR_TEXTO_CINZA;
 const DICA_BUSCA = 'Buscar cliente, processo, vara, comarca ou assunto';
 
-function chaveProcesso(processo: ObjetoJson, indice: number): string {
-  return `${texto(processo.id)}#${indice}`;
+function chaveProcesso(processo: Processo, indice: number): string {
+  return `${processo.chave}#${indice}`;
 }
 
 function Separador() {
@@ -46,14 +45,14 @@ export function ProcessosPage() {
   const insets = useSafeAreaInsets();
   const tema = useTheme();
 
-  const carregando = estado._carregando;
-  const vazio = estado._processos.length === 0;
+  const carregando = estado.carregando;
+  const vazio = estado.processos.length === 0;
 
-  const aoAbrir = useCallback((p: ObjetoJson) => void estado._abrirDetalhes(p), [estado]);
+  const aoAbrir = useCallback((p: Processo) => void estado.abrirDetalhes(p), [estado]);
   const aoRolar = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentSize, contentOffset, layoutMeasurement } = e.nativeEvent;
-      estado._aoRolar({
+      estado.aoRolar({
         alturaConteudo: contentSize.height,
         deslocamento: contentOffset.y,
         alturaVisivel: layoutMeasurement.height,
@@ -61,9 +60,9 @@ export function ProcessosPage() {
     },
     [estado],
   );
-  const puxar = usePuxarParaAtualizar(useCallback(() => estado._carregarProcessos(), [estado]));
+  const puxar = usePuxarParaAtualizar(useCallback(() => estado.carregarProcessos(), [estado]));
   const renderizar = useCallback(
-    ({ item }: { item: ObjetoJson }) => <CartaoProcesso processo={item} aoAbrir={aoAbrir} />,
+    ({ item }: { item: Processo }) => <CartaoProcesso processo={item} aoAbrir={aoAbrir} />,
     [aoAbrir],
   );
 
@@ -75,14 +74,14 @@ export function ProcessosPage() {
           nome="Buscar processos"
           // The hint is drawn below so that a narrow phone cuts it with an ellipsis.
           placeholderTextColor="transparent"
-          valor={estado._buscaController}
-          aoMudar={(t) => estado._pesquisarEnquantoDigita(t)}
-          aoSubmeter={() => estado._submeterBusca()}
-          aoLimpar={() => estado._limparBusca()}
+          valor={estado.busca}
+          aoMudar={(t) => estado.pesquisarEnquantoDigita(t)}
+          aoSubmeter={() => estado.submeterBusca()}
+          aoLimpar={() => estado.limparBusca()}
           style={estilos.busca}
           testID="campo-busca"
         />
-        {estado._buscaController === '' ? (
+        {estado.busca === '' ? (
           <View
             pointerEvents="none"
             style={estilos.dica}
@@ -99,16 +98,16 @@ export function ProcessosPage() {
         </HelperText>
       </View>
       <FiltrosProcessos
-        grupo={estado._grupo}
-        fase={estado._fase}
-        situacao={estado._situacao}
+        grupo={estado.grupo}
+        fase={estado.fase}
+        situacao={estado.situacao}
         rotuloFiltros={estado.rotuloFiltros}
-        temAlgumFiltro={estado._temAlgumFiltro}
-        aoEscolherGrupo={(g) => estado._aplicarGrupo(g)}
-        aoAbrirFiltros={() => void estado._abrirFiltros()}
-        aoLimparFiltros={() => estado._limparFiltros()}
-        aoRemoverFase={() => estado._removerFase()}
-        aoRemoverSituacao={() => estado._removerSituacao()}
+        temAlgumFiltro={estado.temAlgumFiltro}
+        aoEscolherGrupo={(g) => estado.aplicarGrupo(g)}
+        aoAbrirFiltros={() => void estado.abrirFiltros()}
+        aoLimparFiltros={() => estado.limparFiltros()}
+        aoRemoverFase={() => estado.removerFase()}
+        aoRemoverSituacao={() => estado.removerSituacao()}
       />
       {estado.mostrarContadores ? (
         <View style={estilos.contadores}>
@@ -130,10 +129,10 @@ export function ProcessosPage() {
       carregando={carregando}
       nomeCarregando="Carregando processos"
       falha={
-        estado._erro !== null
+        estado.erro !== null
           ? {
-              mensagem: estado._erro,
-              aoTentarNovamente: () => void estado._carregarProcessos(),
+              mensagem: estado.erro,
+              aoTentarNovamente: () => void estado.carregarProcessos(),
               testID: 'erro-processos',
             }
           : null
@@ -148,7 +147,7 @@ export function ProcessosPage() {
 
   let rodape = null;
   if (!vazio) {
-    if (estado._carregandoMais) {
+    if (estado.carregandoMais) {
       rodape = (
         <View
           style={estilos.rodape}
@@ -158,13 +157,13 @@ export function ProcessosPage() {
           <ActivityIndicator color={COR_SEMENTE} />
         </View>
       );
-    } else if (estado._temProximaPagina) {
+    } else if (estado.temProximaPagina) {
       rodape = (
         <View style={estilos.rodape}>
           <Button
             mode="outlined"
             icon="chevron-down"
-            onPress={() => void estado._carregarProcessos({ carregarMais: true })}
+            onPress={() => void estado.carregarProcessos({ carregarMais: true })}
             disabled={carregando}
             textColor={COR_SEMENTE}
             style={estilos.botaoMais}
@@ -193,7 +192,7 @@ export function ProcessosPage() {
         <BotaoIcone
           naBarra
           icone="refresh"
-          aoPressionar={() => void estado._carregarProcessos()}
+          aoPressionar={() => void estado.carregarProcessos()}
           desabilitado={carregando}
           dica="Atualizar"
           testID="atualizar-processos"
@@ -201,19 +200,19 @@ export function ProcessosPage() {
       }
       sobreposicao={
         <FolhaFiltros
-          pendentes={estado._filtrosPendentes}
-          fases={estado._fases}
-          situacoes={estado._situacoes}
-          aoEscolherFase={(f) => estado._escolherFasePendente(f)}
-          aoEscolherSituacao={(s) => estado._escolherSituacaoPendente(s)}
-          aoLimpar={() => estado._limparFiltrosPendentes()}
-          aoAplicar={() => estado._aplicarFiltrosPendentes()}
-          aoDispensar={() => estado._dispensarFiltros()}
+          pendentes={estado.filtrosPendentes}
+          fases={estado.fases}
+          situacoes={estado.situacoes}
+          aoEscolherFase={(f) => estado.escolherFasePendente(f)}
+          aoEscolherSituacao={(s) => estado.escolherSituacaoPendente(s)}
+          aoLimpar={() => estado.limparFiltrosPendentes()}
+          aoAplicar={() => estado.aplicarFiltrosPendentes()}
+          aoDispensar={() => estado.dispensarFiltros()}
         />
       }
     >
       <FlatList
-        data={estado._processos}
+        data={estado.processos}
         extraData={estado.instantaneo}
         keyExtractor={chaveProcesso}
         renderItem={renderizar}

@@ -1,6 +1,4 @@
-import { ErroConexao, ErroTempoEsgotado, RespostaServidorException } from '@/core/erros';
-import type { ObjetoJson } from '@/core/json';
-import { SessaoApi } from '@/core/sessao';
+import { ErroCodificacao, ErroConexao, ErroTempoEsgotado, RespostaServidorException } from '@/core/erros';
 import { SITES } from '@/core/sites';
 import {
   esvaziarFila,
@@ -12,17 +10,15 @@ import {
   resposta,
 } from '@/testes/dubles';
 
-import {
-  ProcessosPageState,
-  TEXTO_FALHA_PADRAO,
-  TEXTO_SESSAO_AUSENTE,
-  TEXTO_SESSAO_EXPIRADA,
-} from './ProcessosPageState';
+import { ProcessosPageState } from './ProcessosPageState';
+
+const SESSAO_AUSENTE = 'A sessão do aplicativo não está autenticada. Faça login novamente.';
+const SESSAO_EXPIRADA = 'Sua sessão expirou. Saia e entre novamente no aplicativo.';
 
 const p = registroProcesso;
 
-function criar() {
-  const gateway = new GatewayRoteirizado({ semRoteiro: 'espera' });
+function criar({ semSessao = false } = {}) {
+  const gateway = new GatewayRoteirizado({ semRoteiro: 'espera', ...(semSessao ? { sessao: null } : {}) });
   const navegador = new NavegadorFalso();
   const mensagens = new MensagensFalsas();
   const estado = new ProcessosPageState({ gateway, navegador, mensagens });
@@ -54,13 +50,10 @@ async function criarCarregado() {
 }
 
 function ids(estado: ProcessosPageState) {
-  return estado._processos.map((r: ObjetoJson) => r.id);
+  return estado.processos.map((r) => r.id);
 }
 
-beforeEach(() => {
-  SessaoApi.cookieSessao = 'sessao123';
-  jest.useFakeTimers();
-});
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('first page', () => {
@@ -82,21 +75,21 @@ describe('first page', () => {
         opcoes_filtros: { fases: [' Inicial ', 'Inicial', null, 'Recursal'], situacoes: 'Arquivado' },
       }),
     );
-    expect(estado._carregando).toBe(false);
+    expect(estado.carregando).toBe(false);
     expect(ids(estado)).toEqual([1, 2, 3]);
     expect(estado.textoContador).toBe('150 processos');
     expect(estado.textoPagina).toBe('Página 1/3');
-    expect(estado._temProximaPagina).toBe(true);
-    expect(estado._fases).toEqual(['Inicial', 'Recursal']);
-    expect(estado._situacoes).toEqual([]);
+    expect(estado.temProximaPagina).toBe(true);
+    expect(estado.fases).toEqual(['Inicial', 'Recursal']);
+    expect(estado.situacoes).toEqual([]);
   });
 
   test('sends the search and every filter, trimmed, in a fixed order', async () => {
     const { gateway, estado } = await criarCarregado();
-    estado._fase = 'Inicial';
-    estado._situacao = 'Em andamento';
-    estado._aplicarGrupo('arquivados');
-    estado._pesquisarEnquantoDigita('  Silva  ');
+    estado.fase = 'Inicial';
+    estado.situacao = 'Em andamento';
+    estado.aplicarGrupo('arquivados');
+    estado.pesquisarEnquantoDigita('  Silva  ');
     jest.advanceTimersByTime(450);
     expect(gateway.ultima.entrada?.query).toEqual([
       ['pagina', '1'],
@@ -110,7 +103,7 @@ describe('first page', () => {
 
   test('a search of blanks sends no q and counts as no search', async () => {
     const { gateway, estado } = await criarCarregado();
-    estado._pesquisarEnquantoDigita('   ');
+    estado.pesquisarEnquantoDigita('   ');
     jest.advanceTimersByTime(450);
     expect(gateway.query()).toEqual({ pagina: '1', limite: '60' });
     await responder(gateway, paginaProcessos([p(1)], { total: 1 }));
@@ -123,11 +116,11 @@ describe('first page', () => {
     ['no search', '1 processo', '7 processos'],
   ])('counters with %s, one and many', async (caso, um, muitos) => {
     const { gateway, estado } = await criarCarregado();
-    if (caso === 'a search') estado._buscaController = 'ana';
-    estado._submeterBusca();
+    if (caso === 'a search') estado.busca = 'ana';
+    estado.submeterBusca();
     await responder(gateway, paginaProcessos([p(1)], { total: 1 }));
     expect(estado.textoContador).toBe(um);
-    estado._submeterBusca();
+    estado.submeterBusca();
     await responder(gateway, paginaProcessos([p(1)], { total: 7 }));
     expect(estado.textoContador).toBe(muitos);
   });
@@ -136,7 +129,7 @@ describe('first page', () => {
     const { gateway, estado } = criar();
     await responder(gateway, paginaProcessos([p(1), p(2)]));
     expect(estado.textoContador).toBe('2 processos');
-    expect(estado._temProximaPagina).toBe(false);
+    expect(estado.temProximaPagina).toBe(false);
     expect(estado.textoPagina).toBe('');
   });
 });
@@ -145,7 +138,7 @@ describe('search while typing', () => {
   test('five quick keystrokes send one request, 450 ms after the last', async () => {
     const { gateway, estado } = await criarCarregado();
     for (const t of ['S', 'Si', 'Sil', 'Silv', 'Silva']) {
-      estado._pesquisarEnquantoDigita(t);
+      estado.pesquisarEnquantoDigita(t);
       jest.advanceTimersByTime(200);
     }
     expect(gateway.chamadas).toHaveLength(1);
@@ -160,55 +153,74 @@ describe('search while typing', () => {
 
   test('an outdated reply changes neither the list nor the busy flag', async () => {
     const { gateway, estado } = await criarCarregado();
-    estado._pesquisarEnquantoDigita('ana');
+    estado.pesquisarEnquantoDigita('ana');
     jest.advanceTimersByTime(450);
     const antiga = gateway.ultima;
-    estado._pesquisarEnquantoDigita('bruno');
+    estado.pesquisarEnquantoDigita('bruno');
     jest.advanceTimersByTime(450);
     const nova = gateway.ultima;
 
     antiga.responder(resposta(200, paginaProcessos([p(10)], { total: 1 })));
     await fila();
     expect(ids(estado)).toEqual([1, 2, 3]);
-    expect(estado._carregando).toBe(true);
+    expect(estado.carregando).toBe(true);
 
     nova.responder(resposta(200, paginaProcessos([p(20), p(21)], { total: 2 })));
     await fila();
     expect(ids(estado)).toEqual([20, 21]);
-    expect(estado._carregando).toBe(false);
+    expect(estado.carregando).toBe(false);
     expect(estado.textoContador).toBe('2 resultados encontrados');
   });
 
   test('submit searches at once; clear empties the field and searches without q', async () => {
     const { gateway, estado } = await criarCarregado();
-    estado._pesquisarEnquantoDigita('ana');
-    estado._submeterBusca();
+    estado.pesquisarEnquantoDigita('ana');
+    estado.submeterBusca();
     expect(gateway.chamadas).toHaveLength(2);
     expect(gateway.query().q).toBe('ana');
-    estado._pesquisarEnquantoDigita('anab');
-    estado._limparBusca();
-    expect(estado._buscaController).toBe('');
+    estado.pesquisarEnquantoDigita('anab');
+    estado.limparBusca();
+    expect(estado.busca).toBe('');
     expect(gateway.chamadas).toHaveLength(3);
     expect(gateway.query().q).toBeUndefined();
     jest.advanceTimersByTime(1000);
     expect(gateway.chamadas).toHaveLength(3);
   });
 
+  test('a further page asked for while a search waits still lets the search run', async () => {
+    const { gateway, estado } = await criarCarregado();
+    estado.pesquisarEnquantoDigita('ana');
+    void estado.carregarProcessos({ carregarMais: true });
+    expect(gateway.query()).toMatchObject({ pagina: '2' });
+    jest.advanceTimersByTime(450);
+    expect(gateway.chamadas).toHaveLength(3);
+    expect(gateway.query()).toMatchObject({ pagina: '1', q: 'ana' });
+  });
+
   test('closing the screen cancels a pending search', async () => {
     const { gateway, estado } = await criarCarregado();
-    estado._pesquisarEnquantoDigita('ana');
+    estado.pesquisarEnquantoDigita('ana');
     estado.descartar();
     jest.advanceTimersByTime(1000);
     expect(gateway.chamadas).toHaveLength(1);
+  });
+
+  test('a view mounted twice (strict mode) still applies the first page', async () => {
+    const { gateway, estado } = criar();
+    estado.descartar();
+    estado.reativar();
+    await responder(gateway, paginaProcessos([p(1), p(2)]));
+    expect(ids(estado)).toEqual([1, 2]);
+    expect(estado.carregando).toBe(false);
   });
 });
 
 describe('further pages', () => {
   test('appends page 2 without repeating an id; records without id are always kept', async () => {
     const { gateway, estado } = await criarCarregado();
-    void estado._carregarProcessos({ carregarMais: true });
+    void estado.carregarProcessos({ carregarMais: true });
     expect(gateway.query().pagina).toBe('2');
-    expect(estado._carregandoMais).toBe(true);
+    expect(estado.carregandoMais).toBe(true);
     const semId = { numero: '1', assunto: 'sem id' };
     await responder(
       gateway,
@@ -218,8 +230,16 @@ describe('further pages', () => {
         total_paginas: 3,
       }),
     );
-    expect(ids(estado)).toEqual([1, 2, 3, 4, undefined, undefined, '']);
-    expect(estado._carregandoMais).toBe(false);
+    expect(estado.processos.map((r) => [r.chave, r.assunto])).toEqual([
+      ['1', 'Assunto 1'],
+      ['2', 'Assunto 2'],
+      ['3', 'Assunto 3'],
+      ['4', 'Assunto 4'],
+      ['', 'sem id'],
+      ['', 'sem id'],
+      ['', 'id vazio'],
+    ]);
+    expect(estado.carregandoMais).toBe(false);
     expect(estado.textoPagina).toBe('Página 2/3');
   });
 
@@ -237,44 +257,44 @@ describe('further pages', () => {
   ])('%s', async (_caso, chaves, temProxima) => {
     const { gateway, estado } = criar();
     await responder(gateway, paginaProcessos([p(1)], { total: 150, ...chaves }));
-    expect(estado._temProximaPagina).toBe(temProxima);
+    expect(estado.temProximaPagina).toBe(temProxima);
   });
 
   test('at the last page the footer reads all loaded, and no further page is asked', async () => {
     const { gateway, estado } = criar();
     await responder(gateway, paginaProcessos([p(1)], { total: 121, pagina: 3, total_paginas: 3 }));
     expect(estado.textoTodosCarregados).toBe('Todos os 121 processos foram carregados.');
-    await estado._carregarProcessos({ carregarMais: true });
+    await estado.carregarProcessos({ carregarMais: true });
     expect(gateway.chamadas).toHaveLength(1);
   });
 
   test('a page without pagina keeps the page requested', async () => {
     const { gateway, estado } = await criarCarregado();
-    void estado._carregarProcessos({ carregarMais: true });
+    void estado.carregarProcessos({ carregarMais: true });
     await responder(gateway, paginaProcessos([p(5)], { total_paginas: 3 }));
-    expect(estado._pagina).toBe(2);
+    expect(estado.textoPagina).toBe('Página 2/3');
   });
 
   test('never overlaps another load', async () => {
     const { gateway, estado } = await criarCarregado();
-    void estado._carregarProcessos({ carregarMais: true });
-    void estado._carregarProcessos({ carregarMais: true });
+    void estado.carregarProcessos({ carregarMais: true });
+    void estado.carregarProcessos({ carregarMais: true });
     expect(gateway.chamadas).toHaveLength(2);
-    estado._submeterBusca();
-    void estado._carregarProcessos({ carregarMais: true });
+    estado.submeterBusca();
+    void estado.carregarProcessos({ carregarMais: true });
     expect(gateway.chamadas).toHaveLength(3);
   });
 
   test('a first-page load voids a running further page, whose reply is then ignored', async () => {
     const { gateway, estado } = await criarCarregado();
-    void estado._carregarProcessos({ carregarMais: true });
+    void estado.carregarProcessos({ carregarMais: true });
     const pagina2 = gateway.ultima;
-    estado._aplicarGrupo('andamento');
-    expect(estado._carregandoMais).toBe(false);
+    estado.aplicarGrupo('andamento');
+    expect(estado.carregandoMais).toBe(false);
     pagina2.responder(resposta(200, paginaProcessos([p(4)], { pagina: 2, total_paginas: 3 })));
     await fila();
     expect(ids(estado)).toEqual([1, 2, 3]);
-    expect(estado._carregando).toBe(true);
+    expect(estado.carregando).toBe(true);
   });
 });
 
@@ -287,21 +307,21 @@ describe('scrolling', () => {
 
   test('loads the next page when less than 450 px are left below the visible part', async () => {
     const { gateway, estado } = await criarCarregado();
-    estado._aoRolar(medidas(450));
+    estado.aoRolar(medidas(450));
     expect(gateway.chamadas).toHaveLength(1);
-    estado._aoRolar(medidas(449));
+    estado.aoRolar(medidas(449));
     expect(gateway.chamadas).toHaveLength(2);
     expect(gateway.query().pagina).toBe('2');
-    estado._aoRolar(medidas(0));
+    estado.aoRolar(medidas(0));
     expect(gateway.chamadas).toHaveLength(2);
   });
 
   test('does nothing while the first page loads or when there is no next page', async () => {
     const { gateway, estado } = criar();
-    estado._aoRolar(medidas(0));
+    estado.aoRolar(medidas(0));
     expect(gateway.chamadas).toHaveLength(1);
     await responder(gateway, paginaProcessos([p(1)], { pagina: 1, total_paginas: 1 }));
-    estado._aoRolar(medidas(0));
+    estado.aoRolar(medidas(0));
     expect(gateway.chamadas).toHaveLength(1);
   });
 });
@@ -309,16 +329,15 @@ describe('scrolling', () => {
 describe('refusals and failures', () => {
   test('a refused first page empties the list and shows the server message', async () => {
     const { gateway, estado } = await criarCarregado();
-    estado._submeterBusca();
+    estado.submeterBusca();
     await responder(gateway, { sucesso: false, mensagem: '  Filtro inválido.  ' });
-    expect(estado._processos).toEqual([]);
-    expect([estado._total, estado._pagina, estado._totalPaginas, estado._temProximaPagina]).toEqual([
-      0,
-      1,
-      0,
+    expect(estado.processos).toEqual([]);
+    expect([estado.textoContador, estado.textoPagina, estado.temProximaPagina]).toEqual([
+      '0 processos',
+      '',
       false,
     ]);
-    expect(estado._erro).toBe('Filtro inválido.');
+    expect(estado.erro).toBe('Filtro inválido.');
   });
 
   test.each([
@@ -328,40 +347,41 @@ describe('refusals and failures', () => {
   ])('%s: the default message', async (_caso, status, corpo) => {
     const { gateway, estado } = criar();
     await responder(gateway, corpo, status);
-    expect(estado._erro).toBe(TEXTO_FALHA_PADRAO);
-    expect(estado._processos).toEqual([]);
+    expect(estado.erro).toBe('Não foi possível carregar os processos.');
+    expect(estado.processos).toEqual([]);
   });
 
   test('a refused further page keeps the list, the counters and the footer button', async () => {
     const { gateway, estado, mensagens } = await criarCarregado();
-    void estado._carregarProcessos({ carregarMais: true });
+    void estado.carregarProcessos({ carregarMais: true });
     await responder(gateway, { sucesso: false, mensagem: 'Página indisponível.' });
     expect(ids(estado)).toEqual([1, 2, 3]);
-    expect(estado._temProximaPagina).toBe(true);
+    expect(estado.temProximaPagina).toBe(true);
     expect(estado.textoContador).toBe('150 processos');
     expect(mensagens.mostradas).toEqual([]);
   });
 
   test('401 empties the list, shows the expired text and clears the session', async () => {
     const { gateway, estado } = await criarCarregado();
-    estado._submeterBusca();
+    estado.submeterBusca();
     await responder(gateway, { sucesso: false, mensagem: 'login' }, 401);
-    expect(SessaoApi.autenticada).toBe(false);
-    expect(estado._processos).toEqual([]);
-    expect(estado._erro).toBe(TEXTO_SESSAO_EXPIRADA);
+    expect(gateway.sessao.autenticada).toBe(false);
+    expect(estado.processos).toEqual([]);
+    expect(estado.erro).toBe(SESSAO_EXPIRADA);
 
-    estado._submeterBusca();
+    estado.submeterBusca();
+    await fila();
     expect(gateway.chamadas).toHaveLength(2);
-    expect(estado._erro).toBe(TEXTO_SESSAO_AUSENTE);
-    expect(estado._carregando).toBe(false);
+    expect(estado.erro).toBe(SESSAO_AUSENTE);
+    expect(estado.carregando).toBe(false);
   });
 
-  test('without a session nothing is sent', () => {
-    SessaoApi.cookieSessao = '';
-    const { gateway, estado } = criar();
+  test('without a session nothing is sent', async () => {
+    const { gateway, estado } = criar({ semSessao: true });
+    await fila();
     expect(gateway.chamadas).toHaveLength(0);
-    expect(estado._carregando).toBe(false);
-    expect(estado._erro).toBe('A sessão do aplicativo não está autenticada. Faça login novamente.');
+    expect(estado.carregando).toBe(false);
+    expect(estado.erro).toBe('A sessão do aplicativo não está autenticada. Faça login novamente.');
   });
 
   test.each([
@@ -381,27 +401,27 @@ describe('refusals and failures', () => {
       'Erro ao carregar os processos: Tempo esgotado: 25 s sem resposta',
     ],
     [
-      'any other failure',
-      new TypeError('x is undefined'),
-      'Erro ao carregar os processos: TypeError: x is undefined',
+      'a reply that is not UTF-8',
+      new ErroCodificacao(12),
+      'Erro ao carregar os processos: Erro de codificação: a resposta do servidor não é um texto UTF-8 válido (byte 12).',
     ],
   ])('%s on the first load: the error box text', async (_caso, erro, texto) => {
     const { gateway, estado, mensagens } = criar();
     gateway.ultima.falhar(erro);
     await fila();
-    expect(estado._erro).toBe(texto);
-    expect(estado._carregando).toBe(false);
+    expect(estado.erro).toBe(texto);
+    expect(estado.carregando).toBe(false);
     expect(mensagens.mostradas).toEqual([]);
   });
 
   test('a failed search keeps the older list and says so in a short message', async () => {
     const { gateway, estado, mensagens } = await criarCarregado();
-    estado._pesquisarEnquantoDigita('ana');
+    estado.pesquisarEnquantoDigita('ana');
     jest.advanceTimersByTime(450);
     gateway.ultima.falhar(new ErroConexao('rede indisponível'));
     await fila();
     expect(ids(estado)).toEqual([1, 2, 3]);
-    expect(estado._total).toBe(150);
+    expect(estado.textoContador).toBe('150 resultados encontrados');
     expect(mensagens.mostradas).toEqual([
       { texto: 'Não foi possível conectar ao servidor. rede indisponível', erro: true },
     ]);
@@ -409,11 +429,11 @@ describe('refusals and failures', () => {
 
   test('a failed further page keeps the list quietly', async () => {
     const { gateway, estado, mensagens } = await criarCarregado();
-    void estado._carregarProcessos({ carregarMais: true });
+    void estado.carregarProcessos({ carregarMais: true });
     gateway.ultima.falhar(new ErroConexao('rede indisponível'));
     await fila();
     expect(ids(estado)).toEqual([1, 2, 3]);
-    expect(estado._carregandoMais).toBe(false);
+    expect(estado.carregandoMais).toBe(false);
     expect(mensagens.mostradas).toEqual([]);
   });
 });
@@ -421,95 +441,94 @@ describe('refusals and failures', () => {
 describe('group chips and filters', () => {
   test('a re-tap of the selected group does nothing while idle and restarts a running first load', async () => {
     const { gateway, estado } = await criarCarregado();
-    estado._aplicarGrupo('');
+    estado.aplicarGrupo('');
     expect(gateway.chamadas).toHaveLength(1);
-    estado._aplicarGrupo('andamento');
+    estado.aplicarGrupo('andamento');
     expect(gateway.chamadas).toHaveLength(2);
     expect(gateway.query().grupo).toBe('andamento');
-    estado._aplicarGrupo('andamento');
+    estado.aplicarGrupo('andamento');
     expect(gateway.chamadas).toHaveLength(3);
     await responder(gateway, paginaProcessos([p(1)]));
-    estado._aplicarGrupo('andamento');
+    estado.aplicarGrupo('andamento');
     expect(gateway.chamadas).toHaveLength(3);
   });
 
   test('the counter counts phase and situation only; any filter shows clear-all', async () => {
     const { estado } = await criarCarregado();
-    expect([estado.rotuloFiltros, estado._temAlgumFiltro]).toEqual(['Filtros', false]);
-    estado._aplicarGrupo('arquivados');
-    expect([estado.rotuloFiltros, estado._temAlgumFiltro]).toEqual(['Filtros', true]);
-    estado._fase = 'Inicial';
+    expect([estado.rotuloFiltros, estado.temAlgumFiltro]).toEqual(['Filtros', false]);
+    estado.aplicarGrupo('arquivados');
+    expect([estado.rotuloFiltros, estado.temAlgumFiltro]).toEqual(['Filtros', true]);
+    estado.fase = 'Inicial';
     expect(estado.rotuloFiltros).toBe('Filtros (1)');
-    estado._situacao = 'Arquivado';
+    estado.situacao = 'Arquivado';
     expect(estado.rotuloFiltros).toBe('Filtros (2)');
   });
 
   test('removing a filter chip or clearing all loads the first page without it', async () => {
     const { gateway, estado } = await criarCarregado();
-    Object.assign(estado, { _grupo: 'andamento', _fase: 'Inicial', _situacao: 'Ativo' });
-    estado._removerFase();
+    Object.assign(estado, { grupo: 'andamento', fase: 'Inicial', situacao: 'Ativo' });
+    estado.removerFase();
     expect(gateway.query()).toMatchObject({ grupo: 'andamento', situacao: 'Ativo' });
     expect(gateway.query().fase).toBeUndefined();
-    estado._removerSituacao();
+    estado.removerSituacao();
     expect(gateway.query().situacao).toBeUndefined();
-    estado._limparFiltros();
+    estado.limparFiltros();
     expect(gateway.query()).toEqual({ pagina: '1', limite: '60' });
-    expect(estado._temAlgumFiltro).toBe(false);
+    expect(estado.temAlgumFiltro).toBe(false);
   });
 
   test('the sheet works on pending values: Limpar keeps it open, Aplicar applies and loads', async () => {
     const { gateway, estado } = await criarCarregado();
-    estado._fase = 'Recursal';
-    void estado._abrirFiltros();
-    expect(estado._filtrosPendentes).toEqual({ fase: 'Recursal', situacao: '' });
-    estado._escolherSituacaoPendente('Arquivado');
-    estado._limparFiltrosPendentes();
-    expect(estado._filtrosPendentes).toEqual({ fase: '', situacao: '' });
-    expect([estado._fase, gateway.chamadas.length]).toEqual(['Recursal', 1]);
+    estado.fase = 'Recursal';
+    void estado.abrirFiltros();
+    expect(estado.filtrosPendentes).toEqual({ fase: 'Recursal', situacao: '' });
+    estado.escolherSituacaoPendente('Arquivado');
+    estado.limparFiltrosPendentes();
+    expect(estado.filtrosPendentes).toEqual({ fase: '', situacao: '' });
+    expect([estado.fase, gateway.chamadas.length]).toEqual(['Recursal', 1]);
 
-    estado._escolherFasePendente('Inicial');
-    estado._escolherSituacaoPendente('Em andamento');
-    estado._aplicarFiltrosPendentes();
+    estado.escolherFasePendente('Inicial');
+    estado.escolherSituacaoPendente('Em andamento');
+    estado.aplicarFiltrosPendentes();
     await fila();
-    expect(estado._filtrosPendentes).toBeNull();
-    expect([estado._fase, estado._situacao]).toEqual(['Inicial', 'Em andamento']);
+    expect(estado.filtrosPendentes).toBeNull();
+    expect([estado.fase, estado.situacao]).toEqual(['Inicial', 'Em andamento']);
     expect(gateway.query()).toMatchObject({ fase: 'Inicial', situacao: 'Em andamento' });
   });
 
   test('applying "Todas as fases" removes the phase filter', async () => {
     const { gateway, estado } = await criarCarregado();
-    estado._fase = 'Inicial';
-    void estado._abrirFiltros();
-    estado._escolherFasePendente('');
-    estado._aplicarFiltrosPendentes();
+    estado.fase = 'Inicial';
+    void estado.abrirFiltros();
+    estado.escolherFasePendente('');
+    estado.aplicarFiltrosPendentes();
     await fila();
-    expect(estado._fase).toBe('');
+    expect(estado.fase).toBe('');
     expect(gateway.query().fase).toBeUndefined();
   });
 
   test('dismissing the sheet after changing it keeps the old filters and loads nothing', async () => {
     const { gateway, estado } = await criarCarregado();
-    estado._fase = 'Inicial';
-    void estado._abrirFiltros();
-    estado._escolherFasePendente('Recursal');
-    estado._dispensarFiltros();
+    estado.fase = 'Inicial';
+    void estado.abrirFiltros();
+    estado.escolherFasePendente('Recursal');
+    estado.dispensarFiltros();
     await fila();
-    expect([estado._fase, estado._filtrosPendentes, gateway.chamadas.length]).toEqual(['Inicial', null, 1]);
+    expect([estado.fase, estado.filtrosPendentes, gateway.chamadas.length]).toEqual(['Inicial', null, 1]);
   });
 });
 
 describe('details', () => {
-  test('a card opens the details once with a copy of the record; closing reloads nothing', async () => {
+  test('a card opens the details once with the record as listed; closing reloads nothing', async () => {
     const { gateway, navegador, estado } = await criarCarregado();
-    const registro = estado._processos[0];
-    void estado._abrirDetalhes(registro);
-    void estado._abrirDetalhes(registro);
+    const registro = estado.processos[0];
+    void estado.abrirDetalhes(registro);
+    void estado.abrirDetalhes(registro);
     expect(navegador.aberturas).toEqual([{ rota: 'ProcessoDetalhes', params: { processo: registro } }]);
-    expect((navegador.ultima.params as { processo: ObjetoJson }).processo).not.toBe(registro);
     navegador.fecharAberta();
     await fila();
     expect(gateway.chamadas).toHaveLength(1);
-    void estado._abrirDetalhes(registro);
+    void estado.abrirDetalhes(registro);
     expect(navegador.aberturas).toHaveLength(2);
   });
 });
@@ -522,18 +541,18 @@ describe('counters line', () => {
     await fila();
     expect(estado.mostrarContadores).toBe(false);
 
-    void estado._carregarProcessos();
+    void estado.carregarProcessos();
     expect(estado.mostrarContadores).toBe(true);
     await responder(gateway, paginaProcessos([p(1), p(2)], { total: 2 }));
     expect([estado.mostrarContadores, estado.textoContador]).toEqual([true, '2 processos']);
 
     // A failed search keeps the older list under its counters...
-    estado._submeterBusca();
+    estado.submeterBusca();
     gateway.ultima.falhar(new ErroConexao('rede indisponível'));
     await fila();
     expect(estado.mostrarContadores).toBe(true);
     // ...a refusal that empties the list leaves the error box alone.
-    estado._submeterBusca();
+    estado.submeterBusca();
     await responder(gateway, { sucesso: false, mensagem: 'Filtro inválido.' });
     expect(estado.mostrarContadores).toBe(false);
   });

@@ -1,11 +1,14 @@
 /**
- * How a process record's raw values become the texts and colours of the process screens:
+ * How a process record's values become the texts and colours of the process screens:
  * the situation's colour class, the amount in reais, the unified process number and the
  * option lists of the filter sheet. Plain TypeScript, shared by the list and the details.
  */
 import { ehObjetoJson, type ObjetoJson, type ValorJson } from '@/core/json';
 import { converterMap, texto } from '@/core/leitores';
 import { cores } from '@/ui/paleta';
+
+/** The option lists of the filter sheet, read with the list's page. */
+export { listaTextos } from '@/core/modelos/processo';
 
 /** Every character that is not one of the digits 0 to 9 removed. */
 export function somenteNumeros(entrada: string): string {
@@ -106,21 +109,6 @@ export function formatarNumeroProcesso(valor: ValorJson | undefined): string {
   const d = somenteNumeros(original);
   if (d.length !== 20) return original;
   return `${d.slice(0, 7)}-${d.slice(7, 9)}.${d.slice(9, 13)}.${d.slice(13, 14)}.${d.slice(14, 16)}.${d.slice(16, 20)}`;
-}
-
-/**
- * The texts of a list, trimmed, in their first order, without nulls, empty texts and repeats
- * (exact comparison); [] when the value is not a list.
- */
-export function listaTextos(valor: ValorJson | undefined): string[] {
-  if (!Array.isArray(valor)) return [];
-  const vistos = new Set<string>();
-  for (const elemento of valor) {
-    if (elemento === null) continue;
-    const t = texto(elemento);
-    if (t !== '') vistos.add(t);
-  }
-  return [...vistos];
 }
 
 /** A copy of the record's `cliente` when it is an object, else an empty object. */
