@@ -1,47 +1,50 @@
-import { ErroApp, RespostaServidorException } from '@/core/erros';
+import { ErroConexao, RespostaServidorException } from '@/core/erros';
+import { lerClienteAgenda } from '@/core/modelos/agenda';
 import { GatewayHttp } from '@/core/requisicao';
-import { SessaoApi } from '@/core/sessao';
+import { Sessao } from '@/core/sessao';
 import { SITES } from '@/core/sites';
 import { codificarUtf8 } from '@/core/utf8';
 import { GatewayRoteirizado } from '@/testes/dubles';
 
 import { AssistenteAgendaClienteApi } from './AssistenteAgendaClienteApi';
 
-beforeEach(() => {
-  SessaoApi.cookieSessao = 'abc';
-});
-
-async function falhaDe(p: Promise<unknown>): Promise<unknown> {
-  try {
-    await p;
-  } catch (e) {
-    return e;
-  }
-  throw new Error('esperava uma falha');
+/** The request procedure itself over a transport that answers `status` with the text `corpo`. */
+function gatewayHttp(status: number, corpo: string, sessao = new Sessao('abc')) {
+  const gateway = new GatewayHttp({
+    baseUrl: () => 'http://127.0.0.1:9',
+    sessao,
+    transporte: async () => ({ status, cookies: [], corpo: codificarUtf8(corpo) }),
+  });
+  return { gateway, sessao };
 }
 
 describe('AssistenteAgendaClienteApi.buscar', () => {
   test.each(['', ' ', 'A', '  b  '])('the term %p is too short: no request, no result', async (termo) => {
-    const gateway = new GatewayRoteirizado();
-    SessaoApi.cookieSessao = null;
-    await expect(AssistenteAgendaClienteApi.buscar(termo, gateway)).resolves.toEqual([]);
+    const gateway = new GatewayRoteirizado({ sessao: null });
+    await expect(AssistenteAgendaClienteApi.buscar(termo, gateway)).resolves.toEqual({
+      tipo: 'encontrados',
+      clientes: [],
+    });
     expect(gateway.chamadas).toHaveLength(0);
   });
 
-  test('sends the trimmed term and returns copies of the objects of dados', async () => {
+  test('sends the trimmed term and returns the objects of dados', async () => {
     const gateway = new GatewayRoteirizado().responder(200, {
       sucesso: true,
       dados: [{ id: 1, nome_razao: 'Ana' }, 'x', null, [1], { id: 2, nome_razao: 'Bia' }],
     });
-    const lista = await AssistenteAgendaClienteApi.buscar('  Ana Maria ', gateway);
+    const busca = await AssistenteAgendaClienteApi.buscar('  Ana Maria ', gateway);
     expect(gateway.chamadas[0]).toEqual({
       site: SITES.vozBuscarCliente,
       entrada: { query: [['termo', 'Ana Maria']] },
     });
-    expect(lista).toEqual([
-      { id: 1, nome_razao: 'Ana' },
-      { id: 2, nome_razao: 'Bia' },
-    ]);
+    expect(busca).toEqual({
+      tipo: 'encontrados',
+      clientes: [
+        lerClienteAgenda({ id: 1, nome_razao: 'Ana' }),
+        lerClienteAgenda({ id: 2, nome_razao: 'Bia' }),
+      ],
+    });
   });
 
   test.each([
@@ -49,15 +52,18 @@ describe('AssistenteAgendaClienteApi.buscar', () => {
     ['dados not a list', { dados: { id: 1 } }],
   ])('%s: an empty list', async (_caso, extra) => {
     const gateway = new GatewayRoteirizado().responder(200, { sucesso: true, ...extra });
-    await expect(AssistenteAgendaClienteApi.buscar('Ana', gateway)).resolves.toEqual([]);
+    await expect(AssistenteAgendaClienteApi.buscar('Ana', gateway)).resolves.toEqual({
+      tipo: 'encontrados',
+      clientes: [],
+    });
   });
 
-  test('without a session: an app error and nothing sent', async () => {
-    SessaoApi.cookieSessao = '';
-    const gateway = new GatewayRoteirizado();
-    const erro = await falhaDe(AssistenteAgendaClienteApi.buscar('Ana', gateway));
-    expect(erro).toBeInstanceOf(ErroApp);
-    expect(String(erro)).toBe('Exception: Sua sessão não está autenticada.');
+  test('without a session: the session text and nothing sent', async () => {
+    const gateway = new GatewayRoteirizado({ sessao: '' });
+    await expect(AssistenteAgendaClienteApi.buscar('Ana', gateway)).resolves.toEqual({
+      tipo: 'falha',
+      mensagem: 'Sua sessão não está autenticada.',
+    });
     expect(gateway.chamadas).toHaveLength(0);
   });
 
@@ -68,44 +74,65 @@ describe('AssistenteAgendaClienteApi.buscar', () => {
     ['status outside 2xx', 503, { sucesso: true, mensagem: '' }, 'Não foi possível pesquisar o cliente.'],
   ])('refusal with %s', async (_caso, status, corpo, mensagem) => {
     const gateway = new GatewayRoteirizado().responder(status, corpo);
-    const erro = await falhaDe(AssistenteAgendaClienteApi.buscar('Ana', gateway));
-    expect(erro).toBeInstanceOf(ErroApp);
-    expect((erro as ErroApp).message).toBe(mensagem);
+    await expect(AssistenteAgendaClienteApi.buscar('Ana', gateway)).resolves.toEqual({
+      tipo: 'falha',
+      mensagem,
+    });
   });
 
   test.each([
     ['a JSON body', '{"sucesso":false}'],
     ['an HTML body', '<html>login</html>'],
   ])('401 with %s, through the request procedure: the session ends before decoding', async (_caso, corpo) => {
-    const gateway = new GatewayHttp({
-      baseUrl: () => 'http://127.0.0.1:9',
-      transporte: async () => ({ status: 401, cookies: [], corpo: codificarUtf8(corpo) }),
+    const { gateway, sessao } = gatewayHttp(401, corpo);
+    await expect(AssistenteAgendaClienteApi.buscar('Ana', gateway)).resolves.toEqual({
+      tipo: 'falha',
+      mensagem: 'Sua sessão expirou. Faça login novamente.',
     });
-    const erro = await falhaDe(AssistenteAgendaClienteApi.buscar('Ana', gateway));
-    expect(erro).toBeInstanceOf(ErroApp);
-    expect(String(erro)).toBe('Exception: Sua sessão expirou. Faça login novamente.');
-    expect(SessaoApi.autenticada).toBe(false);
+    expect(sessao.autenticada).toBe(false);
   });
 
-  test('an unreadable reply passes through as RespostaServidorException', async () => {
-    const gateway = new GatewayHttp({
-      baseUrl: () => 'http://127.0.0.1:9',
-      transporte: async () => ({ status: 500, cookies: [], corpo: codificarUtf8('Fatal error') }),
+  test.each([
+    [
+      'an unreadable reply',
+      500,
+      'Fatal error',
+      'Não foi possível pesquisar o cliente. HTTP 500. Fatal error',
+    ],
+    [
+      'unreadable text cut at 500 characters',
+      200,
+      'y'.repeat(700),
+      `Não foi possível pesquisar o cliente. HTTP 200. ${'y'.repeat(500)}...`,
+    ],
+  ])('%s, through the request procedure', async (_caso, status, corpo, mensagem) => {
+    const { gateway } = gatewayHttp(status, corpo);
+    await expect(AssistenteAgendaClienteApi.buscar('Ana', gateway)).resolves.toEqual({
+      tipo: 'falha',
+      mensagem,
     });
-    const erro = await falhaDe(AssistenteAgendaClienteApi.buscar('Ana', gateway));
-    expect(erro).toBeInstanceOf(RespostaServidorException);
-    expect(String(erro)).toBe('HTTP 500: Fatal error');
   });
-});
 
-describe('AssistenteAgendaClienteApi._decodificar', () => {
-  test('reads an object after a warning line and cuts unreadable text at 500 characters', () => {
-    expect(AssistenteAgendaClienteApi._decodificar('Warning: x\n{"sucesso":true}', 200)).toEqual({
-      sucesso: true,
+  test('a warning line before the object is read past (the brace step)', async () => {
+    const { gateway } = gatewayHttp(200, 'Warning: x\n{"sucesso":true,"dados":[{"id":5}]}');
+    await expect(AssistenteAgendaClienteApi.buscar('Ana', gateway)).resolves.toEqual({
+      tipo: 'encontrados',
+      clientes: [lerClienteAgenda({ id: 5 })],
     });
-    const longo = 'y'.repeat(700);
-    expect(() => AssistenteAgendaClienteApi._decodificar(longo, 200)).toThrow(
-      `HTTP 200: ${'y'.repeat(500)}...`,
-    );
+  });
+
+  test.each([
+    [
+      'an unreadable reply',
+      new RespostaServidorException(502, '<html>'),
+      'Não foi possível pesquisar o cliente. HTTP 502. <html>',
+    ],
+    ['a connection failure', new ErroConexao('recusada'), 'Falha de conexão: recusada'],
+  ])('%s: its text', async (_caso, erro, mensagem) => {
+    const gateway = new GatewayRoteirizado().falhar(erro);
+    await expect(AssistenteAgendaClienteApi.buscar('Ana', gateway)).resolves.toEqual({
+      tipo: 'falha',
+      mensagem,
+    });
   });
 });

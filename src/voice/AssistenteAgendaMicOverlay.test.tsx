@@ -10,8 +10,6 @@ import { HostMensagens } from '@/ui/mensagens';
 import { useParametros } from '@/ui/navegacao';
 import { METRICAS_TESTE } from '@/testes/renderizar';
 import { ErroConexao } from '@/core/erros';
-import { texto } from '@/core/leitores';
-import { SessaoApi } from '@/core/sessao';
 import { GatewayRoteirizado } from '@/testes/dubles';
 
 import { AssistenteAgendaMicOverlay } from './AssistenteAgendaMicOverlay';
@@ -24,9 +22,7 @@ const Pilha = createNativeStackNavigator();
 
 function FormularioFalso() {
   const params = useParametros<'CompromissoForm'>();
-  return (
-    <Text>formulário: {params.clienteInicial ? texto(params.clienteInicial.nome_razao) : 'sem cliente'}</Text>
-  );
+  return <Text>formulário: {params.clienteInicial ? params.clienteInicial.nome : 'sem cliente'}</Text>;
 }
 
 function vozFalsa() {
@@ -40,6 +36,7 @@ function vozFalsa() {
 
 async function montar(voz: VozOverlay, gateway = new GatewayRoteirizado()) {
   const dependencias: Dependencias = {
+    sessao: gateway.sessao,
     gateway,
     mensagens: new HostMensagens(),
     agora: () => new Date(2025, 2, 12, 10),
@@ -162,7 +159,6 @@ test('the error look has a close control; closing hides the panel, other looks h
 });
 
 test('"Preparar compromisso" turns into a disabled "Preparando..." while the client is searched', async () => {
-  SessaoApi.cookieSessao = 'abc';
   const voz = vozFalsa();
   const gateway = new GatewayRoteirizado();
   const busca = gateway.adiar();
@@ -191,7 +187,6 @@ test.each([
 ])(
   'the client choice lists the records; %s answers it and the form opens',
   async (_caso, toque, formulario) => {
-    SessaoApi.cookieSessao = 'abc';
     const voz = vozFalsa();
     const gateway = new GatewayRoteirizado().responder(200, {
       sucesso: true,

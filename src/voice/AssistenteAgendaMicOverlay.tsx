@@ -10,8 +10,7 @@ import { superficies, useSuperficie } from '@/ui/superficies';
 import { SeparadorLeitura } from '@/ui/SeparadorLeitura';
 import { BotaoIcone } from '@/ui/BotaoIcone';
 import { useEspacoMensagem } from '@/ui/HostMensagens';
-import type { ObjetoJson } from '@/core/json';
-import { texto } from '@/core/leitores';
+import type { ClienteAgenda } from '@/core/modelos/agenda';
 
 import {
   acimaDaMensagem,
@@ -70,7 +69,7 @@ function PainelTranscricao({ estado, topo }: { estado: AssistenteAgendaMicOverla
   const aspecto = estado.aspectoPainel;
   if (aspecto === null) return null;
   const visual = ASPECTOS[aspecto];
-  const voz = estado._voz;
+  const voz = estado.voz;
   const frase = voz.textoReconhecido.valor.trim();
   const corpo =
     aspecto === 'erro'
@@ -113,14 +112,14 @@ function PainelTranscricao({ estado, topo }: { estado: AssistenteAgendaMicOverla
           <Button
             mode="contained"
             icon="calendar-check"
-            loading={estado._preparando}
-            disabled={estado._preparando}
-            onPress={() => void estado._prepararCompromisso()}
+            loading={estado.preparando}
+            disabled={estado.preparando}
+            onPress={() => void estado.prepararCompromisso()}
             buttonColor={AZUL}
             textColor={cores.sobreMarca}
             testID="preparar-compromisso"
           >
-            {estado._preparando ? 'Preparando...' : 'Preparar compromisso'}
+            {estado.preparando ? 'Preparando...' : 'Preparar compromisso'}
           </Button>
         </View>
       ) : null}
@@ -129,15 +128,15 @@ function PainelTranscricao({ estado, topo }: { estado: AssistenteAgendaMicOverla
 }
 
 function DialogoCliente({ estado }: { estado: AssistenteAgendaMicOverlayState }) {
-  const escolha = estado._escolha;
+  const escolha = estado.escolha;
   const conteudo = useRef<View>(null);
   // The dialog closes first; the answer (which opens the form) waits for its history entry to go.
   const [respondida, setRespondida] = useState<typeof escolha>(null);
   const visivel = escolha !== null && respondida !== escolha;
-  const responder = (registro: ObjetoJson | null) => {
+  const responder = (registro: ClienteAgenda | null) => {
     if (!escolha || respondida === escolha) return;
     setRespondida(escolha);
-    void superficies.aguardarHistorico().then(() => estado._responderEscolha(registro));
+    void superficies.aguardarHistorico().then(() => estado.responderEscolha(registro));
   };
   // Escape and Back answer "Sem cliente"; the focus goes into the choices and back afterwards.
   useSuperficie(visivel, () => responder(null), { conteudo });
@@ -157,13 +156,13 @@ function DialogoCliente({ estado }: { estado: AssistenteAgendaMicOverlayState })
           </Dialog.Title>
           <Dialog.ScrollArea style={estilos.areaDialogo}>
             <ScrollView style={estilos.listaDialogo}>
-              {(escolha?.registros ?? []).map((registro: ObjetoJson, i: number) => {
-                const documento = texto(registro.documento);
+              {(escolha?.registros ?? []).map((registro: ClienteAgenda, i: number) => {
+                const documento = registro.documento;
                 return (
                   <View key={i}>
                     {i > 0 ? <Divider /> : null}
                     <List.Item
-                      title={texto(registro.nome_razao) || 'Sem nome'}
+                      title={registro.nome || 'Sem nome'}
                       description={documento !== '' ? documento : undefined}
                       left={(p) => <List.Icon {...p} icon="account-outline" />}
                       onPress={() => responder(registro)}
@@ -208,13 +207,13 @@ export function AssistenteAgendaMicOverlay({
   );
   useEffect(() => {
     // After a remount (React's development double mount) the subscriptions are made again.
-    estado._assinar();
+    estado.assinar();
   }, [estado]);
 
   const insets = useSafeAreaInsets();
   useEffect(() => {
     const a = estado.areaAtual;
-    if (a) estado._definirArea({ ...a, topoSistema: insets.top });
+    if (a) estado.definirArea({ ...a, topoSistema: insets.top });
   }, [estado, insets.top]);
 
   const [pan] = useState(() =>
@@ -222,19 +221,19 @@ export function AssistenteAgendaMicOverlay({
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: () => true,
       onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: () => estado._iniciarArraste(),
-      onPanResponderMove: (_e, g) => estado._moverArraste(g.dx, g.dy),
-      onPanResponderRelease: (_e, g) => void estado._soltarArraste(g.dx, g.dy),
+      onPanResponderGrant: () => estado.iniciarArraste(),
+      onPanResponderMove: (_e, g) => estado.moverArraste(g.dx, g.dy),
+      onPanResponderRelease: (_e, g) => void estado.soltarArraste(g.dx, g.dy),
     }),
   );
 
   const aoMedir = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
-    estado._definirArea({ largura: width, altura: height, topoSistema: insets.top });
+    estado.definirArea({ largura: width, altura: height, topoSistema: insets.top });
   };
 
   const area = estado.areaAtual;
-  const ouvindo = estado._voz.ouvindo.valor;
+  const ouvindo = estado.voz.ouvindo.valor;
   // While a bottom message shows, the button rises above it instead of hiding under it.
   const espacoMensagem = useEspacoMensagem();
   const posicao = area
@@ -260,10 +259,10 @@ export function AssistenteAgendaMicOverlay({
           accessibilityRole="button"
           accessibilityLabel={ROTULO_MICROFONE}
           accessibilityHint={ouvindo ? 'Toque para parar de ouvir' : 'Toque e fale o compromisso'}
-          accessibilityState={{ busy: estado._preparando }}
+          accessibilityState={{ busy: estado.preparando }}
           accessibilityActions={[{ name: 'activate' }]}
           onAccessibilityAction={(e) => {
-            if (e.nativeEvent.actionName === 'activate') void estado._aoTocar();
+            if (e.nativeEvent.actionName === 'activate') void estado.aoTocar();
           }}
           testID="microfone"
         >

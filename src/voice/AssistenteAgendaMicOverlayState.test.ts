@@ -1,6 +1,7 @@
 import type { EntradaCompromissoForm } from '@/ui/rotas';
 import { ErroApp, ErroConexao, RespostaServidorException } from '@/core/erros';
-import { SessaoApi } from '@/core/sessao';
+import type { ObjetoJson } from '@/core/json';
+import { lerClienteAgenda } from '@/core/modelos/agenda';
 import { SITES } from '@/core/sites';
 import { esvaziarFila, GatewayRoteirizado, MensagensFalsas, NavegadorFalso } from '@/testes/dubles';
 
@@ -24,10 +25,15 @@ function vozFalsa(texto = '') {
 const QUARTA = () => new Date(2025, 2, 12, 10, 0);
 
 function criar(
-  opcoes: { texto?: string; margemInferior?: number; aoSalvar?: () => Promise<void> | void } = {},
+  opcoes: {
+    texto?: string;
+    margemInferior?: number;
+    aoSalvar?: () => Promise<void> | void;
+    semSessao?: boolean;
+  } = {},
 ) {
   const voz = vozFalsa(opcoes.texto ?? '');
-  const gateway = new GatewayRoteirizado();
+  const gateway = new GatewayRoteirizado(opcoes.semSessao ? { sessao: null } : {});
   const navegador = new NavegadorFalso();
   const mensagens = new MensagensFalsas();
   const estado = new AssistenteAgendaMicOverlayState({
@@ -43,10 +49,6 @@ function criar(
   return { voz, gateway, navegador, mensagens, estado, formulario };
 }
 
-beforeEach(() => {
-  SessaoApi.cookieSessao = 'abc';
-});
-
 describe('placement', () => {
   test.each([
     ['home screen default', 20, null, [412, 915, 24], { x: 342, y: 837 }],
@@ -58,7 +60,7 @@ describe('placement', () => {
     ['an area too small for the button', 104, null, [50, 120, 24], { x: 12, y: 92 }],
   ])('%s', (_caso, margemInferior, posicao, [w, h, t], esperado) => {
     const { estado } = criar({ margemInferior });
-    estado._posicao = posicao;
+    estado.posicao = posicao;
     expect(estado.posicaoMostrada(w, h, t)).toEqual(esperado);
   });
 
@@ -80,31 +82,31 @@ describe('placement', () => {
   test('a drag adds each movement and stops at the limits, leaving the edge as soon as it turns back', () => {
     const { estado } = criar({ margemInferior: 20 });
     const area = { largura: 412, altura: 915, topoSistema: 24 };
-    estado._arrastar(-100, -200, area);
-    expect(estado._posicao).toEqual({ x: 242, y: 637 });
-    estado._arrastar(-1000, -1000, area);
-    expect(estado._posicao).toEqual({ x: 12, y: 92 });
-    estado._arrastar(30, 40, area);
-    expect(estado._posicao).toEqual({ x: 42, y: 132 });
-    estado._arrastar(5000, 5000, area);
-    expect(estado._posicao).toEqual({ x: 342, y: 837 });
+    estado.arrastar(-100, -200, area);
+    expect(estado.posicao).toEqual({ x: 242, y: 637 });
+    estado.arrastar(-1000, -1000, area);
+    expect(estado.posicao).toEqual({ x: 12, y: 92 });
+    estado.arrastar(30, 40, area);
+    expect(estado.posicao).toEqual({ x: 42, y: 132 });
+    estado.arrastar(5000, 5000, area);
+    expect(estado.posicao).toEqual({ x: 342, y: 837 });
   });
   test('a gesture: movements apply the change of the total displacement; a release near the press is a tap', async () => {
     const { estado, voz } = criar({ margemInferior: 20 });
-    estado._moverArraste(-50, -50);
-    expect(estado._posicao).toBeNull();
-    estado._definirArea({ largura: 412, altura: 915, topoSistema: 24 });
-    estado._iniciarArraste();
-    estado._moverArraste(-10, -20);
-    estado._moverArraste(-40, -60);
-    expect(estado._posicao).toEqual({ x: 302, y: 777 });
-    await estado._soltarArraste(-40, -60);
+    estado.moverArraste(-50, -50);
+    expect(estado.posicao).toBeNull();
+    estado.definirArea({ largura: 412, altura: 915, topoSistema: 24 });
+    estado.iniciarArraste();
+    estado.moverArraste(-10, -20);
+    estado.moverArraste(-40, -60);
+    expect(estado.posicao).toEqual({ x: 302, y: 777 });
+    await estado.soltarArraste(-40, -60);
     expect(voz.alternarEscuta).not.toHaveBeenCalled();
-    estado._iniciarArraste();
-    estado._moverArraste(3, 2);
-    await estado._soltarArraste(3, 2);
+    estado.iniciarArraste();
+    estado.moverArraste(3, 2);
+    await estado.soltarArraste(3, 2);
     expect(voz.alternarEscuta).toHaveBeenCalledTimes(1);
-    expect(estado._posicao).toEqual({ x: 305, y: 779 });
+    expect(estado.posicao).toEqual({ x: 305, y: 779 });
   });
 });
 
@@ -126,39 +128,44 @@ describe('the panel', () => {
 
   test('redraws on each of the three values and stops listening to them when disposed', () => {
     const { estado, voz } = criar();
-    const redesenhos = jest.spyOn(estado, '_atualizarTela');
+    const redesenhos = jest.fn();
+    estado.ouvir(redesenhos);
     voz.ouvindo.valor = true;
     voz.textoReconhecido.valor = 'oi';
     voz.erro.valor = 'falhou';
     expect(redesenhos).toHaveBeenCalledTimes(3);
     estado.descartar();
+    // Shown again without subscribing anew: the service's values no longer reach it.
+    estado.reativar();
+    const depois = jest.fn();
+    estado.ouvir(depois);
     voz.ouvindo.valor = false;
     voz.textoReconhecido.valor = '';
     voz.erro.valor = null;
-    expect(redesenhos).toHaveBeenCalledTimes(3);
+    expect(depois).not.toHaveBeenCalled();
   });
 });
 
 describe('the microphone', () => {
   test('a tap toggles listening; a failure to stop is not raised', async () => {
     const { estado, voz } = criar();
-    await estado._aoTocar();
+    await estado.aoTocar();
     voz.alternarEscuta.mockRejectedValueOnce(new Error('stop falhou'));
-    await expect(estado._aoTocar()).resolves.toBeUndefined();
+    await expect(estado.aoTocar()).resolves.toBeUndefined();
     expect(voz.alternarEscuta).toHaveBeenCalledTimes(2);
   });
 
   test('taps are ignored while an appointment is prepared', async () => {
     const t = criar({ texto: 'reunião com Carlos amanhã às 10 horas' });
     const busca = t.gateway.adiar();
-    void t.estado._prepararCompromisso();
-    await t.estado._aoTocar();
+    void t.estado.prepararCompromisso();
+    await t.estado.aoTocar();
     expect(t.voz.alternarEscuta).not.toHaveBeenCalled();
     busca.responder(200, { sucesso: true, dados: [] });
     await esvaziarFila();
     t.navegador.ultima.fechar();
     await esvaziarFila();
-    await t.estado._aoTocar();
+    await t.estado.aoTocar();
     expect(t.voz.alternarEscuta).toHaveBeenCalledTimes(1);
   });
 });
@@ -173,39 +180,41 @@ describe('preparing the appointment', () => {
         { id: 4, nome_razao: '  JOÃO SILVA ' },
       ],
     });
-    const preparo = t.estado._prepararCompromisso();
-    expect(t.estado._preparando).toBe(true);
+    const preparo = t.estado.prepararCompromisso();
+    expect(t.estado.preparando).toBe(true);
     await esvaziarFila();
     expect(t.gateway.chamadas[0]).toEqual({
       site: SITES.vozBuscarCliente,
       entrada: { query: [['termo', 'joao silva']] },
     });
-    expect(t.estado._escolha).toBeNull();
+    expect(t.estado.escolha).toBeNull();
     expect(t.navegador.ultima.rota).toBe('CompromissoForm');
     expect(t.formulario()).toEqual({
       dataInicial: new Date(2025, 2, 13),
       horaInicial: { hora: 10, minuto: 0 },
       tituloInicial: 'Reunião',
       descricaoInicial: '',
-      clienteInicial: { id: 4, nome_razao: '  JOÃO SILVA ' },
+      clienteInicial: lerClienteAgenda({ id: 4, nome_razao: '  JOÃO SILVA ' }),
       comandoVoz: 'Reunião com joao silva amanhã às 10 horas',
       avisos: [],
     });
     t.navegador.ultima.fechar();
     await preparo;
-    expect(t.estado._preparando).toBe(false);
+    expect(t.estado.preparando).toBe(false);
   });
 
   test('the only record found is taken even when its name differs', async () => {
     const t = criar({ texto: 'Audiência com Carlos dia 20 às 14:00' });
     t.gateway.responder(200, { sucesso: true, dados: [{ id: 8, nome_razao: 'Carlos Eduardo Prado' }] });
-    void t.estado._prepararCompromisso();
+    void t.estado.prepararCompromisso();
     await esvaziarFila();
-    expect(t.formulario().clienteInicial).toEqual({ id: 8, nome_razao: 'Carlos Eduardo Prado' });
+    expect(t.formulario().clienteInicial).toEqual(
+      lerClienteAgenda({ id: 8, nome_razao: 'Carlos Eduardo Prado' }),
+    );
     expect(t.formulario().avisos).toEqual([]);
   });
 
-  const DOIS_OUTROS = [
+  const DOIS_OUTROS: ObjetoJson[] = [
     { id: 1, nome_razao: 'Carla Souza', documento: '123.456.789-09' },
     { id: 2, nome_razao: 'Carlos Lima' },
   ];
@@ -213,23 +222,23 @@ describe('preparing the appointment', () => {
   test('two other names ask the user; the chosen record goes to the form', async () => {
     const t = criar({ texto: 'Audiência com Carlos dia 20 às 14:00' });
     t.gateway.responder(200, { sucesso: true, dados: DOIS_OUTROS });
-    void t.estado._prepararCompromisso();
+    void t.estado.prepararCompromisso();
     await esvaziarFila();
-    expect(t.estado._escolha?.registros).toEqual(DOIS_OUTROS);
+    expect(t.estado.escolha?.registros).toEqual(DOIS_OUTROS.map(lerClienteAgenda));
     expect(t.navegador.aberturas).toHaveLength(0);
-    t.estado._responderEscolha(t.estado._escolha!.registros[1]);
+    t.estado.responderEscolha(t.estado.escolha!.registros[1]);
     await esvaziarFila();
-    expect(t.estado._escolha).toBeNull();
-    expect(t.formulario().clienteInicial).toEqual(DOIS_OUTROS[1]);
+    expect(t.estado.escolha).toBeNull();
+    expect(t.formulario().clienteInicial).toEqual(lerClienteAgenda(DOIS_OUTROS[1]));
     expect(t.formulario().descricaoInicial).toBe('');
   });
 
   test('"Sem cliente" goes on without a record, with the warning and the description lines', async () => {
     const t = criar({ texto: 'Audiência com Carlos dia 20 às 14:00' });
     t.gateway.responder(200, { sucesso: true, dados: DOIS_OUTROS });
-    void t.estado._prepararCompromisso();
+    void t.estado.prepararCompromisso();
     await esvaziarFila();
-    t.estado._responderEscolha(null);
+    t.estado.responderEscolha(null);
     await esvaziarFila();
     expect(t.formulario().clienteInicial).toBeUndefined();
     expect(t.formulario().avisos).toEqual([
@@ -248,7 +257,7 @@ describe('preparing the appointment', () => {
 
   test('a sentence without a client name searches nothing and describes what was understood', async () => {
     const t = criar({ texto: 'compromisso em breve' });
-    void t.estado._prepararCompromisso();
+    void t.estado.prepararCompromisso();
     await esvaziarFila();
     expect(t.gateway.chamadas).toHaveLength(0);
     const f = t.formulario();
@@ -266,7 +275,7 @@ describe('preparing the appointment', () => {
 
   test('a one-letter name sends no search and counts as matching nobody', async () => {
     const t = criar({ texto: 'reunião com B, amanhã às 10 horas' });
-    void t.estado._prepararCompromisso();
+    void t.estado.prepararCompromisso();
     await esvaziarFila();
     expect(t.gateway.chamadas).toHaveLength(0);
     expect(t.formulario().avisos).toEqual([
@@ -295,25 +304,24 @@ describe('preparing the appointment', () => {
     async (_caso, roteiro, texto) => {
       const t = criar({ texto: 'reunião com Carlos amanhã às 10 horas' });
       roteiro(t.gateway);
-      await t.estado._prepararCompromisso();
+      await t.estado.prepararCompromisso();
       expect(t.mensagens.mostradas).toEqual([{ texto, erro: false }]);
       expect(t.navegador.aberturas).toHaveLength(0);
       expect(t.voz.textoReconhecido.valor).toBe('reunião com Carlos amanhã às 10 horas');
-      expect(t.estado._preparando).toBe(false);
+      expect(t.estado.preparando).toBe(false);
     },
   );
 
   test('without a session the search fails with its message', async () => {
-    SessaoApi.cookieSessao = null;
-    const t = criar({ texto: 'reunião com Carlos amanhã às 10 horas' });
-    await t.estado._prepararCompromisso();
+    const t = criar({ texto: 'reunião com Carlos amanhã às 10 horas', semSessao: true });
+    await t.estado.prepararCompromisso();
     expect(t.mensagens.mostradas).toEqual([{ texto: 'Sua sessão não está autenticada.', erro: false }]);
   });
 
   test('the overlay closed during the search: the form is not opened and nothing is shown', async () => {
     const t = criar({ texto: 'reunião com Carlos amanhã às 10 horas' });
     const busca = t.gateway.adiar();
-    const preparo = t.estado._prepararCompromisso();
+    const preparo = t.estado.prepararCompromisso();
     t.estado.descartar();
     busca.responder(200, { sucesso: true, dados: [] });
     await preparo;
@@ -324,9 +332,9 @@ describe('preparing the appointment', () => {
   test('the overlay closed while the choice is asked: the dialog ends without a form', async () => {
     const t = criar({ texto: 'Audiência com Carlos dia 20 às 14:00' });
     t.gateway.responder(200, { sucesso: true, dados: DOIS_OUTROS });
-    const preparo = t.estado._prepararCompromisso();
+    const preparo = t.estado.prepararCompromisso();
     await esvaziarFila();
-    expect(t.estado._escolha).not.toBeNull();
+    expect(t.estado.escolha).not.toBeNull();
     t.estado.descartar();
     await preparo;
     expect(t.navegador.aberturas).toHaveLength(0);
@@ -337,24 +345,24 @@ describe('preparing the appointment', () => {
     const aoSalvar = jest.fn(() => new Promise<void>((r) => (terminarRecarga = r)));
     const t = criar({ texto: 'compromisso amanhã às 10 horas', aoSalvar });
     t.voz.erro.valor = '';
-    const preparo = t.estado._prepararCompromisso();
+    const preparo = t.estado.prepararCompromisso();
     await esvaziarFila();
     t.navegador.ultima.fechar(true);
     await esvaziarFila();
     expect(aoSalvar).toHaveBeenCalledTimes(1);
     expect(t.voz.textoReconhecido.valor).toBe('compromisso amanhã às 10 horas');
-    expect(t.estado._preparando).toBe(true);
+    expect(t.estado.preparando).toBe(true);
     terminarRecarga();
     await preparo;
     expect(t.voz.textoReconhecido.valor).toBe('');
     expect(t.voz.erro.valor).toBeNull();
-    expect(t.estado._preparando).toBe(false);
+    expect(t.estado.preparando).toBe(false);
   });
 
   test('not saved: no reload and the sentence stays', async () => {
     const aoSalvar = jest.fn();
     const t = criar({ texto: 'compromisso amanhã às 10 horas', aoSalvar });
-    const preparo = t.estado._prepararCompromisso();
+    const preparo = t.estado.prepararCompromisso();
     await esvaziarFila();
     t.navegador.ultima.fechar(undefined);
     await preparo;
@@ -365,8 +373,8 @@ describe('preparing the appointment', () => {
   test('a second tap on the action while preparing does nothing; the sentence is read once', async () => {
     const t = criar({ texto: 'reunião com Carlos amanhã às 10 horas' });
     const busca = t.gateway.adiar();
-    const primeiro = t.estado._prepararCompromisso();
-    await t.estado._prepararCompromisso();
+    const primeiro = t.estado.prepararCompromisso();
+    await t.estado.prepararCompromisso();
     t.voz.textoReconhecido.valor = 'outra frase';
     busca.responder(200, { sucesso: true, dados: [] });
     await esvaziarFila();
@@ -379,8 +387,8 @@ describe('preparing the appointment', () => {
 
   test('a blank sentence prepares nothing', async () => {
     const t = criar({ texto: '   ' });
-    await t.estado._prepararCompromisso();
-    expect(t.estado._preparando).toBe(false);
+    await t.estado.prepararCompromisso();
+    expect(t.estado.preparando).toBe(false);
     expect(t.navegador.aberturas).toHaveLength(0);
   });
 });

@@ -2,9 +2,8 @@ import { Estado } from '@/ui/estado';
 import type { Mensagens } from '@/ui/mensagens';
 import type { Navegador } from '@/ui/navegacao';
 import { dataTela, horaTexto } from '@/core/datas';
-import { RespostaServidorException, semPrefixoException, textoDoErro } from '@/core/erros';
-import type { ObjetoJson } from '@/core/json';
-import { texto } from '@/core/leitores';
+import { semPrefixoException, textoDoErro } from '@/core/erros';
+import type { ClienteAgenda } from '@/core/modelos/agenda';
 import type { Gateway } from '@/core/requisicao';
 
 import { AssistenteAgendaClienteApi } from './AssistenteAgendaClienteApi';
@@ -78,7 +77,7 @@ function limitar(v: number, min: number, max: number): number {
 
 /** A pending "Qual cliente?" choice. */
 export interface EscolhaCliente {
-  registros: ObjetoJson[];
+  registros: ClienteAgenda[];
 }
 
 /**
@@ -86,12 +85,12 @@ export interface EscolhaCliente {
  * recognised sentence into a filled appointment form.
  */
 export class AssistenteAgendaMicOverlayState extends Estado {
-  _voz: VozOverlay;
+  voz: VozOverlay;
   /** Where the user dragged the button; null means the default corner. */
-  _posicao: Ponto | null = null;
-  _preparando = false;
+  posicao: Ponto | null = null;
+  preparando = false;
   /** The client choice being asked, if any. */
-  _escolha: EscolhaCliente | null = null;
+  escolha: EscolhaCliente | null = null;
 
   readonly margemInferior: number;
   private readonly navegador: Navegador;
@@ -104,39 +103,35 @@ export class AssistenteAgendaMicOverlayState extends Estado {
   private area: Area | null = null;
   /** The drag's total displacement at its previous movement. */
   private ultimoArraste = { dx: 0, dy: 0 };
-  private responderEscolha: ((registro: ObjetoJson | null) => void) | null = null;
+  private respostaPendente: ((registro: ClienteAgenda | null) => void) | null = null;
 
   constructor(deps: DependenciasOverlay) {
     super();
-    this._voz = deps.voz;
+    this.voz = deps.voz;
     this.navegador = deps.navegador;
     this.mensagens = deps.mensagens;
     this.gateway = deps.gateway;
     this.agora = deps.agora ?? (() => new Date());
     this.margemInferior = deps.margemInferior;
     this.aoSalvar = deps.aoSalvar;
-    this._assinar();
+    this.assinar();
   }
 
   /** Subscribes the redraw to the service's three values (once; again after a remount). */
-  _assinar(): void {
+  assinar(): void {
     if (this.assinaturas.length > 0) return;
-    const atualizar = () => this._atualizarTela();
+    const atualizar = () => this.notificar();
     this.assinaturas = [
-      this._voz.ouvindo.ouvir(atualizar),
-      this._voz.textoReconhecido.ouvir(atualizar),
-      this._voz.erro.ouvir(atualizar),
+      this.voz.ouvindo.ouvir(atualizar),
+      this.voz.textoReconhecido.ouvir(atualizar),
+      this.voz.erro.ouvir(atualizar),
     ];
-  }
-
-  _atualizarTela(): void {
-    this.notificar();
   }
 
   override descartar(): void {
     for (const cancelar of this.assinaturas) cancelar();
     this.assinaturas = [];
-    this._responderEscolha(null);
+    this.responderEscolha(null);
     super.descartar();
   }
 
@@ -145,7 +140,7 @@ export class AssistenteAgendaMicOverlayState extends Estado {
   /** The button's top-left corner in an area: the dragged place or the default one, within the limits. */
   posicaoMostrada(largura: number, altura: number, topoSistema: number): Ponto {
     const l = limitesBotao({ largura, altura, topoSistema }, this.margemInferior);
-    const p = this._posicao ?? { x: l.maxX, y: l.maxY };
+    const p = this.posicao ?? { x: l.maxX, y: l.maxY };
     return { x: limitar(p.x, l.minX, l.maxX), y: limitar(p.y, l.topo, l.maxY) };
   }
 
@@ -154,7 +149,7 @@ export class AssistenteAgendaMicOverlayState extends Estado {
   }
 
   /** A new layout of the host's area (size and top inset); the limits follow it. */
-  _definirArea(area: Area): void {
+  definirArea(area: Area): void {
     const a = this.area;
     if (a && a.largura === area.largura && a.altura === area.altura && a.topoSistema === area.topoSistema)
       return;
@@ -163,27 +158,27 @@ export class AssistenteAgendaMicOverlayState extends Estado {
   }
 
   /** The finger went down on the button. */
-  _iniciarArraste(): void {
+  iniciarArraste(): void {
     this.ultimoArraste = { dx: 0, dy: 0 };
   }
 
   /** The finger moved; (dx, dy) is the total displacement since it went down. */
-  _moverArraste(dxTotal: number, dyTotal: number): void {
+  moverArraste(dxTotal: number, dyTotal: number): void {
     const passo = { dx: dxTotal - this.ultimoArraste.dx, dy: dyTotal - this.ultimoArraste.dy };
     this.ultimoArraste = { dx: dxTotal, dy: dyTotal };
-    if (this.area && (passo.dx !== 0 || passo.dy !== 0)) this._arrastar(passo.dx, passo.dy, this.area);
+    if (this.area && (passo.dx !== 0 || passo.dy !== 0)) this.arrastar(passo.dx, passo.dy, this.area);
   }
 
   /** The finger went up: with little movement the gesture was a tap. */
-  async _soltarArraste(dxTotal: number, dyTotal: number): Promise<void> {
-    if (Math.hypot(dxTotal, dyTotal) < TOLERANCIA_TOQUE) await this._aoTocar();
+  async soltarArraste(dxTotal: number, dyTotal: number): Promise<void> {
+    if (Math.hypot(dxTotal, dyTotal) < TOLERANCIA_TOQUE) await this.aoTocar();
   }
 
   /** One movement of a drag: adds (dx, dy) to the shown place, keeps it within the limits and stores it. */
-  _arrastar(dx: number, dy: number, area: Area): void {
+  arrastar(dx: number, dy: number, area: Area): void {
     const atual = this.posicaoMostrada(area.largura, area.altura, area.topoSistema);
     const l = limitesBotao(area, this.margemInferior);
-    this._posicao = { x: limitar(atual.x + dx, l.minX, l.maxX), y: limitar(atual.y + dy, l.topo, l.maxY) };
+    this.posicao = { x: limitar(atual.x + dx, l.minX, l.maxX), y: limitar(atual.y + dy, l.topo, l.maxY) };
     this.notificar();
   }
 
@@ -191,47 +186,53 @@ export class AssistenteAgendaMicOverlayState extends Estado {
 
   get painelVisivel(): boolean {
     return (
-      this._voz.ouvindo.valor ||
-      this._voz.textoReconhecido.valor.trim() !== '' ||
-      (this._voz.erro.valor ?? '').trim() !== ''
+      this.voz.ouvindo.valor ||
+      this.voz.textoReconhecido.valor.trim() !== '' ||
+      (this.voz.erro.valor ?? '').trim() !== ''
     );
   }
 
   /** The panel's look: the error, listening, or the recognised sentence. */
   get aspectoPainel(): 'erro' | 'ouvindo' | 'reconhecido' | null {
     if (!this.painelVisivel) return null;
-    const erro = this._voz.erro.valor;
+    const erro = this.voz.erro.valor;
     if (erro !== null && erro !== undefined && erro.trim() !== '') return 'erro';
-    if (this._voz.ouvindo.valor) return 'ouvindo';
+    if (this.voz.ouvindo.valor) return 'ouvindo';
     return 'reconhecido';
   }
 
   // ---- actions ----
 
   /** The microphone's tap: starts or stops listening; ignored while an appointment is prepared. */
-  async _aoTocar(): Promise<void> {
-    if (this._preparando) return;
+  async aoTocar(): Promise<void> {
+    if (this.preparando) return;
     try {
-      await this._voz.alternarEscuta();
+      await this.voz.alternarEscuta();
     } catch {
       // A failure to stop is not shown: the service has already marked listening as over.
     }
   }
 
   /** "Preparar compromisso": interprets the sentence, finds the client and opens the form filled in. */
-  async _prepararCompromisso(): Promise<void> {
-    if (this._preparando) return;
-    const frase = this._voz.textoReconhecido.valor.trim();
+  async prepararCompromisso(): Promise<void> {
+    if (this.preparando) return;
+    const frase = this.voz.textoReconhecido.valor.trim();
     if (frase === '') return;
-    this._preparando = true;
+    this.preparando = true;
     this.notificar();
     try {
       const comando = AssistenteAgendaInterpretador.interpretar(frase, this.agora());
-      let cliente: ObjetoJson | null = null;
+      let cliente: ClienteAgenda | null = null;
       const avisos = [...comando.avisos];
       const nome = comando.nomeCliente;
       if (nome !== '') {
-        cliente = await this._resolverCliente(nome);
+        const resolvido = await this.resolverCliente(nome);
+        if (resolvido.tipo === 'falha') {
+          // The search failed: the form is not opened.
+          if (this.montado) this.mensagens.mostrar(resolvido.mensagem);
+          return;
+        }
+        cliente = resolvido.cliente;
         if (!cliente) avisos.push(`Cliente "${nome}" não foi selecionado; confira o campo Cliente / Parte.`);
       }
       const descricao = cliente ? '' : descricaoSemCliente(comando, nome);
@@ -248,43 +249,48 @@ export class AssistenteAgendaMicOverlayState extends Estado {
       const salvo = resultado === true;
       if (salvo && this.aoSalvar) await this.aoSalvar();
       if (this.montado && salvo) {
-        this._voz.textoReconhecido.valor = '';
-        this._voz.erro.valor = null;
+        this.voz.textoReconhecido.valor = '';
+        this.voz.erro.valor = null;
       }
     } catch (e) {
-      if (this.montado) this.mensagens.mostrar(mensagemFalhaPreparo(e));
+      // A fault of the app itself, shown as a failed preparation.
+      if (this.montado) this.mensagens.mostrar(semPrefixoException(textoDoErro(e)));
     } finally {
       if (this.montado) {
-        this._preparando = false;
+        this.preparando = false;
         this.notificar();
       }
     }
   }
 
   /** The client record of a spoken name: an equal folded name, the only record found, or the user's choice. */
-  async _resolverCliente(nome: string): Promise<ObjetoJson | null> {
-    const lista = await AssistenteAgendaClienteApi.buscar(nome, this.gateway);
-    if (lista.length === 0) return null;
+  private async resolverCliente(
+    nome: string,
+  ): Promise<{ tipo: 'cliente'; cliente: ClienteAgenda | null } | { tipo: 'falha'; mensagem: string }> {
+    const busca = await AssistenteAgendaClienteApi.buscar(nome, this.gateway);
+    if (busca.tipo === 'falha') return busca;
+    const lista = busca.clientes;
+    const nenhum = { tipo: 'cliente', cliente: null } as const;
+    if (lista.length === 0) return nenhum;
     const alvo = AssistenteAgendaInterpretador.normalizar(nome).trim();
-    const igual = lista.find(
-      (r) => AssistenteAgendaInterpretador.normalizar(texto(r.nome_razao)).trim() === alvo,
-    );
-    if (igual) return igual;
-    if (lista.length === 1) return lista[0];
-    if (!this.montado) return null;
-    return new Promise<ObjetoJson | null>((resolver) => {
-      this.responderEscolha = resolver;
-      this._escolha = { registros: lista };
+    const igual = lista.find((r) => AssistenteAgendaInterpretador.normalizar(r.nome).trim() === alvo);
+    if (igual) return { tipo: 'cliente', cliente: igual };
+    if (lista.length === 1) return { tipo: 'cliente', cliente: lista[0] };
+    if (!this.montado) return nenhum;
+    const escolhido = await new Promise<ClienteAgenda | null>((resolver) => {
+      this.respostaPendente = resolver;
+      this.escolha = { registros: lista };
       this.notificar();
     });
+    return { tipo: 'cliente', cliente: escolhido };
   }
 
   /** Answers the "Qual cliente?" dialog: a record, or null for "Sem cliente" and dismissal. */
-  _responderEscolha(registro: ObjetoJson | null): void {
-    const responder = this.responderEscolha;
+  responderEscolha(registro: ClienteAgenda | null): void {
+    const responder = this.respostaPendente;
     if (!responder) return;
-    this.responderEscolha = null;
-    this._escolha = null;
+    this.respostaPendente = null;
+    this.escolha = null;
     this.notificar();
     responder(registro);
   }
@@ -302,11 +308,4 @@ function descricaoSemCliente(
   linhas.push(`Hora: ${comando.hora ? horaTexto(comando.hora) : 'Não identificada'}`);
   linhas.push(`Comando de voz: ${comando.textoFalado}`);
   return linhas.join('\n');
-}
-
-function mensagemFalhaPreparo(e: unknown): string {
-  if (e instanceof RespostaServidorException) {
-    return `Não foi possível pesquisar o cliente. HTTP ${e.statusHttp}. ${e.trecho}`;
-  }
-  return semPrefixoException(textoDoErro(e));
 }

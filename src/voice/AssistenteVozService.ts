@@ -48,12 +48,12 @@ function emBranco(texto: string | null): boolean {
 }
 
 export class AssistenteVozService {
-  private static _instancia: AssistenteVozService | undefined;
+  private static instancia: AssistenteVozService | undefined;
 
   /** The one shared instance, over the device's recogniser (loaded at the first use). */
   static get instance(): AssistenteVozService {
-    AssistenteVozService._instancia ??= new AssistenteVozService(new ReconhecedorExpo());
-    return AssistenteVozService._instancia;
+    AssistenteVozService.instancia ??= new AssistenteVozService(new ReconhecedorExpo());
+    return AssistenteVozService.instancia;
   }
 
   /** A separate service over the given recogniser (tests). */
@@ -65,45 +65,45 @@ export class AssistenteVozService {
   readonly textoReconhecido = new Observavel<string>('');
   readonly erro = new Observavel<string | null>(null);
 
-  private _inicializado = false;
-  private _disponivel = false;
+  private inicializado = false;
+  private disponivel = false;
   /** The build lacks the native speech module (Expo Go): every attempt says so. */
-  private _semModulo = false;
-  private _inicializacao: Promise<boolean> | undefined;
-  private _limpezaTimer: ReturnType<typeof setTimeout> | undefined;
-  private _localeId: string | undefined;
+  private semModulo = false;
+  private inicializacao: Promise<boolean> | undefined;
+  private limpezaTimer: ReturnType<typeof setTimeout> | undefined;
+  private localeId: string | undefined;
 
-  private constructor(private readonly _reconhecedor: Reconhecedor) {}
+  private constructor(private readonly reconhecedor: Reconhecedor) {}
 
   /** The microphone button: starts listening, or stops it when listening. */
   async alternarEscuta(): Promise<boolean> {
     this.erro.valor = null;
-    if (!this._reconhecedor.escutando) return this.iniciar();
+    if (!this.reconhecedor.escutando) return this.iniciar();
     await this.parar();
     return true;
   }
 
   /** Starts listening; true when it started. Failures end up in `erro`. */
   async iniciar(): Promise<boolean> {
-    this._cancelarLimpeza();
+    this.cancelarLimpeza();
     this.textoReconhecido.valor = '';
     this.erro.valor = null;
 
-    const disponivel = await this._garantirInicializacao();
+    const disponivel = await this.garantirInicializacao();
     if (!disponivel) {
       if (emBranco(this.erro.valor))
-        this.erro.valor = this._semModulo ? MENSAGEM_SEM_MODULO_VOZ : ERRO_INDISPONIVEL;
+        this.erro.valor = this.semModulo ? MENSAGEM_SEM_MODULO_VOZ : ERRO_INDISPONIVEL;
       return false;
     }
 
     try {
-      await this._reconhecedor.escutar(
+      await this.reconhecedor.escutar(
         (resultado) => {
           this.textoReconhecido.valor = resultado.palavras.trim();
         },
-        { ...CONFIGURACAO_ESCUTA, ...(this._localeId === undefined ? {} : { localeId: this._localeId }) },
+        { ...CONFIGURACAO_ESCUTA, ...(this.localeId === undefined ? {} : { localeId: this.localeId }) },
       );
-      this.ouvindo.valor = this._reconhecedor.escutando;
+      this.ouvindo.valor = this.reconhecedor.escutando;
       return true;
     } catch (e) {
       this.ouvindo.valor = false;
@@ -115,73 +115,73 @@ export class AssistenteVozService {
   /** Stops listening. A failure to stop still marks listening as over, and reaches the caller. */
   async parar(): Promise<void> {
     try {
-      await this._reconhecedor.parar();
+      await this.reconhecedor.parar();
     } finally {
       this.ouvindo.valor = false;
-      if (!emBranco(this.textoReconhecido.valor)) this._agendarLimpezaResultado();
+      if (!emBranco(this.textoReconhecido.valor)) this.agendarLimpezaResultado();
     }
   }
 
   // ---- private steps ----
 
   /** Initialises once per process; callers arriving meanwhile share the same attempt. */
-  private async _garantirInicializacao(): Promise<boolean> {
-    if (this._inicializado) return this._disponivel;
-    if (this._inicializacao) return this._inicializacao;
-    const tentativa = this._inicializar();
-    this._inicializacao = tentativa;
+  private async garantirInicializacao(): Promise<boolean> {
+    if (this.inicializado) return this.disponivel;
+    if (this.inicializacao) return this.inicializacao;
+    const tentativa = this.inicializar();
+    this.inicializacao = tentativa;
     try {
       return await tentativa;
     } finally {
-      if (this._inicializacao === tentativa) this._inicializacao = undefined;
+      if (this.inicializacao === tentativa) this.inicializacao = undefined;
     }
   }
 
-  private async _inicializar(): Promise<boolean> {
+  private async inicializar(): Promise<boolean> {
     try {
-      const disponivel = await this._reconhecedor.inicializar({
+      const disponivel = await this.reconhecedor.inicializar({
         aoErro: (erro) => {
           this.erro.valor = erro.mensagem;
           this.ouvindo.valor = false;
         },
-        aoStatus: (status) => this._aoMudarStatus(status),
+        aoStatus: (status) => this.aoMudarStatus(status),
         depuracao: false,
       });
-      this._disponivel = disponivel === true;
-      if (this._disponivel) this._localeId = escolherLocale(await this._reconhecedor.locales());
-      this._inicializado = true;
-      return this._disponivel;
+      this.disponivel = disponivel === true;
+      if (this.disponivel) this.localeId = escolherLocale(await this.reconhecedor.locales());
+      this.inicializado = true;
+      return this.disponivel;
     } catch (e) {
-      this._inicializado = true;
-      this._disponivel = false;
-      this._semModulo = e instanceof ErroModuloVozAusente;
-      this.erro.valor = this._semModulo
+      this.inicializado = true;
+      this.disponivel = false;
+      this.semModulo = e instanceof ErroModuloVozAusente;
+      this.erro.valor = this.semModulo
         ? MENSAGEM_SEM_MODULO_VOZ
         : PREFIXO_FALHA_INICIALIZACAO + textoDoErro(e);
       return false;
     }
   }
 
-  private _aoMudarStatus(status: string): void {
+  private aoMudarStatus(status: string): void {
     const s = String(status).toLowerCase();
     if (s === 'listening') {
       this.ouvindo.valor = true;
     } else if (s === 'done' || s === 'notlistening') {
       this.ouvindo.valor = false;
-      if (!emBranco(this.textoReconhecido.valor)) this._agendarLimpezaResultado();
+      if (!emBranco(this.textoReconhecido.valor)) this.agendarLimpezaResultado();
     }
   }
 
-  private _agendarLimpezaResultado(): void {
-    this._cancelarLimpeza();
-    this._limpezaTimer = setTimeout(() => {
-      this._limpezaTimer = undefined;
+  private agendarLimpezaResultado(): void {
+    this.cancelarLimpeza();
+    this.limpezaTimer = setTimeout(() => {
+      this.limpezaTimer = undefined;
       if (!this.ouvindo.valor) this.textoReconhecido.valor = '';
     }, LIMPEZA_MS);
   }
 
-  private _cancelarLimpeza(): void {
-    if (this._limpezaTimer !== undefined) clearTimeout(this._limpezaTimer);
-    this._limpezaTimer = undefined;
+  private cancelarLimpeza(): void {
+    if (this.limpezaTimer !== undefined) clearTimeout(this.limpezaTimer);
+    this.limpezaTimer = undefined;
   }
 }

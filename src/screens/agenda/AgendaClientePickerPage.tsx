@@ -6,8 +6,7 @@ import { useDependencias } from '@/ui/dependencias';
 import { DISPENSA_TECLADO } from '@/ui/RolagemFormulario';
 import { useNavegador } from '@/ui/navegacao';
 import { useEstado } from '@/ui/useEstado';
-import type { ObjetoJson } from '@/core/json';
-import { texto } from '@/core/leitores';
+import type { ClienteAgenda } from '@/core/modelos/agenda';
 import { CampoBusca } from '@/ui';
 import { CARTAO, QUEBRA_PALAVRA } from '@/ui/estilos';
 import { COR_TEXTO_CINZA } from '@/ui/tema';
@@ -21,8 +20,8 @@ const AZUL = cores.marca;
 const CINZA = COR_TEXTO_CINZA;
 
 interface PropsCartaoCliente {
-  registro: ObjetoJson;
-  aoTocar: (registro: ObjetoJson) => void;
+  registro: ClienteAgenda;
+  aoTocar: (registro: ClienteAgenda) => void;
 }
 
 /** One result: person icon, name, the grey detail line and a chevron; the whole card is tappable. */
@@ -68,17 +67,17 @@ export function AgendaClientePickerPage() {
   // On narrow phones a smaller text lets the whole hint fit in the field.
   const estreita = useWindowDimensions().width < 400;
 
-  const renderizar: ListRenderItem<ObjetoJson> = ({ item }) => (
-    <CartaoCliente registro={item} aoTocar={(r) => estado._selecionar(r)} />
+  const renderizar: ListRenderItem<ClienteAgenda> = ({ item }) => (
+    <CartaoCliente registro={item} aoTocar={(r) => estado.selecionar(r)} />
   );
 
   let corpo;
-  if (estado._clientes.length > 0) {
+  if (estado.clientes.length > 0) {
     corpo = (
       <FlatList
-        data={estado._clientes}
+        data={estado.clientes}
         renderItem={renderizar}
-        keyExtractor={(item, i) => `${texto(item.id)}#${i}`}
+        keyExtractor={(item, i) => `${item.idTexto}#${i}`}
         ItemSeparatorComponent={Separador}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode={DISPENSA_TECLADO}
@@ -98,20 +97,20 @@ export function AgendaClientePickerPage() {
     <TelaLista
       titulo="Selecionar cliente / parte"
       aoVoltar={() => navegador.fechar()}
-      carregando={estado._carregando}
+      carregando={estado.carregando}
       falha={
-        estado._erro !== null
-          ? { mensagem: estado._erro, aoTentarNovamente: () => void estado._carregar() }
+        estado.erro !== null
+          ? { mensagem: estado.erro, aoTentarNovamente: () => void estado.carregar() }
           : null
       }
       topo={
         <View style={estilos.busca}>
           <CampoBusca
             rotulo="Buscar por nome, CPF/CNPJ ou telefone"
-            valor={estado._buscaController}
-            aoMudar={(t) => estado._pesquisarEnquantoDigita(t)}
-            aoSubmeter={() => estado._submeter()}
-            aoLimpar={() => estado._limpar()}
+            valor={estado.busca}
+            aoMudar={(t) => estado.pesquisarEnquantoDigita(t)}
+            aoSubmeter={() => estado.submeter()}
+            aoLimpar={() => estado.limpar()}
             contentStyle={[estilos.textoBusca, estreita ? estilos.textoBuscaEstreita : null]}
             testID="campo-busca"
           />

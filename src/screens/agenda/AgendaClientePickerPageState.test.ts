@@ -1,4 +1,5 @@
 import { ErroApp, ErroConexao, ErroTempoEsgotado, RespostaServidorException } from '@/core/erros';
+import { lerClienteAgenda } from '@/core/modelos/agenda';
 import { SITES } from '@/core/sites';
 import { esvaziarFila, GatewayRoteirizado, NavegadorFalso, resposta } from '@/testes/dubles';
 
@@ -33,7 +34,7 @@ async function criarCarregado() {
 }
 
 function nomes(estado: AgendaClientePickerPageState): string[] {
-  return estado._clientes.map(nomeCliente);
+  return estado.clientes.map(nomeCliente);
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -42,15 +43,15 @@ afterEach(() => jest.useRealTimers());
 describe('opening', () => {
   test('sends one request without a term and lists the reply', async () => {
     const { gateway, estado } = criar();
-    expect(estado._carregando).toBe(true);
+    expect(estado.carregando).toBe(true);
     expect(gateway.chamadas).toHaveLength(1);
     expect(gateway.ultima.site).toBe(SITES.clientePicker);
     expect(gateway.ultima.entrada?.query).toEqual([]);
 
     gateway.ultima.responder(resposta(200, lista(ANA, '"texto solto"', '3', BRUNO)));
     await esvaziarFila({ relogioFalso: true });
-    expect(estado._carregando).toBe(false);
-    expect(estado._erro).toBeNull();
+    expect(estado.carregando).toBe(false);
+    expect(estado.erro).toBeNull();
     expect(nomes(estado)).toEqual(['Ana Souza', 'Bruno Lima']);
   });
 
@@ -62,8 +63,8 @@ describe('opening', () => {
     const { gateway, estado } = criar();
     gateway.ultima.responder(resposta(200, corpo));
     await esvaziarFila({ relogioFalso: true });
-    expect(estado._clientes).toEqual([]);
-    expect(estado._erro).toBeNull();
+    expect(estado.clientes).toEqual([]);
+    expect(estado.erro).toBeNull();
     expect(estado.textoVazio).toBe(TEXTO_NENHUM);
   });
 });
@@ -72,27 +73,27 @@ describe('typing', () => {
   test('one character empties the list and searches nothing; the second searches after 350 ms', async () => {
     const { gateway, estado } = await criarCarregado();
 
-    estado._pesquisarEnquantoDigita('a');
-    expect(estado._clientes).toEqual([]);
-    expect(estado._carregando).toBe(false);
+    estado.pesquisarEnquantoDigita('a');
+    expect(estado.clientes).toEqual([]);
+    expect(estado.carregando).toBe(false);
     expect(estado.textoVazio).toBe(TEXTO_UM_CARACTERE);
     jest.advanceTimersByTime(1000);
     expect(gateway.chamadas).toHaveLength(1);
 
-    estado._pesquisarEnquantoDigita('an');
+    estado.pesquisarEnquantoDigita('an');
     jest.advanceTimersByTime(349);
     expect(gateway.chamadas).toHaveLength(1);
     jest.advanceTimersByTime(1);
     expect(gateway.chamadas).toHaveLength(2);
     expect(gateway.query()).toEqual({ termo: 'an' });
-    expect(estado._carregando).toBe(true);
+    expect(estado.carregando).toBe(true);
   });
 
   test('each keystroke restarts the delay and the search takes the trimmed latest text', async () => {
     const { gateway, estado } = await criarCarregado();
-    estado._pesquisarEnquantoDigita('an');
+    estado.pesquisarEnquantoDigita('an');
     jest.advanceTimersByTime(300);
-    estado._pesquisarEnquantoDigita('  ana ');
+    estado.pesquisarEnquantoDigita('  ana ');
     jest.advanceTimersByTime(300);
     expect(gateway.chamadas).toHaveLength(1);
     // The shown results stay until the search starts.
@@ -104,7 +105,7 @@ describe('typing', () => {
 
   test.each(['a', ' a', 'a ', '  b  '])('%j counts as one character: no search', async (digitado) => {
     const { gateway, estado } = await criarCarregado();
-    estado._pesquisarEnquantoDigita(digitado);
+    estado.pesquisarEnquantoDigita(digitado);
     jest.advanceTimersByTime(1000);
     expect(gateway.chamadas).toHaveLength(1);
     expect(estado.textoVazio).toBe(TEXTO_UM_CARACTERE);
@@ -112,9 +113,9 @@ describe('typing', () => {
 
   test('deleting the whole text searches again without a term', async () => {
     const { gateway, estado } = await criarCarregado();
-    estado._pesquisarEnquantoDigita('ana');
+    estado.pesquisarEnquantoDigita('ana');
     jest.advanceTimersByTime(350);
-    estado._pesquisarEnquantoDigita('');
+    estado.pesquisarEnquantoDigita('');
     jest.advanceTimersByTime(350);
     expect(gateway.chamadas).toHaveLength(3);
     expect(gateway.ultima.entrada?.query).toEqual([]);
@@ -122,57 +123,57 @@ describe('typing', () => {
 
   test('blanks only search without a term', async () => {
     const { gateway, estado } = await criarCarregado();
-    estado._pesquisarEnquantoDigita('   ');
+    estado.pesquisarEnquantoDigita('   ');
     jest.advanceTimersByTime(350);
     expect(gateway.ultima.entrada?.query).toEqual([]);
   });
 
   test('going down to one character drops the running search', async () => {
     const { gateway, estado } = await criarCarregado();
-    estado._pesquisarEnquantoDigita('an');
+    estado.pesquisarEnquantoDigita('an');
     jest.advanceTimersByTime(350);
-    estado._pesquisarEnquantoDigita('a');
+    estado.pesquisarEnquantoDigita('a');
 
     gateway.ultima.responder(resposta(200, lista(ANA)));
     await esvaziarFila({ relogioFalso: true });
-    expect(estado._clientes).toEqual([]);
-    expect(estado._erro).toBeNull();
-    expect(estado._carregando).toBe(false);
+    expect(estado.clientes).toEqual([]);
+    expect(estado.erro).toBeNull();
+    expect(estado.carregando).toBe(false);
   });
 
   test('a failure of a dropped search is not shown either', async () => {
     const { gateway, estado } = await criarCarregado();
-    estado._pesquisarEnquantoDigita('an');
+    estado.pesquisarEnquantoDigita('an');
     jest.advanceTimersByTime(350);
-    estado._pesquisarEnquantoDigita('a');
+    estado.pesquisarEnquantoDigita('a');
     gateway.ultima.falhar(new ErroConexao('Connection refused'));
     await esvaziarFila({ relogioFalso: true });
-    expect(estado._erro).toBeNull();
+    expect(estado.erro).toBeNull();
   });
 
   test('typing hides the error at once', async () => {
     const { gateway, estado } = criar();
     gateway.ultima.responder(resposta(200, '{"sucesso": false}'));
     await esvaziarFila({ relogioFalso: true });
-    expect(estado._erro).not.toBeNull();
-    estado._pesquisarEnquantoDigita('an');
-    expect(estado._erro).toBeNull();
+    expect(estado.erro).not.toBeNull();
+    estado.pesquisarEnquantoDigita('an');
+    expect(estado.erro).toBeNull();
   });
 });
 
 describe('submitting and clearing', () => {
   test('the search action sends a one-character text at once', async () => {
     const { gateway, estado } = await criarCarregado();
-    estado._pesquisarEnquantoDigita('j');
-    estado._submeter();
+    estado.pesquisarEnquantoDigita('j');
+    estado.submeter();
     expect(gateway.chamadas).toHaveLength(2);
     expect(gateway.query()).toEqual({ termo: 'j' });
   });
 
   test('the search action cancels the pending delayed search', async () => {
     const { gateway, estado } = await criarCarregado();
-    estado._pesquisarEnquantoDigita('ana');
-    estado._submeter();
+    estado.pesquisarEnquantoDigita('ana');
+    estado.submeter();
     jest.advanceTimersByTime(1000);
     expect(gateway.chamadas).toHaveLength(2);
   });
@@ -181,11 +182,11 @@ describe('submitting and clearing', () => {
     const { gateway, estado } = criar();
     gateway.ultima.responder(resposta(200, '{"sucesso": false, "mensagem": "Falhou."}'));
     await esvaziarFila({ relogioFalso: true });
-    estado._pesquisarEnquantoDigita('ana');
-    estado._limpar();
-    expect(estado._buscaController).toBe('');
-    expect(estado._erro).toBeNull();
-    expect(estado._carregando).toBe(true);
+    estado.pesquisarEnquantoDigita('ana');
+    estado.limpar();
+    expect(estado.busca).toBe('');
+    expect(estado.erro).toBeNull();
+    expect(estado.carregando).toBe(true);
     jest.advanceTimersByTime(1000);
     expect(gateway.chamadas).toHaveLength(2);
     expect(gateway.ultima.entrada?.query).toEqual([]);
@@ -195,10 +196,10 @@ describe('submitting and clearing', () => {
 describe('overlapping searches', () => {
   test('only the latest search applies, whatever order the replies come in', async () => {
     const { gateway, estado } = await criarCarregado();
-    estado._pesquisarEnquantoDigita('ana');
-    estado._submeter();
-    estado._pesquisarEnquantoDigita('bruno');
-    estado._submeter();
+    estado.pesquisarEnquantoDigita('ana');
+    estado.submeter();
+    estado.pesquisarEnquantoDigita('bruno');
+    estado.submeter();
     const [, antiga, nova] = gateway.chamadas;
 
     nova.responder(resposta(200, lista(BRUNO)));
@@ -206,26 +207,26 @@ describe('overlapping searches', () => {
     antiga.responder(resposta(200, lista(ANA)));
     await esvaziarFila({ relogioFalso: true });
     expect(nomes(estado)).toEqual(['Bruno Lima']);
-    expect(estado._carregando).toBe(false);
+    expect(estado.carregando).toBe(false);
   });
 
   test('an older reply arriving first neither shows nor stops the spinner', async () => {
     const { gateway, estado } = await criarCarregado();
-    estado._pesquisarEnquantoDigita('ana');
-    estado._submeter();
-    estado._submeter();
+    estado.pesquisarEnquantoDigita('ana');
+    estado.submeter();
+    estado.submeter();
     const [, antiga, nova] = gateway.chamadas;
 
     antiga.falhar(new ErroConexao('reset'));
     await esvaziarFila({ relogioFalso: true });
-    expect(estado._carregando).toBe(true);
-    expect(estado._erro).toBeNull();
+    expect(estado.carregando).toBe(true);
+    expect(estado.erro).toBeNull();
     expect(nomes(estado)).toEqual(['Ana Souza', 'Bruno Lima']);
 
     nova.responder(resposta(200, lista(ANA)));
     await esvaziarFila({ relogioFalso: true });
     expect(nomes(estado)).toEqual(['Ana Souza']);
-    expect(estado._carregando).toBe(false);
+    expect(estado.carregando).toBe(false);
   });
 });
 
@@ -277,24 +278,24 @@ describe('failures', () => {
     ['other error', () => new TypeError('boom'), 'TypeError: boom'],
   ])('%s empties the list and shows its text', async (_caso, desfecho, esperado) => {
     const { gateway, estado } = await criarCarregado();
-    estado._submeter();
+    estado.submeter();
     const d = desfecho();
     if (d instanceof Error) gateway.ultima.falhar(d);
     else gateway.ultima.responder(d);
     await esvaziarFila({ relogioFalso: true });
 
-    expect(estado._erro).toBe(esperado);
-    expect(estado._clientes).toEqual([]);
-    expect(estado._carregando).toBe(false);
+    expect(estado.erro).toBe(esperado);
+    expect(estado.clientes).toEqual([]);
+    expect(estado.carregando).toBe(false);
   });
 
   test('"Tentar novamente" searches again with the field text', async () => {
     const { gateway, estado } = criar();
     gateway.ultima.falhar(new ErroConexao('reset'));
     await esvaziarFila({ relogioFalso: true });
-    void estado._carregar();
-    expect(estado._erro).toBeNull();
-    expect(estado._carregando).toBe(true);
+    void estado.carregar();
+    expect(estado.erro).toBeNull();
+    expect(estado.carregando).toBe(true);
     gateway.ultima.responder(resposta(200, lista(ANA)));
     await esvaziarFila({ relogioFalso: true });
     expect(nomes(estado)).toEqual(['Ana Souza']);
@@ -302,27 +303,27 @@ describe('failures', () => {
 });
 
 describe('choosing and closing', () => {
-  test('a tap closes with the record exactly as received, unknown keys included', async () => {
+  test('a tap closes with the tapped record', async () => {
     const { navegador, estado } = await criarCarregado();
-    estado._selecionar(estado._clientes[0]);
+    estado.selecionar(estado.clientes[0]);
     expect(navegador.fechamentos).toHaveLength(1);
-    expect(navegador.fechamentos[0]).toEqual(resposta(200, ANA).json);
+    expect(navegador.fechamentos[0]).toEqual(lerClienteAgenda(resposta(200, ANA).json));
   });
 
-  test('a record with no shown keys still goes back unchanged', async () => {
+  test('a record with no shown keys still goes back', async () => {
     const { gateway, navegador, estado } = criar();
     gateway.ultima.responder(resposta(200, lista('{"id": 3}')));
     await esvaziarFila({ relogioFalso: true });
-    expect(nomeCliente(estado._clientes[0])).toBe('Sem nome');
-    expect(detalheCliente(estado._clientes[0])).toBe('');
-    estado._selecionar(estado._clientes[0]);
-    expect(navegador.fechamentos).toEqual([{ id: 3 }]);
+    expect(nomeCliente(estado.clientes[0])).toBe('Sem nome');
+    expect(detalheCliente(estado.clientes[0])).toBe('');
+    estado.selecionar(estado.clientes[0]);
+    expect(navegador.fechamentos).toEqual([lerClienteAgenda({ id: 3 })]);
   });
 
   test('closing cancels the pending search and ignores a reply still in flight', async () => {
     const { gateway, estado } = await criarCarregado();
-    estado._submeter();
-    estado._pesquisarEnquantoDigita('ana');
+    estado.submeter();
+    estado.pesquisarEnquantoDigita('ana');
     const ouvinte = jest.fn();
     estado.ouvir(ouvinte);
     estado.descartar();
@@ -343,7 +344,7 @@ describe('result cards', () => {
     ['{"nome_razao": "   "}', 'Sem nome'],
     ['{}', 'Sem nome'],
   ])('name of %s is %j', (registro, esperado) => {
-    expect(nomeCliente(resposta(200, registro).json)).toBe(esperado);
+    expect(nomeCliente(lerClienteAgenda(resposta(200, registro).json))).toBe(esperado);
   });
 
   test.each([
@@ -356,6 +357,6 @@ describe('result cards', () => {
     ['{"cpf_cnpj": null, "telefone1": 11999990000}', '11999990000'],
     ['{"cpf_cnpj": "", "telefone1": null}', ''],
   ])('detail line of %s is %j', (registro, esperado) => {
-    expect(detalheCliente(resposta(200, registro).json)).toBe(esperado);
+    expect(detalheCliente(lerClienteAgenda(resposta(200, registro).json))).toBe(esperado);
   });
 });

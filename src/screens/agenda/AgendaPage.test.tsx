@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderizarApp } from '@/testes/renderizar';
-import { SessaoApi } from '@/core/sessao';
 import { esvaziarFila, GatewayRoteirizado } from '@/testes/dubles';
 
 jest.mock('@/voice/AssistenteVozService', () => {
@@ -30,10 +29,6 @@ async function abrirAgenda(gateway: GatewayRoteirizado) {
   await act(esvaziarFila);
   return r;
 }
-
-beforeEach(() => {
-  SessaoApi.cookieSessao = 'abc';
-});
 
 test('the month, today selected with its entry, then another day and an empty day', async () => {
   const gateway = new GatewayRoteirizado().responder(200, { sucesso: true, eventos: EVENTOS });

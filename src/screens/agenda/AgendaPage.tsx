@@ -7,8 +7,7 @@ import { useDependencias } from '@/ui/dependencias';
 import { useNavegador } from '@/ui/navegacao';
 import { useEstado } from '@/ui/useEstado';
 import { inicioDoDia } from '@/core/datas';
-import type { ObjetoJson } from '@/core/json';
-import { texto } from '@/core/leitores';
+import type { ConfiguracaoAgenda, EventoAgenda } from '@/core/modelos/agenda';
 import { CaixaVazia } from '@/ui/CaixaVazia';
 import { CARTAO } from '@/ui/estilos';
 import { BotaoIcone } from '@/ui/BotaoIcone';
@@ -18,19 +17,22 @@ import { SeparadorLeitura } from '@/ui/SeparadorLeitura';
 import { AssistenteAgendaMicOverlay, espacoSobMicrofone } from '@/voice/AssistenteAgendaMicOverlay';
 
 import { AgendaPageState } from './AgendaPageState';
-import { COR_PRIMARIA, contagemItens } from './agendaFormatos';
+import {
+  COR_PRIMARIA,
+  contagemItens,
+  dataExtenso,
+  horaEvento,
+  indicadorAgenda,
+  podeAbrir,
+} from './agendaFormatos';
 import { CalendarioMes } from './CalendarioMes';
 import { CartaoEvento } from './CartaoEvento';
 import { cores } from '@/ui/paleta';
 import { ControlePuxar, TelaLista, usePuxarParaAtualizar } from '@/ui/TelaLista';
 
 /** Where the agenda's entries come from: the office's configured source. */
-function IndicadorAgenda({ agenda }: { agenda: ObjetoJson }) {
-  const google = texto(agenda.configurada) === 'google';
-  const linha =
-    google && texto(agenda.modo_efetivo) === 'google'
-      ? 'O aplicativo está preparado para reconhecer a configuração Google. Nesta versão, os compromissos e tarefas abaixo usam a base nativa integrada do LexaroSys.'
-      : 'Compromissos e tarefas do escritório aparecem juntos.';
+function IndicadorAgenda({ configuracao }: { configuracao: ConfiguracaoAgenda }) {
+  const { google, linha } = indicadorAgenda(configuracao);
   return (
     <View style={estilos.indicador} testID="indicador-agenda">
       <View style={estilos.iconeIndicador}>
@@ -55,22 +57,22 @@ export function AgendaPage() {
   const estado = useEstado(() => new AgendaPageState({ gateway, navegador, mensagens, agora }));
   const insets = useSafeAreaInsets();
 
-  const carregando = estado._carregando;
-  const dia = estado._diaSelecionado;
-  const eventosDia = estado._eventosDoDia(dia);
+  const carregando = estado.carregando;
+  const dia = estado.diaSelecionado;
+  const eventosDia = estado.eventosDoDia(dia);
   const hoje = inicioDoDia(estado.agora());
 
-  const aoSelecionar = useCallback((d: Date) => estado._selecionarDia(d), [estado]);
-  const aoMudarMes = useCallback((delta: number) => void estado._mudarMes(delta), [estado]);
+  const aoSelecionar = useCallback((d: Date) => estado.selecionarDia(d), [estado]);
+  const aoMudarMes = useCallback((delta: number) => void estado.mudarMes(delta), [estado]);
   const marcas = useCallback(
     (d: Date) => ({
-      compromisso: estado._quantidadeOrigem(d, 'compromisso') > 0,
-      tarefa: estado._quantidadeOrigem(d, 'tarefa') > 0,
+      compromisso: estado.quantidadeOrigem(d, 'compromisso') > 0,
+      tarefa: estado.quantidadeOrigem(d, 'tarefa') > 0,
     }),
     [estado],
   );
-  const aoAbrir = useCallback((e: ObjetoJson) => void estado._abrirEditarCompromisso(e), [estado]);
-  const recarregar = useCallback(() => estado._carregarAgenda(), [estado]);
+  const aoAbrir = useCallback((e: EventoAgenda) => void estado.abrirEditarCompromisso(e), [estado]);
+  const recarregar = useCallback(() => estado.carregarAgenda(), [estado]);
 
   const puxar = usePuxarParaAtualizar(recarregar);
 
@@ -86,9 +88,9 @@ export function AgendaPage() {
       refreshControl={<ControlePuxar {...puxar} />}
       ListHeaderComponent={
         <View style={estilos.cabecalhoLista}>
-          <IndicadorAgenda agenda={estado._agenda} />
+          <IndicadorAgenda configuracao={estado.configuracao} />
           <CalendarioMes
-            mes={estado._mesAtual}
+            mes={estado.mesAtual}
             selecionado={dia}
             hoje={hoje}
             marcas={marcas}
@@ -98,7 +100,7 @@ export function AgendaPage() {
           />
           <View style={estilos.cabecalhoDia}>
             <Text style={estilos.dataDia} testID="data-dia">
-              {estado._dataExtenso(dia)}
+              {dataExtenso(dia)}
             </Text>
             <Text style={estilos.contagem} testID="contagem-dia">
               {contagemItens(eventosDia.length)}
@@ -107,12 +109,7 @@ export function AgendaPage() {
         </View>
       }
       renderItem={({ item }) => (
-        <CartaoEvento
-          evento={item}
-          hora={estado._horaEvento(item)}
-          podeAbrir={estado._podeAbrir(item)}
-          aoAbrir={aoAbrir}
-        />
+        <CartaoEvento evento={item} hora={horaEvento(item)} podeAbrir={podeAbrir(item)} aoAbrir={aoAbrir} />
       )}
       ListEmptyComponent={
         <View style={estilos.vazio}>
@@ -128,8 +125,8 @@ export function AgendaPage() {
       aoVoltar={() => navegador.fechar()}
       carregando={carregando}
       falha={
-        estado._erro !== null
-          ? { mensagem: estado._erro, aoTentarNovamente: () => void recarregar(), testID: 'erro-agenda' }
+        estado.erro !== null
+          ? { mensagem: estado.erro, aoTentarNovamente: () => void recarregar(), testID: 'erro-agenda' }
           : null
       }
       puxar={puxar}
@@ -138,7 +135,7 @@ export function AgendaPage() {
           <BotaoIcone
             naBarra
             icone="calendar-today"
-            aoPressionar={() => void estado._irParaHoje()}
+            aoPressionar={() => void estado.irParaHoje()}
             desabilitado={carregando}
             dica="Hoje"
             testID="ir-para-hoje"
@@ -158,7 +155,7 @@ export function AgendaPage() {
           <BotaoFlutuante
             icone="plus"
             rotulo="Novo compromisso"
-            aoPressionar={() => void estado._abrirNovoCompromisso()}
+            aoPressionar={() => void estado.abrirNovoCompromisso()}
             desabilitado={carregando}
             testID="novo-compromisso"
           />

@@ -1,17 +1,10 @@
 import { ErroApp, ErroConexao, ErroTempoEsgotado, RespostaServidorException } from '@/core/erros';
-import type { ObjetoJson } from '@/core/json';
-import { SessaoApi } from '@/core/sessao';
+import { CONFIGURACAO_AGENDA_VAZIA, type EventoAgenda, lerEventoAgenda } from '@/core/modelos/agenda';
 import { SITES } from '@/core/sites';
-import {
-  esvaziarFila,
-  objeto as evento,
-  GatewayRoteirizado,
-  MensagensFalsas,
-  NavegadorFalso,
-} from '@/testes/dubles';
+import { esvaziarFila, objeto, GatewayRoteirizado, MensagensFalsas, NavegadorFalso } from '@/testes/dubles';
 
 import { AgendaPageState } from './AgendaPageState';
-import { celulasMes, contagemItens, dataExtenso, tituloMes } from './agendaFormatos';
+import { celulasMes, contagemItens, dataExtenso, horaEvento, podeAbrir, tituloMes } from './agendaFormatos';
 
 const MARCO_2025 = () => new Date(2025, 2, 12, 10, 30);
 
@@ -32,13 +25,14 @@ function consulta(gateway: GatewayRoteirizado, i: number) {
   return gateway.chamadas[i].entrada?.query;
 }
 
-function titulos(lista: ObjetoJson[]) {
+function titulos(lista: readonly EventoAgenda[]) {
   return lista.map((e) => e.titulo);
 }
 
-beforeEach(() => {
-  SessaoApi.cookieSessao = 'sessao123';
-});
+/** An agenda entry as the screen holds it, from the keys of a reply's entry. */
+function evento(campos: object): EventoAgenda {
+  return lerEventoAgenda(objeto(campos));
+}
 
 describe('month grid', () => {
   test('a 31-day month starting on a Sunday begins in the seventh column and ends in the sixth row', () => {
@@ -71,17 +65,17 @@ describe('loading the month', () => {
       agenda: { configurada: 'google', modo_efetivo: 'nativa' },
     });
     const estado = t.abrir();
-    expect(estado._carregando).toBe(true);
+    expect(estado.carregando).toBe(true);
     await esvaziarFila();
     expect(t.gateway.chamadas[0].site).toBe(SITES.agendaListar);
     expect(consulta(t.gateway, 0)).toEqual([
       ['inicio', '2025-03-01'],
       ['fim', '2025-03-31'],
     ]);
-    expect(estado._carregando).toBe(false);
-    expect(estado._erro).toBeNull();
-    expect(titulos(estado._eventos)).toEqual(['A', 'B']);
-    expect(estado._agenda).toEqual({ configurada: 'google', modo_efetivo: 'nativa' });
+    expect(estado.carregando).toBe(false);
+    expect(estado.erro).toBeNull();
+    expect(titulos(estado.eventos)).toEqual(['A', 'B']);
+    expect(estado.configuracao).toEqual({ configurada: 'google', modoEfetivo: 'nativa' });
   });
 
   test('a reply without eventos shows an empty month without error', async () => {
@@ -89,9 +83,9 @@ describe('loading the month', () => {
     t.gateway.responder(200, { sucesso: true });
     const estado = t.abrir();
     await esvaziarFila();
-    expect(estado._eventos).toEqual([]);
-    expect(estado._agenda).toEqual({});
-    expect(estado._erro).toBeNull();
+    expect(estado.eventos).toEqual([]);
+    expect(estado.configuracao).toEqual(CONFIGURACAO_AGENDA_VAZIA);
+    expect(estado.erro).toBeNull();
   });
 
   test.each([
@@ -104,14 +98,14 @@ describe('loading the month', () => {
     t.gateway.responder(200, { sucesso: true }).responder(200, { sucesso: true });
     const estado = t.abrir();
     await esvaziarFila();
-    await estado._mudarMes(delta);
+    await estado.mudarMes(delta);
     expect(consulta(t.gateway, 1)).toEqual([
       ['inicio', inicio],
       ['fim', fim],
     ]);
     const [a, m, d] = inicio.split('-').map(Number);
-    expect(estado._mesAtual).toEqual(new Date(a, m - 1, d));
-    expect(estado._diaSelecionado).toEqual(new Date(a, m - 1, d));
+    expect(estado.mesAtual).toEqual(new Date(a, m - 1, d));
+    expect(estado.diaSelecionado).toEqual(new Date(a, m - 1, d));
   });
 
   test('"Hoje" in the current month selects today and sends nothing', async () => {
@@ -119,9 +113,9 @@ describe('loading the month', () => {
     t.gateway.responder(200, { sucesso: true });
     const estado = t.abrir();
     await esvaziarFila();
-    estado._selecionarDia(new Date(2025, 2, 28));
-    await estado._irParaHoje();
-    expect(estado._diaSelecionado).toEqual(new Date(2025, 2, 12));
+    estado.selecionarDia(new Date(2025, 2, 28));
+    await estado.irParaHoje();
+    expect(estado.diaSelecionado).toEqual(new Date(2025, 2, 12));
     expect(t.gateway.chamadas).toHaveLength(1);
   });
 
@@ -133,10 +127,10 @@ describe('loading the month', () => {
       .responder(200, { sucesso: true });
     const estado = t.abrir();
     await esvaziarFila();
-    await estado._mudarMes(1);
-    await estado._irParaHoje();
-    expect(estado._mesAtual).toEqual(new Date(2025, 2, 1));
-    expect(estado._diaSelecionado).toEqual(new Date(2025, 2, 12));
+    await estado.mudarMes(1);
+    await estado.irParaHoje();
+    expect(estado.mesAtual).toEqual(new Date(2025, 2, 1));
+    expect(estado.diaSelecionado).toEqual(new Date(2025, 2, 12));
     expect(t.gateway.chamadas).toHaveLength(3);
     expect(consulta(t.gateway, 2)).toEqual([
       ['inicio', '2025-03-01'],
@@ -149,8 +143,8 @@ describe('loading the month', () => {
     t.gateway.responder(200, { sucesso: true });
     const estado = t.abrir();
     await esvaziarFila();
-    estado._selecionarDia(new Date(2025, 2, 5, 17, 45));
-    expect(estado._diaSelecionado).toEqual(new Date(2025, 2, 5));
+    estado.selecionarDia(new Date(2025, 2, 5, 17, 45));
+    expect(estado.diaSelecionado).toEqual(new Date(2025, 2, 5));
     expect(t.gateway.chamadas).toHaveLength(1);
   });
 });
@@ -205,12 +199,12 @@ describe('failures', () => {
     roteiro(t.gateway);
     const estado = t.abrir();
     await esvaziarFila();
-    expect(estado._eventos).toHaveLength(1);
-    await estado._carregarAgenda();
-    expect(estado._erro).toBe(texto);
-    expect(estado._eventos).toEqual([]);
-    expect(estado._agenda).toEqual({});
-    expect(estado._carregando).toBe(false);
+    expect(estado.eventos).toHaveLength(1);
+    await estado.carregarAgenda();
+    expect(estado.erro).toBe(texto);
+    expect(estado.eventos).toEqual([]);
+    expect(estado.configuracao).toEqual(CONFIGURACAO_AGENDA_VAZIA);
+    expect(estado.carregando).toBe(false);
   });
 
   test('no session: the session message, nothing sent, lists kept', async () => {
@@ -218,11 +212,11 @@ describe('failures', () => {
     t.gateway.responder(200, { sucesso: true, eventos: [{ titulo: 'A', inicio_em: '2025-03-05' }] });
     const estado = t.abrir();
     await esvaziarFila();
-    SessaoApi.cookieSessao = '';
-    await estado._carregarAgenda();
-    expect(estado._erro).toBe('A sessão do aplicativo não está autenticada. Faça login novamente.');
-    expect(estado._carregando).toBe(false);
-    expect(titulos(estado._eventos)).toEqual(['A']);
+    t.gateway.sessao.limpar();
+    await estado.carregarAgenda();
+    expect(estado.erro).toBe('A sessão do aplicativo não está autenticada. Faça login novamente.');
+    expect(estado.carregando).toBe(false);
+    expect(titulos(estado.eventos)).toEqual(['A']);
     expect(t.gateway.chamadas).toHaveLength(1);
   });
 
@@ -231,10 +225,10 @@ describe('failures', () => {
     t.gateway.responder(401, { sucesso: false });
     const estado = t.abrir();
     await esvaziarFila();
-    expect(estado._erro).toBe('Sua sessão expirou. Saia e entre novamente no aplicativo.');
-    expect(SessaoApi.autenticada).toBe(false);
-    await estado._carregarAgenda();
-    expect(estado._erro).toBe('A sessão do aplicativo não está autenticada. Faça login novamente.');
+    expect(estado.erro).toBe('Sua sessão expirou. Saia e entre novamente no aplicativo.');
+    expect(t.gateway.sessao.autenticada).toBe(false);
+    await estado.carregarAgenda();
+    expect(estado.erro).toBe('A sessão do aplicativo não está autenticada. Faça login novamente.');
     expect(t.gateway.chamadas).toHaveLength(1);
   });
 
@@ -244,13 +238,13 @@ describe('failures', () => {
     const adiada = t.gateway.adiar();
     const estado = t.abrir();
     await esvaziarFila();
-    expect(estado._erro).not.toBeNull();
-    const carga = estado._carregarAgenda();
-    expect(estado._erro).toBeNull();
-    expect(estado._carregando).toBe(true);
+    expect(estado.erro).not.toBeNull();
+    const carga = estado.carregarAgenda();
+    expect(estado.erro).toBeNull();
+    expect(estado.carregando).toBe(true);
     adiada.responder(200, { sucesso: true });
     await carga;
-    expect(estado._carregando).toBe(false);
+    expect(estado.carregando).toBe(false);
   });
 });
 
@@ -260,14 +254,14 @@ describe('concurrency and lifetime', () => {
     const primeira = t.gateway.adiar();
     const segunda = t.gateway.adiar();
     const estado = t.abrir();
-    const recarga = estado._carregarAgenda();
+    const recarga = estado.carregarAgenda();
     segunda.responder(200, { sucesso: true, eventos: [{ titulo: 'novo', inicio_em: '2025-03-05' }] });
     await recarga;
-    expect(estado._carregando).toBe(false);
+    expect(estado.carregando).toBe(false);
     primeira.responder(200, { sucesso: true, eventos: [{ titulo: 'velho', inicio_em: '2025-03-05' }] });
     await esvaziarFila();
-    expect(titulos(estado._eventos)).toEqual(['novo']);
-    expect(estado._carregando).toBe(false);
+    expect(titulos(estado.eventos)).toEqual(['novo']);
+    expect(estado.carregando).toBe(false);
   });
 
   test('a stale failure does not replace the latest data', async () => {
@@ -275,11 +269,11 @@ describe('concurrency and lifetime', () => {
     const primeira = t.gateway.adiar();
     t.gateway.responder(200, { sucesso: true, eventos: [{ titulo: 'ok', inicio_em: '2025-03-05' }] });
     const estado = t.abrir();
-    await estado._carregarAgenda();
+    await estado.carregarAgenda();
     primeira.falhar(new ErroConexao('caiu'));
     await esvaziarFila();
-    expect(estado._erro).toBeNull();
-    expect(titulos(estado._eventos)).toEqual(['ok']);
+    expect(estado.erro).toBeNull();
+    expect(titulos(estado.eventos)).toEqual(['ok']);
   });
 
   test('a reply arriving after the screen closed changes nothing', async () => {
@@ -289,8 +283,8 @@ describe('concurrency and lifetime', () => {
     estado.descartar();
     adiada.responder(200, { sucesso: true, eventos: [{ titulo: 'A', inicio_em: '2025-03-05' }] });
     await esvaziarFila();
-    expect(estado._eventos).toEqual([]);
-    expect(estado._carregando).toBe(true);
+    expect(estado.eventos).toEqual([]);
+    expect(estado.carregando).toBe(true);
   });
 });
 
@@ -323,9 +317,8 @@ describe('entries of a day', () => {
       '14:30',
     ],
     ['no start', { inicio_em: '' }, ''],
-  ])('time text: %s', async (_caso, campos, esperado) => {
-    const estado = await carregado([]);
-    expect(estado._horaEvento(evento(campos))).toBe(esperado);
+  ])('time text: %s', (_caso, campos, esperado) => {
+    expect(horaEvento(evento(campos))).toBe(esperado);
   });
 
   test('all-day entries come first, then by start; unreadable starts are on no day', async () => {
@@ -337,10 +330,10 @@ describe('entries of a day', () => {
       { titulo: 'ilegível', origem: 'compromisso', inicio_em: '05/03/2025 10:00' },
       { titulo: 'outro dia', origem: 'compromisso', inicio_em: '2025-03-06 07:00:00' },
     ]);
-    expect(titulos(estado._eventosDoDia(new Date(2025, 2, 5)))).toEqual(['dia todo', 'manhã', 'tarde']);
-    expect(estado._quantidadeOrigem(new Date(2025, 2, 5), 'compromisso')).toBe(2);
-    expect(estado._quantidadeOrigem(new Date(2025, 2, 5), 'tarefa')).toBe(1);
-    const todos = [...Array(31)].flatMap((_, i) => estado._eventosDoDia(new Date(2025, 2, i + 1)));
+    expect(titulos(estado.eventosDoDia(new Date(2025, 2, 5)))).toEqual(['dia todo', 'manhã', 'tarde']);
+    expect(estado.quantidadeOrigem(new Date(2025, 2, 5), 'compromisso')).toBe(2);
+    expect(estado.quantidadeOrigem(new Date(2025, 2, 5), 'tarefa')).toBe(1);
+    const todos = [...Array(31)].flatMap((_, i) => estado.eventosDoDia(new Date(2025, 2, i + 1)));
     expect(titulos(todos)).not.toContain('sem início');
     expect(titulos(todos)).not.toContain('ilegível');
   });
@@ -354,22 +347,22 @@ describe('entries of a day', () => {
         termino_em: '2025-04-02 18:00:00',
       },
     ]);
-    expect(titulos(estado._eventosDoDia(new Date(2025, 2, 30)))).toEqual(['viagem']);
-    expect(estado._quantidadeOrigem(new Date(2025, 2, 31), 'compromisso')).toBe(0);
+    expect(titulos(estado.eventosDoDia(new Date(2025, 2, 30)))).toEqual(['viagem']);
+    expect(estado.quantidadeOrigem(new Date(2025, 2, 31), 'compromisso')).toBe(0);
   });
 
   test('an origin other than the two kinds is listed but counts for neither dot', async () => {
     const estado = await carregado([{ titulo: 'x', origem: 'feriado', inicio_em: '2025-03-05' }]);
     const dia = new Date(2025, 2, 5);
-    expect(estado._eventosDoDia(dia)).toHaveLength(1);
-    expect(estado._quantidadeOrigem(dia, 'compromisso') + estado._quantidadeOrigem(dia, 'tarefa')).toBe(0);
+    expect(estado.eventosDoDia(dia)).toHaveLength(1);
+    expect(estado.quantidadeOrigem(dia, 'compromisso') + estado.quantidadeOrigem(dia, 'tarefa')).toBe(0);
   });
 
   test('the day index follows a new list', async () => {
     const estado = await carregado([{ titulo: 'A', inicio_em: '2025-03-05' }]);
-    expect(estado._eventosDoDia(new Date(2025, 2, 5))).toHaveLength(1);
-    estado._eventos = [];
-    expect(estado._eventosDoDia(new Date(2025, 2, 5))).toHaveLength(0);
+    expect(estado.eventosDoDia(new Date(2025, 2, 5))).toHaveLength(1);
+    estado.eventos = [];
+    expect(estado.eventosDoDia(new Date(2025, 2, 5))).toHaveLength(0);
   });
 });
 
@@ -384,9 +377,9 @@ describe('opening the form', () => {
 
   test('a new appointment for the selected day; saving reloads, then confirms', async () => {
     const t = await carregado();
-    t.estado._selecionarDia(new Date(2025, 2, 20));
+    t.estado.selecionarDia(new Date(2025, 2, 20));
     const recarga = t.gateway.adiar();
-    const fluxo = t.estado._abrirNovoCompromisso();
+    const fluxo = t.estado.abrirNovoCompromisso();
     expect(t.navegador.ultima.rota).toBe('CompromissoForm');
     expect(t.navegador.ultima.params).toEqual({ dataInicial: new Date(2025, 2, 20), avisos: [] });
     t.navegador.ultima.fechar(true);
@@ -400,7 +393,7 @@ describe('opening the form', () => {
 
   test('a form left without saving neither reloads nor confirms', async () => {
     const t = await carregado();
-    const fluxo = t.estado._abrirNovoCompromisso();
+    const fluxo = t.estado.abrirNovoCompromisso();
     t.navegador.ultima.fechar(undefined);
     await fluxo;
     expect(t.gateway.chamadas).toHaveLength(1);
@@ -409,8 +402,8 @@ describe('opening the form', () => {
 
   test('a second tap while the form is open opens nothing more', async () => {
     const t = await carregado();
-    const fluxo = t.estado._abrirNovoCompromisso();
-    void t.estado._abrirNovoCompromisso();
+    const fluxo = t.estado.abrirNovoCompromisso();
+    void t.estado.abrirNovoCompromisso();
     expect(t.navegador.aberturas).toHaveLength(1);
     t.navegador.ultima.fechar();
     await fluxo;
@@ -420,7 +413,7 @@ describe('opening the form', () => {
     const t = await carregado();
     const entrada = evento({ origem: 'compromisso', registro_id: 9, titulo: 'Audiência' });
     t.gateway.responder(200, { sucesso: true });
-    const fluxo = t.estado._abrirEditarCompromisso(entrada);
+    const fluxo = t.estado.abrirEditarCompromisso(entrada);
     expect(t.navegador.ultima.params).toEqual({ compromisso: entrada, avisos: [] });
     t.navegador.ultima.fechar(true);
     await fluxo;
@@ -438,14 +431,14 @@ describe('opening the form', () => {
   ])('%s: card openable %s, handler opens the form %s', async (_caso, abre, formulario, campos) => {
     const t = await carregado();
     const e = evento(campos);
-    expect(t.estado._podeAbrir(e)).toBe(abre);
-    void t.estado._abrirEditarCompromisso(e);
+    expect(podeAbrir(e)).toBe(abre);
+    void t.estado.abrirEditarCompromisso(e);
     expect(t.navegador.aberturas).toHaveLength(formulario ? 1 : 0);
   });
 
   test('the screen closed while the form was open: no reload, no message', async () => {
     const t = await carregado();
-    const fluxo = t.estado._abrirNovoCompromisso();
+    const fluxo = t.estado.abrirNovoCompromisso();
     t.estado.descartar();
     t.navegador.ultima.fechar(true);
     await fluxo;

@@ -2,21 +2,25 @@ import { Estado } from '@/ui/estado';
 import type { Mensagens } from '@/ui/mensagens';
 import type { Navegador } from '@/ui/navegacao';
 import type { EntradaCompromissoForm } from '@/ui/rotas';
-import { analisarDataHora, horaTexto, inicioDoDia, mesmoDia } from '@/core/datas';
-import { ehSucesso, mensagemFalhaCarregamento, mensagemRecusa } from '@/core/carregamento';
-import type { ObjetoJson } from '@/core/json';
-import { converterMap, dataApi, listaMapas, texto } from '@/core/leitores';
-import type { Gateway } from '@/core/requisicao';
-import { SessaoApi } from '@/core/sessao';
+import { CarregadorRecente } from '@/core/carregadorRecente';
+import { mensagemFalhaCarregamento } from '@/core/carregamento';
+import { inicioDoDia } from '@/core/datas';
+import { dataApi, listaMapas } from '@/core/leitores';
+import {
+  CONFIGURACAO_AGENDA_VAZIA,
+  type ConfiguracaoAgenda,
+  type EventoAgenda,
+  lerConfiguracaoAgenda,
+  lerEventoAgenda,
+} from '@/core/modelos/agenda';
+import type { Gateway, Resultado } from '@/core/requisicao';
 import { SITES } from '@/core/sites';
 
-import { chaveDia, dataExtenso, ultimoDiaMes } from './agendaFormatos';
+import { chaveDia, ultimoDiaMes } from './agendaFormatos';
 
-export const TEXTO_SESSAO_AUSENTE = 'A sessão do aplicativo não está autenticada. Faça login novamente.';
-export const TEXTO_SESSAO_EXPIRADA = 'Sua sessão expirou. Saia e entre novamente no aplicativo.';
-export const PREFIXO_FALHA = 'Erro ao carregar a agenda: ';
-export const TEXTO_CADASTRADO = 'Compromisso cadastrado com sucesso.';
-export const TEXTO_ATUALIZADO = 'Compromisso atualizado com sucesso.';
+const PREFIXO_FALHA = 'Erro ao carregar a agenda: ';
+const TEXTO_CADASTRADO = 'Compromisso cadastrado com sucesso.';
+const TEXTO_ATUALIZADO = 'Compromisso atualizado com sucesso.';
 
 export interface DependenciasAgenda {
   gateway: Gateway;
@@ -27,25 +31,25 @@ export interface DependenciasAgenda {
 
 /** The agenda screen: the visible month's appointments and tasks, the month grid and the selected day. */
 export class AgendaPageState extends Estado {
-  _carregando = true;
-  _erro: string | null = null;
-  _eventos: ObjetoJson[] = [];
-  _agenda: ObjetoJson = {};
-  _mesAtual: Date;
-  _diaSelecionado: Date;
+  carregando = true;
+  erro: string | null = null;
+  eventos: readonly EventoAgenda[] = [];
+  configuracao: ConfiguracaoAgenda = CONFIGURACAO_AGENDA_VAZIA;
+  mesAtual: Date;
+  diaSelecionado: Date;
 
   private readonly gateway: Gateway;
   private readonly navegador: Navegador;
   private readonly mensagens: Mensagens;
   readonly agora: () => Date;
 
-  /** Number of the latest load; only its reply is applied (the voice overlay may start one mid-load). */
-  private sequencia = 0;
+  /** Only the latest load applies its reply (the voice overlay may start one mid-load). */
+  private readonly carregador = new CarregadorRecente(0);
   /** A form opened from here is still open: a second tap does not open another. */
   private formularioAberto = false;
   /** The day index and the list it was built from. */
-  private indiceDe: ObjetoJson[] | null = null;
-  private indice = new Map<string, ObjetoJson[]>();
+  private indiceDe: readonly EventoAgenda[] | null = null;
+  private indice = new Map<string, EventoAgenda[]>();
 
   constructor(deps: DependenciasAgenda) {
     super();
@@ -54,102 +58,103 @@ export class AgendaPageState extends Estado {
     this.mensagens = deps.mensagens;
     this.agora = deps.agora ?? (() => new Date());
     const hoje = inicioDoDia(this.agora());
-    this._mesAtual = new Date(hoje.getFullYear(), hoje.getMonth(), 1);
-    this._diaSelecionado = hoje;
-    void this._carregarAgenda();
+    this.mesAtual = new Date(hoje.getFullYear(), hoje.getMonth(), 1);
+    this.diaSelecionado = hoje;
+    void this.carregarAgenda();
   }
 
   /** Loads the visible month. Also "Atualizar", pull-to-refresh, "Tentar novamente" and the overlay's reload. */
-  async _carregarAgenda(): Promise<void> {
-    const numero = ++this.sequencia;
-    if (!SessaoApi.autenticada) {
-      this._carregando = false;
-      this._erro = TEXTO_SESSAO_AUSENTE;
-      this.notificar();
-      return;
-    }
-    this._carregando = true;
-    this._erro = null;
+  async carregarAgenda(): Promise<void> {
+    const carga = this.carregador.iniciar();
+    this.carregando = true;
+    this.erro = null;
     this.notificar();
 
-    const inicio = this._dataApi(new Date(this._mesAtual.getFullYear(), this._mesAtual.getMonth(), 1));
-    const fim = this._dataApi(this._ultimoDiaMes(this._mesAtual));
-    const vigente = () => this.montado && numero === this.sequencia;
+    const inicio = dataApi(new Date(this.mesAtual.getFullYear(), this.mesAtual.getMonth(), 1));
+    const fim = dataApi(ultimoDiaMes(this.mesAtual));
+    let resultado: Resultado;
     try {
-      const resposta = await this.gateway.requisitar(SITES.agendaListar, {
+      resultado = await this.gateway.requisitar(SITES.agendaListar, {
         query: [
           ['inicio', inicio],
           ['fim', fim],
         ],
       });
-      if (!vigente()) return;
-      const json = resposta.json;
-      if (resposta.status === 401) {
-        this.esvaziar(TEXTO_SESSAO_EXPIRADA);
-      } else if (ehSucesso(resposta)) {
-        this._eventos = listaMapas(json.eventos);
-        this._agenda = converterMap(json.agenda);
-        this._erro = null;
-      } else {
-        this.esvaziar(mensagemRecusa(json, SITES.agendaListar));
-      }
     } catch (e) {
-      if (!vigente()) return;
+      // A fault of the app itself, worded as any other failure of the load.
+      if (!carga.vigente()) return;
       this.esvaziar(mensagemFalhaCarregamento(e, PREFIXO_FALHA));
+      this.carregando = false;
+      this.notificar();
+      return;
     }
-    if (!vigente()) return;
-    this._carregando = false;
+    if (!carga.vigente()) return;
+    this.aplicar(resultado);
+    this.carregando = false;
     this.notificar();
+  }
+
+  private aplicar(resultado: Resultado): void {
+    switch (resultado.tipo) {
+      case 'sucesso':
+        this.eventos = listaMapas(resultado.json.eventos).map(lerEventoAgenda);
+        this.configuracao = lerConfiguracaoAgenda(resultado.json.agenda);
+        return;
+      case 'semSessao':
+        // Nothing was sent: what the month showed stays behind the message.
+        this.erro = resultado.mensagem ?? '';
+        return;
+      case 'sessaoExpirada':
+        this.esvaziar(resultado.mensagem ?? '');
+        return;
+      case 'recusado':
+        this.esvaziar(resultado.mensagem);
+        return;
+      default:
+        this.esvaziar(mensagemFalhaCarregamento(resultado.erro, PREFIXO_FALHA));
+    }
   }
 
   private esvaziar(mensagem: string): void {
-    this._eventos = [];
-    this._agenda = {};
-    this._erro = mensagem;
-  }
-
-  _dataApi(d: Date): string {
-    return dataApi(d);
-  }
-
-  _ultimoDiaMes(d: Date): Date {
-    return ultimoDiaMes(d);
+    this.eventos = [];
+    this.configuracao = CONFIGURACAO_AGENDA_VAZIA;
+    this.erro = mensagem;
   }
 
   /** "Mês anterior" (-1) and "Próximo mês" (+1): day 1 of that month becomes the month and the selected day. */
-  async _mudarMes(delta: number): Promise<void> {
-    const mes = new Date(this._mesAtual.getFullYear(), this._mesAtual.getMonth() + delta, 1);
-    this._mesAtual = mes;
-    this._diaSelecionado = mes;
+  async mudarMes(delta: number): Promise<void> {
+    const mes = new Date(this.mesAtual.getFullYear(), this.mesAtual.getMonth() + delta, 1);
+    this.mesAtual = mes;
+    this.diaSelecionado = mes;
     this.notificar();
-    await this._carregarAgenda();
+    await this.carregarAgenda();
   }
 
   /** "Hoje": selects today; loads only when the month changes. */
-  async _irParaHoje(): Promise<void> {
+  async irParaHoje(): Promise<void> {
     const hoje = inicioDoDia(this.agora());
     const mesmoMes =
-      this._mesAtual.getFullYear() === hoje.getFullYear() && this._mesAtual.getMonth() === hoje.getMonth();
-    this._mesAtual = new Date(hoje.getFullYear(), hoje.getMonth(), 1);
-    this._diaSelecionado = hoje;
+      this.mesAtual.getFullYear() === hoje.getFullYear() && this.mesAtual.getMonth() === hoje.getMonth();
+    this.mesAtual = new Date(hoje.getFullYear(), hoje.getMonth(), 1);
+    this.diaSelecionado = hoje;
     this.notificar();
-    if (!mesmoMes) await this._carregarAgenda();
+    if (!mesmoMes) await this.carregarAgenda();
   }
 
   /** A tap on a day of the grid. */
-  _selecionarDia(dia: Date): void {
-    this._diaSelecionado = inicioDoDia(dia);
+  selecionarDia(dia: Date): void {
+    this.diaSelecionado = inicioDoDia(dia);
     this.notificar();
   }
 
   /** "Novo compromisso": the form for the selected day; a save reloads and confirms. */
-  _abrirNovoCompromisso(): Promise<void> {
-    return this.abrirFormulario({ dataInicial: this._diaSelecionado, avisos: [] }, TEXTO_CADASTRADO);
+  abrirNovoCompromisso(): Promise<void> {
+    return this.abrirFormulario({ dataInicial: this.diaSelecionado, avisos: [] }, TEXTO_CADASTRADO);
   }
 
   /** Opens an appointment of the day list in the form; tasks and other users' private entries stay closed. */
-  async _abrirEditarCompromisso(evento: ObjetoJson): Promise<void> {
-    if (texto(evento.origem) !== 'compromisso' || evento.privado_oculto === true) return;
+  async abrirEditarCompromisso(evento: EventoAgenda): Promise<void> {
+    if (evento.origem !== 'compromisso' || evento.privadoOculto) return;
     await this.abrirFormulario({ compromisso: evento, avisos: [] }, TEXTO_ATUALIZADO);
   }
 
@@ -164,67 +169,42 @@ export class AgendaPageState extends Estado {
       this.formularioAberto = false;
     }
     if (!salvo || !this.montado) return;
-    await this._carregarAgenda();
+    await this.carregarAgenda();
     if (this.montado) this.mensagens.mostrar(aviso);
   }
 
-  /** Whether the card reacts to a tap and shows the pencil. */
-  _podeAbrir(evento: ObjetoJson): boolean {
-    return (
-      texto(evento.origem) !== 'tarefa' && evento.privado_oculto !== true && evento.pode_editar !== false
-    );
-  }
-
-  _dataEvento(valor: ObjetoJson[string] | undefined): Date | null {
-    return analisarDataHora(texto(valor));
-  }
-
-  _mesmoDia(a: Date, b: Date): boolean {
-    return mesmoDia(a, b);
-  }
-
   /** The day's entries, all-day ones first, then by start. Entries without a readable start are on no day. */
-  _eventosDoDia(dia: Date): ObjetoJson[] {
+  eventosDoDia(dia: Date): readonly EventoAgenda[] {
     return this.indiceDia().get(chaveDia(dia)) ?? [];
   }
 
-  _quantidadeOrigem(dia: Date, origem: string): number {
+  quantidadeOrigem(dia: Date, origem: string): number {
     let n = 0;
-    for (const e of this._eventosDoDia(dia)) if (texto(e.origem) === origem) n++;
+    for (const e of this.eventosDoDia(dia)) if (e.origem === origem) n++;
     return n;
   }
 
-  /** "Dia todo", "", "14:30" or "14:30 - 15:00". */
-  _horaEvento(evento: ObjetoJson): string {
-    if (evento.dia_inteiro === true) return 'Dia todo';
-    const inicio = this._dataEvento(evento.inicio_em);
-    if (!inicio) return '';
-    let resultado = horaTexto({ hora: inicio.getHours(), minuto: inicio.getMinutes() });
-    const fim = texto(evento.termino_em) === '' ? null : this._dataEvento(evento.termino_em);
-    if (fim) resultado += ` - ${horaTexto({ hora: fim.getHours(), minuto: fim.getMinutes() })}`;
-    return resultado;
+  override descartar(): void {
+    this.carregador.encerrar();
+    super.descartar();
   }
 
-  _dataExtenso(dia: Date): string {
-    return dataExtenso(dia);
-  }
-
-  /** The entries grouped by start day and sorted, rebuilt only when `_eventos` is replaced. */
-  private indiceDia(): Map<string, ObjetoJson[]> {
-    if (this.indiceDe === this._eventos) return this.indice;
-    const porDia = new Map<string, { evento: ObjetoJson; inicio: Date; diaInteiro: boolean }[]>();
-    for (const evento of this._eventos) {
-      const inicio = this._dataEvento(evento.inicio_em);
+  /** The entries grouped by start day and sorted, rebuilt only when `eventos` is replaced. */
+  private indiceDia(): Map<string, EventoAgenda[]> {
+    if (this.indiceDe === this.eventos) return this.indice;
+    const porDia = new Map<string, { evento: EventoAgenda; inicio: Date }[]>();
+    for (const evento of this.eventos) {
+      const inicio = evento.inicio;
       if (!inicio) continue;
       const chave = chaveDia(inicio);
       let lista = porDia.get(chave);
       if (!lista) porDia.set(chave, (lista = []));
-      lista.push({ evento, inicio, diaInteiro: evento.dia_inteiro === true });
+      lista.push({ evento, inicio });
     }
-    const indice = new Map<string, ObjetoJson[]>();
+    const indice = new Map<string, EventoAgenda[]>();
     for (const [chave, lista] of porDia) {
       lista.sort((a, b) => {
-        if (a.diaInteiro !== b.diaInteiro) return a.diaInteiro ? -1 : 1;
+        if (a.evento.diaInteiro !== b.evento.diaInteiro) return a.evento.diaInteiro ? -1 : 1;
         return a.inicio.getTime() - b.inicio.getTime();
       });
       indice.set(
@@ -233,7 +213,7 @@ export class AgendaPageState extends Estado {
       );
     }
     this.indice = indice;
-    this.indiceDe = this._eventos;
+    this.indiceDe = this.eventos;
     return indice;
   }
 }

@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { objeto as evento } from '@/testes/dubles';
+import { lerEventoAgenda } from '@/core/modelos/agenda';
+import { objeto } from '@/testes/dubles';
 
 import { CalendarioMes, type MarcasDia } from './CalendarioMes';
 import { CartaoEvento } from './CartaoEvento';
@@ -100,7 +101,12 @@ describe('CartaoEvento', () => {
   async function montar(campos: object, podeAbrir: boolean, aoAbrir = jest.fn()) {
     await render(
       <PaperProvider>
-        <CartaoEvento evento={evento(campos)} hora="14:30 - 15:00" podeAbrir={podeAbrir} aoAbrir={aoAbrir} />
+        <CartaoEvento
+          evento={lerEventoAgenda(objeto(campos))}
+          hora="14:30 - 15:00"
+          podeAbrir={podeAbrir}
+          aoAbrir={aoAbrir}
+        />
       </PaperProvider>,
     );
     return aoAbrir;

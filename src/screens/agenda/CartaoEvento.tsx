@@ -1,8 +1,7 @@
 import { Platform, StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import type { ObjetoJson } from '@/core/json';
-import { texto } from '@/core/leitores';
+import type { EventoAgenda } from '@/core/modelos/agenda';
 import { CARTAO, QUEBRA_PALAVRA } from '@/ui/estilos';
 import { EtiquetaSituacao } from '@/ui/EtiquetaSituacao';
 import { nomeLido, PausaLeitura } from '@/ui/PausaLeitura';
@@ -11,12 +10,12 @@ import { CORES_ORIGEM, estiloSituacao } from './agendaFormatos';
 import { cores } from '@/ui/paleta';
 
 export interface PropsCartaoEvento {
-  evento: ObjetoJson;
-  /** `_horaEvento` of the entry. */
+  evento: EventoAgenda;
+  /** `horaEvento` of the entry. */
   hora: string;
   /** The card reacts to taps and shows the pencil. */
   podeAbrir: boolean;
-  aoAbrir: (evento: ObjetoJson) => void;
+  aoAbrir: (evento: EventoAgenda) => void;
 }
 
 function LinhaIcone({ icone, valor }: { icone: string; valor: string }) {
@@ -33,28 +32,28 @@ function LinhaIcone({ icone, valor }: { icone: string; valor: string }) {
 
 /** One entry of the day list: kind icon, title and status, time, details, kind chip and the pencil. */
 export function CartaoEvento({ evento, hora, podeAbrir, aoAbrir }: PropsCartaoEvento) {
-  const tarefa = texto(evento.origem) === 'tarefa';
+  const tarefa = evento.origem === 'tarefa';
   const origem = tarefa ? CORES_ORIGEM.tarefa : CORES_ORIGEM.compromisso;
   const rotuloOrigem = tarefa ? 'Tarefa' : 'Compromisso';
-  const privado = evento.privado_oculto === true;
-  const titulo = texto(evento.titulo) || rotuloOrigem;
-  const situacao = texto(evento.situacao);
+  const privado = evento.privadoOculto;
+  const titulo = evento.titulo || rotuloOrigem;
+  const situacao = evento.situacao;
   const estilo = estiloSituacao(situacao);
   const icone = privado ? 'lock-outline' : tarefa ? 'checkbox-marked-circle-outline' : 'calendar-blank';
 
   const detalhes: { icone: string; valor: string }[] = [];
   if (!privado) {
-    const cliente = texto(evento.cliente_nome);
-    const responsavel = texto(evento.responsavel_nome);
-    const processo = texto(evento.processo_numero);
-    const local = texto(evento.local);
+    const cliente = evento.clienteNome;
+    const responsavel = evento.responsavelNome;
+    const processo = evento.processoNumero;
+    const local = evento.local;
     if (cliente) detalhes.push({ icone: 'account-outline', valor: cliente });
     if (responsavel)
       detalhes.push({ icone: 'badge-account-horizontal-outline', valor: `Responsável: ${responsavel}` });
     if (processo) detalhes.push({ icone: 'gavel', valor: processo });
     if (local) detalhes.push({ icone: 'map-marker-outline', valor: local });
   }
-  const descricao = privado ? '' : texto(evento.descricao);
+  const descricao = privado ? '' : evento.descricao;
   const TEXTO_PRIVADO = 'Compromisso privado de outro usuário.';
   // The card is read as it is seen: every text it shows, in order, after what a tap does.
   const lido = [

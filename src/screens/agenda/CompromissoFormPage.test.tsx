@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { EntradaCompromissoForm } from '@/ui/rotas';
 import { renderizarApp } from '@/testes/renderizar';
-import { SessaoApi } from '@/core/sessao';
+import { lerClienteAgenda, lerEventoAgenda } from '@/core/modelos/agenda';
 import { GatewayRoteirizado, objeto, resposta } from '@/testes/dubles';
 
 const AGORA = new Date(2025, 2, 5, 9, 5);
@@ -36,7 +36,10 @@ describe('assistant box', () => {
   });
 
   test('the same inputs with an entry to edit show no box and no recurring switch', async () => {
-    await abrir({ ...VOZ, compromisso: objeto('{"registro_id": 4, "titulo": "Audiência"}') });
+    await abrir({
+      ...VOZ,
+      compromisso: lerEventoAgenda(objeto('{"registro_id": 4, "titulo": "Audiência"}')),
+    });
     expect(screen.getByText('Editar compromisso')).toBeTruthy();
     expect(screen.queryByTestId('caixa-assistente')).toBeNull();
     expect(screen.queryByText('Compromisso recorrente')).toBeNull();
@@ -46,7 +49,10 @@ describe('assistant box', () => {
 
 describe('client box', () => {
   test('a client with an id offers "Remover cliente"; removing it shows the prompt again', async () => {
-    await abrir({ clienteInicial: objeto('{"id": "12", "nome_razao": "Ana Souza"}'), avisos: [] });
+    await abrir({
+      clienteInicial: lerClienteAgenda(objeto('{"id": "12", "nome_razao": "Ana Souza"}')),
+      avisos: [],
+    });
     expect(screen.getByText('Ana Souza')).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Remover cliente'));
@@ -56,20 +62,16 @@ describe('client box', () => {
   });
 
   test('a client without a usable id shows its name but no remove button', async () => {
-    await abrir({ clienteInicial: objeto('{"id": "abc", "nome_razao": "Carla Dias"}'), avisos: [] });
+    await abrir({
+      clienteInicial: lerClienteAgenda(objeto('{"id": "abc", "nome_razao": "Carla Dias"}')),
+      avisos: [],
+    });
     expect(screen.getByText('Carla Dias')).toBeTruthy();
     expect(screen.queryByLabelText('Remover cliente')).toBeNull();
   });
 });
 
 describe('saving', () => {
-  beforeEach(() => {
-    SessaoApi.cookieSessao = 'sessao123';
-  });
-  afterEach(() => {
-    SessaoApi.cookieSessao = null;
-  });
-
   test('a blank title shows its message under the field and sends nothing', async () => {
     const gateway = await abrir({ avisos: [] });
     await act(async () => {

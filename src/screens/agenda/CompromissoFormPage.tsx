@@ -1,11 +1,6 @@
 import { lazy, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import {
-  Divider,
-  Icon,
-  Text,
-  TouchableRipple,
-} from 'react-native-paper';
+import { Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { useCadeiaCampos } from '@/ui/cadeiaCampos';
 import { CampoDescricao } from '@/ui/CampoDescricao';
@@ -40,9 +35,7 @@ const ORDEM = ['titulo', 'descricao'] as const;
 const ORDEM_RECORRENTE = ['titulo', 'descricao', 'repeticoes', 'intervalo'] as const;
 
 function Secao({ titulo }: { titulo: string }) {
-  return (
-    <TituloSecao style={estilos.secao}>{titulo}</TituloSecao>
-  );
+  return <TituloSecao style={estilos.secao}>{titulo}</TituloSecao>;
 }
 
 /** Creates or edits an appointment and saves it; closes with true once saved. */
@@ -56,10 +49,10 @@ export function CompromissoFormPage() {
   const perguntaDescartar = useDescartarAlteracoes(estado);
   const editando = estado.editando;
   const cadeia = useCadeiaCampos<(typeof ORDEM_RECORRENTE)[number]>(
-    !editando && estado._recorrente ? ORDEM_RECORRENTE : ORDEM,
+    !editando && estado.recorrente ? ORDEM_RECORRENTE : ORDEM,
   );
-  const salvando = estado._salvando;
-  const semCliente = estado._clienteNome === '';
+  const salvando = estado.salvando;
+  const semCliente = estado.clienteNome === '';
   // Once a picker was opened its modal stays mounted, so that closing it can animate.
   const [seletoresUsados, setSeletoresUsados] = useState(false);
 
@@ -70,7 +63,7 @@ export function CompromissoFormPage() {
       salvar={{
         rotulo: editando ? 'Salvar alterações' : 'Salvar compromisso',
         ocupado: salvando,
-        aoSalvar: () => void estado._salvar(),
+        aoSalvar: () => void estado.salvar(),
         testID: 'salvar-compromisso',
       }}
       sobreposicao={
@@ -90,18 +83,18 @@ export function CompromissoFormPage() {
         <CampoTexto
           label="Título *"
           accessibilityLabel="Título"
-          value={estado._tituloController}
+          value={estado.titulo}
           onChangeText={(t) => estado.definirTitulo(t)}
           autoCapitalize="sentences"
           {...cadeia.elo('titulo')}
-          mensagemErro={estado._erroTitulo}
+          mensagemErro={estado.erroTitulo}
           testID="campo-titulo"
         />
       </View>
       <CampoDescricao
         ref={cadeia.ref('descricao')}
         rotulo="Descrição"
-        valor={estado._descricaoController}
+        valor={estado.descricao}
         aoMudar={(t) => estado.definirDescricao(t)}
         linhasMinimas={3}
         linhasMaximas={6}
@@ -111,9 +104,9 @@ export function CompromissoFormPage() {
       <Secao titulo="Cliente / Parte" />
       <View style={estilos.caixaCliente}>
         <TouchableRipple
-          onPress={() => void estado._selecionarCliente()}
+          onPress={() => void estado.selecionarCliente()}
           accessibilityRole="button"
-          accessibilityLabel={`Cliente / Parte: ${semCliente ? 'Toque para selecionar' : estado._clienteNome}`}
+          accessibilityLabel={`Cliente / Parte: ${semCliente ? 'Toque para selecionar' : estado.clienteNome}`}
           style={estilos.toqueCliente}
           testID="selecionar-cliente"
         >
@@ -123,20 +116,20 @@ export function CompromissoFormPage() {
               <Text style={estilos.rotuloCliente}>Cliente / Parte</Text>
               <SeparadorLeitura />
               <Text style={semCliente ? estilos.clienteVazio : estilos.clienteNome} numberOfLines={2}>
-                {semCliente ? 'Toque para selecionar' : estado._clienteNome}
+                {semCliente ? 'Toque para selecionar' : estado.clienteNome}
               </Text>
             </View>
-            {estado._clienteId === null ? (
+            {estado.clienteId === null ? (
               <Icon source="chevron-right" size={24} color={cores.iconeDecorativo} />
             ) : null}
           </View>
         </TouchableRipple>
-        {estado._clienteId !== null ? (
+        {estado.clienteId !== null ? (
           <BotaoIcone
             icone="close"
             tamanho={20}
             cor={CINZA}
-            aoPressionar={() => estado._removerCliente()}
+            aoPressionar={() => estado.removerCliente()}
             dica="Remover cliente"
             style={estilos.removerCliente}
             testID="remover-cliente"
@@ -148,20 +141,20 @@ export function CompromissoFormPage() {
       <View style={estilos.lado}>
         <CampoData
           rotulo="Data *"
-          valor={estado._dataTela}
+          valor={estado.dataTela}
           aoAbrir={() => {
             setSeletoresUsados(true);
-            estado._selecionarData();
+            estado.selecionarData();
           }}
           testID="campo-data"
         />
         <CampoSeletor
           rotulo="Hora *"
-          valor={estado._horaApi}
+          valor={estado.horaApi}
           icone="clock-outline"
           aoTocar={() => {
             setSeletoresUsados(true);
-            estado._selecionarHora();
+            estado.selecionarHora();
           }}
           testID="campo-hora"
         />
@@ -170,7 +163,7 @@ export function CompromissoFormPage() {
       <Secao titulo="Status" />
       <CampoMenu
         rotulo="Situação"
-        valor={estado._status}
+        valor={estado.status}
         opcoes={OPCOES_STATUS}
         aoEscolher={(v) => estado.definirStatus(v)}
         testID="campo-situacao"
@@ -181,7 +174,7 @@ export function CompromissoFormPage() {
         titulo="Compromisso privado"
         subtitulo="Para os demais usuários aparecerá apenas como “Ocupado”."
         icone="lock-outline"
-        valor={estado._privado}
+        valor={estado.privado}
         aoMudar={(v) => estado.definirPrivado(v)}
         testID="interruptor-privado"
       />
@@ -193,17 +186,17 @@ export function CompromissoFormPage() {
             titulo="Compromisso recorrente"
             subtitulo="Cria novas ocorrências com o mesmo horário."
             icone="repeat"
-            valor={estado._recorrente}
+            valor={estado.recorrente}
             aoMudar={(v) => estado.definirRecorrente(v)}
             testID="interruptor-recorrente"
           />
-          {estado._recorrente ? (
+          {estado.recorrente ? (
             <View style={estilos.lado}>
               <CampoTexto
                 label="Repetir + vezes"
                 accessibilityLabel="Repetir + vezes"
                 placeholder="Ex: 2"
-                value={estado._repeticoesController}
+                value={estado.repeticoes}
                 onChangeText={(t) => estado.definirRepeticoes(t)}
                 keyboardType="number-pad"
                 inputMode="numeric"
@@ -216,7 +209,7 @@ export function CompromissoFormPage() {
                 label="Intervalo em dias"
                 accessibilityLabel="Intervalo em dias"
                 placeholder="Ex: 30"
-                value={estado._intervaloController}
+                value={estado.intervalo}
                 onChangeText={(t) => estado.definirIntervalo(t)}
                 keyboardType="number-pad"
                 inputMode="numeric"

@@ -1,7 +1,12 @@
 import type { EntradaCompromissoForm } from '@/ui/rotas';
 import { ErroApp, ErroConexao, ErroTempoEsgotado, RespostaServidorException } from '@/core/erros';
 import { type ObjetoJson, Real, type ValorJson } from '@/core/json';
-import { SessaoApi } from '@/core/sessao';
+import {
+  type ClienteAgenda,
+  type EventoAgenda,
+  lerClienteAgenda,
+  lerEventoAgenda,
+} from '@/core/modelos/agenda';
 import { SITES } from '@/core/sites';
 import {
   esvaziarFila,
@@ -26,33 +31,36 @@ function criar(entrada: EntradaCompromissoForm = { avisos: [] }) {
   return { gateway, navegador, mensagens, estado };
 }
 
+/** An agenda entry as the agenda hands it to the form, from a reply's JSON text. */
+function entradaAgenda(json: string): EventoAgenda {
+  return lerEventoAgenda(objeto(json));
+}
+
+/** A client record as the picker and the voice search hand it over, from a reply's JSON text. */
+function clienteLido(json: string): ClienteAgenda {
+  return lerClienteAgenda(objeto(json));
+}
+
 function editar(entrada: string) {
-  return criar({ compromisso: objeto(entrada), avisos: [] });
+  return criar({ compromisso: entradaAgenda(entrada), avisos: [] });
 }
 
 /** Saves and answers the request with `corpo`; returns the fields that were sent. */
 async function salvarComResposta(t: ReturnType<typeof criar>, status = 200, corpo = SALVO) {
-  const pronto = t.estado._salvar();
+  const pronto = t.estado.salvar();
   t.gateway.ultima.responder(resposta(status, corpo));
   await pronto;
   return t.gateway.campos();
 }
 
-beforeEach(() => {
-  SessaoApi.cookieSessao = 'sessao123';
-});
-afterEach(() => {
-  SessaoApi.cookieSessao = null;
-});
-
 describe('new appointment', () => {
   test('from the agenda: the chosen day, the current time, and every field sent in order', async () => {
     const t = criar({ dataInicial: new Date(2025, 5, 10), avisos: [] });
-    expect(t.estado._dataTela).toBe('10/06/2025');
-    expect(t.estado._horaApi).toBe('14:37');
+    expect(t.estado.dataTela).toBe('10/06/2025');
+    expect(t.estado.horaApi).toBe('14:37');
     t.estado.definirTitulo('Audiência');
 
-    const pronto = t.estado._salvar();
+    const pronto = t.estado.salvar();
     expect(t.gateway.ultima.site).toBe(SITES.agendaSalvar);
     expect(t.gateway.ultima.entrada?.campos).toEqual([
       ['id', ''],
@@ -74,11 +82,11 @@ describe('new appointment', () => {
   });
 
   test('without inputs: today and now; a date with a time keeps only its day', () => {
-    expect(criar().estado._data).toEqual(new Date(2025, 2, 5));
-    expect(criar().estado._hora).toEqual({ hora: 14, minuto: 37 });
+    expect(criar().estado.data).toEqual(new Date(2025, 2, 5));
+    expect(criar().estado.hora).toEqual({ hora: 14, minuto: 37 });
     const comHora = criar({ dataInicial: new Date(2025, 7, 1, 18, 45), avisos: [] }).estado;
-    expect(comHora._data).toEqual(new Date(2025, 7, 1));
-    expect(comHora._horaApi).toBe('14:37');
+    expect(comHora.data).toEqual(new Date(2025, 7, 1));
+    expect(comHora.horaApi).toBe('14:37');
   });
 
   test('voice inputs: trimmed texts, the given time, the client and the assistant box', () => {
@@ -87,14 +95,14 @@ describe('new appointment', () => {
       horaInicial: { hora: 9, minuto: 5 },
       tituloInicial: '  Reunião com Ana  ',
       descricaoInicial: '\n Nome informado: Ana \n',
-      clienteInicial: objeto('{"id": 12, "nome_razao": " Ana Souza "}'),
+      clienteInicial: clienteLido('{"id": 12, "nome_razao": " Ana Souza "}'),
       comandoVoz: '  marcar reunião com Ana amanhã às 9  ',
       avisos: ['Horário não identificado.', 'Cliente não encontrado.'],
     });
-    expect(estado._tituloController).toBe('Reunião com Ana');
-    expect(estado._descricaoController).toBe('Nome informado: Ana');
-    expect(estado._clienteId).toBe(12);
-    expect(estado._clienteNome).toBe('Ana Souza');
+    expect(estado.titulo).toBe('Reunião com Ana');
+    expect(estado.descricao).toBe('Nome informado: Ana');
+    expect(estado.clienteId).toBe(12);
+    expect(estado.clienteNome).toBe('Ana Souza');
     expect(estado.mostraAssistente).toBe(true);
     expect(estado.comandoVoz).toBe('marcar reunião com Ana amanhã às 9');
     expect(estado.avisos).toEqual(['Horário não identificado.', 'Cliente não encontrado.']);
@@ -102,11 +110,7 @@ describe('new appointment', () => {
 
   test('5 March 2025 at 9:05 is shown as 05/03/2025 and 09:05 and sent as 2025-03-05 and 09:05', async () => {
     const t = criar({ dataInicial: new Date(2025, 2, 5), horaInicial: { hora: 9, minuto: 5 }, avisos: [] });
-    expect([t.estado._dataTela, t.estado._horaApi, t.estado._dataApi]).toEqual([
-      '05/03/2025',
-      '09:05',
-      '2025-03-05',
-    ]);
+    expect([t.estado.dataTela, t.estado.horaApi]).toEqual(['05/03/2025', '09:05']);
     t.estado.definirTitulo('x');
     const campos = await salvarComResposta(t);
     expect([campos.data, campos.hora]).toEqual(['2025-03-05', '09:05']);
@@ -121,7 +125,7 @@ describe('new appointment', () => {
     const { estado } = criar({
       comandoVoz,
       avisos: ['um', 'dois'],
-      compromisso: comEdicao ? objeto('{"registro_id": 1}') : undefined,
+      compromisso: comEdicao ? entradaAgenda('{"registro_id": 1}') : undefined,
     });
     expect(estado.mostraAssistente).toBe(esperado);
   });
@@ -137,8 +141,8 @@ describe('title check', () => {
   ])('%s', async (_caso, titulo, erro) => {
     const t = criar();
     t.estado.definirTitulo(titulo);
-    const pronto = t.estado._salvar();
-    expect(t.estado._erroTitulo).toBe(erro);
+    const pronto = t.estado.salvar();
+    expect(t.estado.erroTitulo).toBe(erro);
     expect(t.gateway.chamadas).toHaveLength(erro === null ? 1 : 0);
     if (erro === null) {
       t.gateway.ultima.responder(resposta(200, SALVO));
@@ -149,23 +153,23 @@ describe('title check', () => {
 
   test('the title is checked first when saving; then its message follows the edits until it is fixed', async () => {
     const t = criar();
-    await t.estado._salvar();
-    expect(t.estado._erroTitulo).toBe('Informe o título.');
+    await t.estado.salvar();
+    expect(t.estado.erroTitulo).toBe('Informe o título.');
     t.estado.definirTitulo('a'.repeat(201));
-    expect(t.estado._erroTitulo).toBe('Máximo de 200 caracteres.');
+    expect(t.estado.erroTitulo).toBe('Máximo de 200 caracteres.');
     t.estado.definirTitulo('   ');
-    expect(t.estado._erroTitulo).toBe('Informe o título.');
+    expect(t.estado.erroTitulo).toBe('Informe o título.');
     t.estado.definirTitulo('Audiência');
-    expect(t.estado._erroTitulo).toBeNull();
+    expect(t.estado.erroTitulo).toBeNull();
     // Fixed, it stays quiet while typing, even past the limit, until the next save.
     t.estado.definirTitulo('a'.repeat(201));
-    expect(t.estado._erroTitulo).toBeNull();
-    await t.estado._salvar();
-    expect(t.estado._erroTitulo).toBe('Máximo de 200 caracteres.');
+    expect(t.estado.erroTitulo).toBeNull();
+    await t.estado.salvar();
+    expect(t.estado.erroTitulo).toBe('Máximo de 200 caracteres.');
     expect(t.gateway.chamadas).toHaveLength(0);
     t.estado.definirTitulo('Audiência');
-    const pronto = t.estado._salvar();
-    expect(t.estado._erroTitulo).toBeNull();
+    const pronto = t.estado.salvar();
+    expect(t.estado.erroTitulo).toBeNull();
     t.gateway.ultima.responder(resposta(200, SALVO));
     await pronto;
   });
@@ -173,7 +177,7 @@ describe('title check', () => {
   test('no message before the first save', () => {
     const { estado } = criar();
     estado.definirTitulo('');
-    expect(estado._erroTitulo).toBeNull();
+    expect(estado.erroTitulo).toBeNull();
   });
 
   test('blanks around title and description are removed before sending', async () => {
@@ -214,10 +218,10 @@ describe('recurring appointments', () => {
     t.estado.definirRecorrente(true);
     t.estado.definirRepeticoes(rep);
     t.estado.definirIntervalo(int);
-    await t.estado._salvar();
+    await t.estado.salvar();
     expect(t.gateway.chamadas).toHaveLength(0);
     expect(t.mensagens.mostradas).toEqual([{ texto: MENSAGEM_RECORRENCIA, erro: false }]);
-    expect(t.estado._salvando).toBe(false);
+    expect(t.estado.salvando).toBe(false);
   });
 
   test('switching off and on again shows both fields empty, and off sends "0"', async () => {
@@ -228,7 +232,7 @@ describe('recurring appointments', () => {
     t.estado.definirIntervalo('30');
     t.estado.definirRecorrente(false);
     t.estado.definirRecorrente(true);
-    expect([t.estado._repeticoesController, t.estado._intervaloController]).toEqual(['', '']);
+    expect([t.estado.repeticoes, t.estado.intervalo]).toEqual(['', '']);
     t.estado.definirRepeticoes('5');
     t.estado.definirRecorrente(false);
     const campos = await salvarComResposta(t);
@@ -248,16 +252,13 @@ describe('edit mode', () => {
     const t = editar(ENTRADA);
     const e = t.estado;
     expect(e.editando).toBe(true);
-    expect([e._tituloController, e._descricaoController]).toEqual([
-      'Audiência de conciliação',
-      'Levar documentos',
-    ]);
-    expect([e._clienteId, e._clienteNome]).toEqual([12, 'Ana Souza']);
-    expect([e._status, e._privado, e._local]).toEqual(['realizado', true, 'Fórum Central']);
-    expect([e._dataTela, e._horaApi]).toEqual(['05/03/2025', '09:05']);
+    expect([e.titulo, e.descricao]).toEqual(['Audiência de conciliação', 'Levar documentos']);
+    expect([e.clienteId, e.clienteNome]).toEqual([12, 'Ana Souza']);
+    expect([e.status, e.privado]).toEqual(['realizado', true]);
+    expect([e.dataTela, e.horaApi]).toEqual(['05/03/2025', '09:05']);
 
     e.definirRecorrente(true);
-    expect(e._recorrente).toBe(false);
+    expect(e.recorrente).toBe(false);
     expect(await salvarComResposta(t)).toEqual({
       id: '55',
       titulo: 'Audiência de conciliação',
@@ -275,17 +276,13 @@ describe('edit mode', () => {
 
   test('the other inputs are ignored', () => {
     const { estado } = criar({
-      compromisso: objeto('{"titulo": "Do servidor"}'),
+      compromisso: entradaAgenda('{"titulo": "Do servidor"}'),
       tituloInicial: 'Ignorado',
       dataInicial: new Date(2030, 0, 1),
-      clienteInicial: objeto('{"id": 3, "nome_razao": "Bruno"}'),
+      clienteInicial: clienteLido('{"id": 3, "nome_razao": "Bruno"}'),
       avisos: ['x'],
     });
-    expect([estado._tituloController, estado._clienteId, estado._clienteNome]).toEqual([
-      'Do servidor',
-      null,
-      '',
-    ]);
+    expect([estado.titulo, estado.clienteId, estado.clienteNome]).toEqual(['Do servidor', null, '']);
     expect(estado.avisos).toEqual([]);
   });
 
@@ -299,7 +296,7 @@ describe('edit mode', () => {
     ['null', 'pendente'],
   ])('situacao %s shows and saves %j', async (situacao, esperado) => {
     const t = editar(`{"titulo": "x", "situacao": ${situacao}}`);
-    expect(t.estado._status).toBe(esperado);
+    expect(t.estado.status).toBe(esperado);
     expect((await salvarComResposta(t)).status).toBe(esperado);
   });
 
@@ -311,7 +308,7 @@ describe('edit mode', () => {
     ',"inicio_em": "2025-02-30 10:00:00"',
   ])('no readable start (%s) shows today at 09:00', (chave) => {
     const { estado } = editar(`{"titulo": "x"${chave}}`);
-    expect([estado._dataTela, estado._horaApi]).toEqual(['05/03/2025', '09:00']);
+    expect([estado.dataTela, estado.horaApi]).toEqual(['05/03/2025', '09:00']);
   });
 
   test.each([
@@ -320,7 +317,7 @@ describe('edit mode', () => {
     ['"2025-07-01"', '01/07/2025', '00:00'],
   ])('start %s shows %s %s', (inicio, data, hora) => {
     const { estado } = editar(`{"inicio_em": ${inicio}}`);
-    expect([estado._dataTela, estado._horaApi]).toEqual([data, hora]);
+    expect([estado.dataTela, estado.horaApi]).toEqual([data, hora]);
   });
 
   test.each([
@@ -330,7 +327,7 @@ describe('edit mode', () => {
     ['null', false, 'publico'],
   ])('visibilidade %s shows the switch %s and sends %j', async (visibilidade, privado, enviado) => {
     const t = editar(`{"titulo": "x", "visibilidade": ${visibilidade}}`);
-    expect(t.estado._privado).toBe(privado);
+    expect(t.estado.privado).toBe(privado);
     expect((await salvarComResposta(t)).visibilidade).toBe(enviado);
   });
 
@@ -349,14 +346,14 @@ describe('client', () => {
   /** The client id the form holds when `id` comes as the initial client, the edited entry's or the picker's. */
   async function idsLidos(id: ValorJson | undefined) {
     const registro: ObjetoJson = id === undefined ? { nome_razao: 'Ana' } : { id, nome_razao: 'Ana' };
-    const inicial = criar({ clienteInicial: registro, avisos: [] }).estado._clienteId;
+    const inicial = criar({ clienteInicial: lerClienteAgenda(registro), avisos: [] }).estado.clienteId;
     const entrada: ObjetoJson = id === undefined ? { titulo: 'x' } : { titulo: 'x', cliente_id: id };
-    const editado = criar({ compromisso: entrada, avisos: [] }).estado._clienteId;
+    const editado = criar({ compromisso: lerEventoAgenda(entrada), avisos: [] }).estado.clienteId;
     const t = criar();
-    const escolha = t.estado._selecionarCliente();
-    t.navegador.fecharAberta(registro);
+    const escolha = t.estado.selecionarCliente();
+    t.navegador.fecharAberta(lerClienteAgenda(registro));
     await escolha;
-    return [inicial, editado, t.estado._clienteId];
+    return [inicial, editado, t.estado.clienteId];
   }
 
   test.each([
@@ -381,74 +378,74 @@ describe('client', () => {
   );
 
   test('an initial client without a usable id keeps its name and sends cliente_id empty', async () => {
-    const t = criar({ clienteInicial: objeto('{"id": "abc", "nome_razao": "Carla"}'), avisos: [] });
-    expect([t.estado._clienteId, t.estado._clienteNome]).toEqual([null, 'Carla']);
+    const t = criar({ clienteInicial: clienteLido('{"id": "abc", "nome_razao": "Carla"}'), avisos: [] });
+    expect([t.estado.clienteId, t.estado.clienteNome]).toEqual([null, 'Carla']);
     t.estado.definirTitulo('x');
     expect((await salvarComResposta(t)).cliente_id).toBe('');
   });
 
   test('the picker result sets the client; removing it sends cliente_id empty', async () => {
     const t = criar();
-    const escolha = t.estado._selecionarCliente();
+    const escolha = t.estado.selecionarCliente();
     expect(t.navegador.aberturas).toEqual([{ rota: 'AgendaClientePicker', params: undefined }]);
-    t.navegador.fecharAberta(objeto('{"id": "12", "nome_razao": " Ana Souza ", "cpf_cnpj": "1"}'));
+    t.navegador.fecharAberta(clienteLido('{"id": "12", "nome_razao": " Ana Souza ", "cpf_cnpj": "1"}'));
     await escolha;
-    expect([t.estado._clienteId, t.estado._clienteNome]).toEqual([12, 'Ana Souza']);
+    expect([t.estado.clienteId, t.estado.clienteNome]).toEqual([12, 'Ana Souza']);
 
-    t.estado._removerCliente();
-    expect([t.estado._clienteId, t.estado._clienteNome]).toEqual([null, '']);
+    t.estado.removerCliente();
+    expect([t.estado.clienteId, t.estado.clienteNome]).toEqual([null, '']);
     t.estado.definirTitulo('x');
     expect((await salvarComResposta(t)).cliente_id).toBe('');
   });
 
   test('leaving the picker without a choice keeps the client', async () => {
-    const t = criar({ clienteInicial: objeto('{"id": 3, "nome_razao": "Bruno"}'), avisos: [] });
-    const escolha = t.estado._selecionarCliente();
+    const t = criar({ clienteInicial: clienteLido('{"id": 3, "nome_razao": "Bruno"}'), avisos: [] });
+    const escolha = t.estado.selecionarCliente();
     t.navegador.fecharAberta(undefined);
     await escolha;
-    expect([t.estado._clienteId, t.estado._clienteNome]).toEqual([3, 'Bruno']);
+    expect([t.estado.clienteId, t.estado.clienteNome]).toEqual([3, 'Bruno']);
   });
 
   test('a second tap while the picker is open opens nothing more', async () => {
     const t = criar();
-    void t.estado._selecionarCliente();
-    void t.estado._selecionarCliente();
+    void t.estado.selecionarCliente();
+    void t.estado.selecionarCliente();
     expect(t.navegador.aberturas).toHaveLength(1);
     t.navegador.fecharAberta(undefined);
     await esvaziarFila();
-    void t.estado._selecionarCliente();
+    void t.estado.selecionarCliente();
     expect(t.navegador.aberturas).toHaveLength(2);
   });
 
   test('a choice arriving after the form closed is not applied', async () => {
     const t = criar();
-    const escolha = t.estado._selecionarCliente();
+    const escolha = t.estado.selecionarCliente();
     t.estado.descartar();
-    t.navegador.fecharAberta(objeto('{"id": 9, "nome_razao": "Tarde"}'));
+    t.navegador.fecharAberta(clienteLido('{"id": 9, "nome_razao": "Tarde"}'));
     await escolha;
-    expect(t.estado._clienteId).toBeNull();
+    expect(t.estado.clienteId).toBeNull();
   });
 });
 
 describe('pickers and choices', () => {
   test('a picked date becomes the day at midnight; cancelling keeps it', () => {
     const { estado } = criar();
-    estado._selecionarData();
-    expect(estado._seletorDataAberto).toBe(true);
+    estado.selecionarData();
+    expect(estado.seletorDataAberto).toBe(true);
     estado.confirmarData(new Date(2026, 0, 20, 15, 30));
-    expect([estado._seletorDataAberto, estado._data]).toEqual([false, new Date(2026, 0, 20)]);
-    estado._selecionarData();
+    expect([estado.seletorDataAberto, estado.data]).toEqual([false, new Date(2026, 0, 20)]);
+    estado.selecionarData();
     estado.cancelarData();
-    expect([estado._seletorDataAberto, estado._dataTela]).toEqual([false, '20/01/2026']);
+    expect([estado.seletorDataAberto, estado.dataTela]).toEqual([false, '20/01/2026']);
   });
 
   test('a picked time becomes the time; cancelling keeps it', () => {
     const { estado } = criar();
-    estado._selecionarHora();
+    estado.selecionarHora();
     estado.confirmarHora({ hora: 7, minuto: 3 });
-    estado._selecionarHora();
+    estado.selecionarHora();
     estado.cancelarHora();
-    expect([estado._seletorHoraAberto, estado._horaApi]).toEqual([false, '07:03']);
+    expect([estado.seletorHoraAberto, estado.horaApi]).toEqual([false, '07:03']);
   });
 
   test('the chosen status is sent', async () => {
@@ -467,12 +464,12 @@ describe('saving outcomes', () => {
   });
 
   test('no session: a message and no request', async () => {
-    SessaoApi.cookieSessao = '';
     const t = criar({ tituloInicial: 'x', avisos: [] });
-    await t.estado._salvar();
+    t.gateway.sessao.limpar();
+    await t.estado.salvar();
     expect(t.gateway.chamadas).toHaveLength(0);
     expect(t.mensagens.mostradas).toEqual([{ texto: 'Sua sessão não está autenticada.', erro: false }]);
-    expect(t.estado._salvando).toBe(false);
+    expect(t.estado.salvando).toBe(false);
   });
 
   type Desfecho = ReturnType<typeof resposta> | Error;
@@ -522,8 +519,8 @@ describe('saving outcomes', () => {
     ['other error', () => new TypeError('boom'), 'TypeError: boom'],
   ])('%s: the message, the form open, the data kept', async (_caso, desfecho, esperado) => {
     const t = criar({ tituloInicial: 'Audiência', descricaoInicial: 'Sala 3', avisos: [] });
-    const pronto = t.estado._salvar();
-    expect(t.estado._salvando).toBe(true);
+    const pronto = t.estado.salvar();
+    expect(t.estado.salvando).toBe(true);
     const d = desfecho();
     if (d instanceof Error) t.gateway.ultima.falhar(d);
     else t.gateway.ultima.responder(d);
@@ -531,14 +528,14 @@ describe('saving outcomes', () => {
 
     expect(t.mensagens.mostradas).toEqual([{ texto: esperado, erro: false }]);
     expect(t.navegador.fechamentos).toEqual([]);
-    expect(t.estado._salvando).toBe(false);
-    expect([t.estado._tituloController, t.estado._descricaoController]).toEqual(['Audiência', 'Sala 3']);
+    expect(t.estado.salvando).toBe(false);
+    expect([t.estado.titulo, t.estado.descricao]).toEqual(['Audiência', 'Sala 3']);
   });
 
   test('two taps in the same tick send one request', async () => {
     const t = criar({ tituloInicial: 'Audiência', avisos: [] });
-    const primeiro = t.estado._salvar();
-    const segundo = t.estado._salvar();
+    const primeiro = t.estado.salvar();
+    const segundo = t.estado.salvar();
     expect(t.gateway.chamadas).toHaveLength(1);
     t.gateway.ultima.responder(resposta(200, SALVO));
     await Promise.all([primeiro, segundo]);
@@ -556,10 +553,10 @@ describe('saving outcomes', () => {
   test('once saved, taps during the closing animation send nothing and the button stays busy', async () => {
     const t = criar({ tituloInicial: 'Audiência', avisos: [] });
     await salvarComResposta(t);
-    await t.estado._salvar();
+    await t.estado.salvar();
     expect(t.gateway.chamadas).toHaveLength(1);
     expect(t.navegador.fechamentos).toEqual([true]);
-    expect(t.estado._salvando).toBe(true);
+    expect(t.estado.salvando).toBe(true);
   });
 
   test.each([
@@ -567,7 +564,7 @@ describe('saving outcomes', () => {
     ['a failure', () => new ErroConexao('reset')],
   ])('%s arriving after the form closed changes nothing', async (_caso, desfecho) => {
     const t = criar({ tituloInicial: 'Audiência', avisos: [] });
-    const pronto = t.estado._salvar();
+    const pronto = t.estado.salvar();
     t.estado.descartar();
     const d = desfecho();
     if (d instanceof Error) t.gateway.ultima.falhar(d);
@@ -580,12 +577,12 @@ describe('saving outcomes', () => {
 
 describe('unsaved changes', () => {
   test('a voice proposal and an edit start without changes', () => {
-    expect(criar({ comandoVoz: 'reunião amanhã', tituloInicial: 'Reunião', avisos: [] }).estado.temAlteracoes()).toBe(
-      false,
-    );
-    expect(editar('{"id": 4, "titulo": "Audiência", "inicio_em": "2025-03-06 10:00:00"}').estado.temAlteracoes()).toBe(
-      false,
-    );
+    expect(
+      criar({ comandoVoz: 'reunião amanhã', tituloInicial: 'Reunião', avisos: [] }).estado.temAlteracoes(),
+    ).toBe(false);
+    expect(
+      editar('{"id": 4, "titulo": "Audiência", "inicio_em": "2025-03-06 10:00:00"}').estado.temAlteracoes(),
+    ).toBe(false);
   });
 
   test.each([
@@ -601,7 +598,7 @@ describe('unsaved changes', () => {
 
   test('a successful save leaves none; a cancelled picker changes nothing', async () => {
     const t = criar();
-    t.estado._selecionarData();
+    t.estado.selecionarData();
     t.estado.cancelarData();
     expect(t.estado.temAlteracoes()).toBe(false);
     t.estado.definirTitulo('Audiência');

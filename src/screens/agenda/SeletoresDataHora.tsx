@@ -16,13 +16,13 @@ export interface PropsSeletoresDataHora {
  * field, so the form opens without the calendar code.
  */
 export default function SeletoresDataHora({ estado }: PropsSeletoresDataHora) {
-  useSuperficie(estado._seletorDataAberto, () => estado.cancelarData());
-  useSuperficie(estado._seletorHoraAberto, () => estado.cancelarHora());
+  useSuperficie(estado.seletorDataAberto, () => estado.cancelarData());
+  useSuperficie(estado.seletorHoraAberto, () => estado.cancelarHora());
   return (
     <>
       <ModalCampoData
-        visivel={estado._seletorDataAberto}
-        data={estado._data}
+        visivel={estado.seletorDataAberto}
+        data={estado.data}
         inicio={PRIMEIRO_DIA}
         fim={ULTIMO_DIA}
         ajuda="Selecione a data"
@@ -32,9 +32,9 @@ export default function SeletoresDataHora({ estado }: PropsSeletoresDataHora) {
       />
       <ModalHora
         locale={LOCALE_SELETORES}
-        visible={estado._seletorHoraAberto}
-        hours={estado._hora.hora}
-        minutes={estado._hora.minuto}
+        visible={estado.seletorHoraAberto}
+        hours={estado.hora.hora}
+        minutes={estado.hora.minuto}
         onDismiss={() => estado.cancelarHora()}
         onConfirm={({ hours, minutes }) => estado.confirmarHora({ hora: hours, minuto: minutes })}
         label="Selecione o horário"

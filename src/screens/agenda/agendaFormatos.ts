@@ -1,11 +1,23 @@
-import { cores } from '@/ui/paleta';
 /** Words, colours and calendar arithmetic of the agenda screen. */
+import { cores } from '@/ui/paleta';
+import { horaTexto } from '@/core/datas';
+import type { ConfiguracaoAgenda, EventoAgenda } from '@/core/modelos/agenda';
 
 export const COR_PRIMARIA = cores.marca;
 
 export const CORES_ORIGEM = {
-  compromisso: { cor: cores.marca, fundo: cores.destaqueSuave, ponto: cores.azul, pontoSelecionado: cores.sobreMarca },
-  tarefa: { cor: cores.ambarVivo, fundo: cores.ambarFundo, ponto: cores.ambarPonto, pontoSelecionado: cores.ambarPontoSelecionado },
+  compromisso: {
+    cor: cores.marca,
+    fundo: cores.destaqueSuave,
+    ponto: cores.azul,
+    pontoSelecionado: cores.sobreMarca,
+  },
+  tarefa: {
+    cor: cores.ambarVivo,
+    fundo: cores.ambarFundo,
+    ponto: cores.ambarPonto,
+    pontoSelecionado: cores.ambarPontoSelecionado,
+  },
 } as const;
 
 export type OrigemDesenho = keyof typeof CORES_ORIGEM;
@@ -20,7 +32,7 @@ export const CORES_DIA = {
 
 export const CABECALHOS_SEMANA = ['SEG', 'TER', 'QUA', 'QUI', 'SEX', 'SÁB', 'DOM'] as const;
 
-export const NOMES_MESES = [
+const NOMES_MESES = [
   'Janeiro',
   'Fevereiro',
   'Março',
@@ -36,7 +48,7 @@ export const NOMES_MESES = [
 ] as const;
 
 /** Monday first. */
-export const NOMES_DIAS_SEMANA = [
+const NOMES_DIAS_SEMANA = [
   'segunda-feira',
   'terça-feira',
   'quarta-feira',
@@ -91,7 +103,7 @@ export function dataExtenso(dia: Date): string {
 }
 
 /** "5 de março": the spoken name of a day cell. */
-export function rotuloDia(dia: Date): string {
+function rotuloDia(dia: Date): string {
   return `${dia.getDate()} de ${NOMES_MESES[dia.getMonth()].toLowerCase()}`;
 }
 
@@ -140,4 +152,29 @@ export function contagemItens(n: number): string {
 /** Key of a calendar day in the day index. */
 export function chaveDia(d: Date): string {
   return `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
+}
+
+/** The time line of an entry's card: "Dia todo", "" without a readable start, "14:30" or "14:30 - 15:00". */
+export function horaEvento(evento: EventoAgenda): string {
+  if (evento.diaInteiro) return 'Dia todo';
+  const { inicio, termino } = evento;
+  if (!inicio) return '';
+  let resultado = horaTexto({ hora: inicio.getHours(), minuto: inicio.getMinutes() });
+  if (termino) resultado += ` - ${horaTexto({ hora: termino.getHours(), minuto: termino.getMinutes() })}`;
+  return resultado;
+}
+
+/** Whether an entry's card reacts to a tap and shows the pencil. */
+export function podeAbrir(evento: EventoAgenda): boolean {
+  return evento.origem !== 'tarefa' && !evento.privadoOculto && evento.podeEditar;
+}
+
+/** The agenda source banner: Google when configured, with the line of the source in effect. */
+export function indicadorAgenda(configuracao: ConfiguracaoAgenda): { google: boolean; linha: string } {
+  const google = configuracao.configurada === 'google';
+  const linha =
+    google && configuracao.modoEfetivo === 'google'
+      ? 'O aplicativo está preparado para reconhecer a configuração Google. Nesta versão, os compromissos e tarefas abaixo usam a base nativa integrada do LexaroSys.'
+      : 'Compromissos e tarefas do escritório aparecem juntos.';
+  return { google, linha };
 }
