@@ -41,6 +41,16 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('opening', () => {
+  test('a view mounted twice (strict mode) still lists the opening search', async () => {
+    const { gateway, estado } = criar();
+    estado.descartar();
+    estado.reativar();
+    gateway.ultima.responder(resposta(200, lista(ANA)));
+    await esvaziarFila({ relogioFalso: true });
+    expect(nomes(estado)).toEqual(['Ana Souza']);
+    expect(estado.carregando).toBe(false);
+  });
+
   test('sends one request without a term and lists the reply', async () => {
     const { gateway, estado } = criar();
     expect(estado.carregando).toBe(true);

@@ -133,6 +133,11 @@ export class AgendaClientePickerPageState extends Estado {
     this.notificar();
   }
 
+  override reativar(): void {
+    super.reativar();
+    this.carregador.retomar();
+  }
+
   override descartar(): void {
     this.carregador.encerrar();
     super.descartar();

@@ -184,6 +184,11 @@ export class AgendaPageState extends Estado {
     return n;
   }
 
+  override reativar(): void {
+    super.reativar();
+    this.carregador.retomar();
+  }
+
   override descartar(): void {
     this.carregador.encerrar();
     super.descartar();
