@@ -115,3 +115,36 @@ describe('the layering of the app', () => {
     );
   });
 });
+
+describe('replies are decoded where they enter a state', () => {
+  /** An import (or re-export) that names ObjetoJson itself, a type import included. */
+  const IMPORTA_OBJETO_JSON =
+    /(?:^|\n)\s*(?:import|export)\s[^'";]*?\bObjetoJson\b[^'";]*?from\s*['"]|import\(\s*['"][^'"]+['"]\s*\)\.ObjetoJson\b/;
+  /** The modules that read replies: the states, the contract modules and the request helpers. */
+  const LEEM_RESPOSTAS = /(?:State|Formatos\w*)\.ts$|^(?:formatos|regras|requisicao)\w*\.ts$|\.test\.tsx?$/;
+
+  test.each([
+    ["import type { ObjetoJson } from '@/core/json';", true],
+    ["import { ehObjetoJson, type ObjetoJson } from '@/core/json';", true],
+    ["import {\n  ehObjetoJson,\n  type ObjetoJson,\n} from '../../core/json';", true],
+    ["export type { ObjetoJson } from '@/core/json';", true],
+    ["let x: import('@/core/json').ObjetoJson;", true],
+    ["import { ehObjetoJson } from '@/core/json';", false],
+    ["import { lerProcesso } from '@/core/modelos/processo'; // sem ObjetoJson", false],
+  ])('the check reads %j as importing ObjetoJson: %s', (texto, importa) => {
+    expect(IMPORTA_OBJETO_JSON.test(texto)).toBe(importa);
+  });
+
+  test('no view, card, route table or screen table imports ObjetoJson', () => {
+    const vistas = ['src/screens', 'src/voice', 'src/ui']
+      .flatMap((dir) => arquivos(path.join(RAIZ, dir)))
+      .map(relativo)
+      .filter((rel) => !LEEM_RESPOSTAS.test(path.posix.basename(rel)));
+    const conferidos = [...new Set([...vistas, 'src/ui/rotas.ts', 'src/root/telas.tsx'])];
+    expect(conferidos).toEqual(expect.arrayContaining(['src/screens/home/HomePage.tsx', 'src/ui/rotas.ts']));
+    const importam = conferidos.filter((rel) =>
+      IMPORTA_OBJETO_JSON.test(fs.readFileSync(path.join(RAIZ, rel), 'utf8')),
+    );
+    expect(importam).toEqual([]);
+  });
+});

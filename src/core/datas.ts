@@ -117,3 +117,56 @@ export function mascararDataDigitada(texto: string): string {
   if (digitos.length <= 4) return `${digitos.slice(0, 2)}/${digitos.slice(2)}`;
   return `${digitos.slice(0, 2)}/${digitos.slice(2, 4)}/${digitos.slice(4)}`;
 }
+
+const DATA_API_EXATA = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/**
+ * A server date written as the screen shows it: exactly year-month-day (1980-05-01) becomes
+ * 01/05/1980; any other text (a time part, blanks around it, another form) is returned
+ * unchanged. The text is only rearranged, not checked against the calendar.
+ */
+export function dataApiParaTela(texto: string): string {
+  const m = DATA_API_EXATA.exec(texto);
+  return m ? `${m[3]}/${m[2]}/${m[1]}` : texto;
+}
+
+// ISO 8601 date, extended (2025-03-05) or basic (20250305), optionally a time after "T" or a
+// blank (hours, then optional minutes, seconds and fraction) and a zone.
+const INSTANTE_ISO =
+  /^(\d{4})-?(\d{2})-?(\d{2})(?:[Tt ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)? ?(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/**
+ * Reads an ISO 8601 date or date-time (trimmed): extended or basic form, a time after "T" or a
+ * blank, and a zone. Without a zone the date and time are local; with one it names a real
+ * instant (12:00Z is 09:00 in São Paulo), unlike analisarDataHora. Empty or unreadable text and
+ * a day that does not exist (2025-02-30 is not rolled over to 2 March) give null.
+ */
+export function analisarInstanteIso(texto: string): Date | null {
+  const m = INSTANTE_ISO.exec(texto.trim());
+  if (!m) return null;
+  const [ano, mes, dia] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const hora = Number(m[4] ?? 0);
+  const minuto = Number(m[5] ?? 0);
+  const segundo = Number(m[6] ?? 0);
+  const ms = m[7] === undefined ? 0 : Math.floor(Number(`0.${m[7]}`) * 1000);
+  if (mes < 1 || mes > 12 || dia < 1 || hora > 23 || minuto > 59 || segundo > 59) return null;
+  const ultimoDia = new Date(Date.UTC(ano, mes, 0)).getUTCDate();
+  if (dia > ultimoDia) return null;
+  const zona = m[8];
+  if (zona === undefined) {
+    const d = new Date(ano, mes - 1, dia, hora, minuto, segundo, ms);
+    // Years 0-99 are taken by the Date constructor as 1900-1999.
+    d.setFullYear(ano, mes - 1, dia);
+    return d;
+  }
+  let deslocamento = 0;
+  if (zona !== 'Z' && zona !== 'z') {
+    const digitos = zona.slice(1).replace(':', '');
+    deslocamento =
+      (zona[0] === '-' ? -1 : 1) * (Number(digitos.slice(0, 2)) * 60 + Number(digitos.slice(2) || '0'));
+  }
+  const utc = new Date(0);
+  utc.setUTCFullYear(ano, mes - 1, dia);
+  utc.setUTCHours(hora, minuto, segundo, ms);
+  return new Date(utc.getTime() - deslocamento * 60_000);
+}

@@ -1,14 +1,18 @@
 import type { HoraDoDia } from '@/core/datas';
 import type { ObjetoJson } from '@/core/json';
+import type { ProcessoEncontrado, Tarefa } from '@/core/modelos/tarefa';
+import type { Acesso } from '@/core/modelos/usuario';
+import type { ClienteAgenda, EventoAgenda } from '@/core/modelos/agenda';
+import type { Processo } from '@/core/modelos/processo';
 
 /** Inputs of the appointment form; every member is optional. */
 export interface EntradaCompromissoForm {
-  compromisso?: ObjetoJson;
+  compromisso?: EventoAgenda;
   dataInicial?: Date;
   horaInicial?: HoraDoDia;
   tituloInicial?: string;
   descricaoInicial?: string;
-  clienteInicial?: ObjetoJson;
+  clienteInicial?: ClienteAgenda;
   comandoVoz?: string;
   avisos: string[];
 }
@@ -16,16 +20,16 @@ export interface EntradaCompromissoForm {
 /** Every route of the one stack with its parameters. */
 export type Rotas = {
   Login: undefined;
-  Home: { usuario: ObjetoJson; escritorio: ObjetoJson };
+  Home: Acesso;
   Agenda: undefined;
   CompromissoForm: EntradaCompromissoForm;
   AgendaClientePicker: undefined;
   Clientes: undefined;
   ClienteCadastro: { clienteId?: number } | undefined;
   Processos: undefined;
-  ProcessoDetalhes: { processo: ObjetoJson };
+  ProcessoDetalhes: { processo: Processo };
   Tarefas: undefined;
-  TarefaForm: { dadosIniciais?: ObjetoJson } | undefined;
+  TarefaForm: { dadosIniciais?: Tarefa } | undefined;
   TarefaProcessoPicker: { clienteId?: number } | undefined;
   TarefaDetalhes: { tarefaId: number };
 };
@@ -36,14 +40,14 @@ export type Resultados = {
   Home: never;
   Agenda: never;
   CompromissoForm: true;
-  AgendaClientePicker: ObjetoJson;
+  AgendaClientePicker: ClienteAgenda;
   Clientes: never;
   ClienteCadastro: true;
   Processos: never;
   ProcessoDetalhes: never;
   Tarefas: never;
   TarefaForm: true;
-  TarefaProcessoPicker: ObjetoJson;
+  TarefaProcessoPicker: ProcessoEncontrado;
   TarefaDetalhes: never;
 };
 

@@ -2,24 +2,24 @@ import { memo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import type { ObjetoJson } from '@/core/json';
-import { texto } from '@/core/leitores';
+import { dataTela } from '@/core/datas';
+import type { Tarefa } from '@/core/modelos/tarefa';
 import { QUEBRA_PALAVRA } from '@/ui/estilos';
 import { nomeLido, PausaLeitura } from '@/ui/PausaLeitura';
 
-import { dataCartao, prioridade } from './regrasTarefa';
+import { prioridade } from './regrasTarefa';
 import { cores } from '@/ui/paleta';
 
 const VERMELHO = cores.alerta;
 const CINZA = cores.textoSuave;
 
 export interface PropsCartaoTarefa {
-  registro: ObjetoJson;
+  tarefa: Tarefa;
   vencida: boolean;
-  aoTocar: (registro: ObjetoJson) => void;
+  aoTocar: (tarefa: Tarefa) => void;
 }
 
-function BadgePrioridade({ valor }: { valor: ObjetoJson[string] | undefined }) {
+function BadgePrioridade({ valor }: { valor: number }) {
   const p = prioridade(valor);
   return (
     <View style={[estilos.badge, { backgroundColor: p.fundo }]}>
@@ -58,16 +58,16 @@ function trazerAVista(e: { target?: unknown; nativeEvent?: { target?: unknown } 
  * Média, Vencida em 02/12/2026, …"); on the web the name is the card's own text with hidden
  * pauses, so it still matches what is seen where a column is cut off by the screen's edge.
  */
-export const CartaoTarefa = memo(function CartaoTarefa({ registro, vencida, aoTocar }: PropsCartaoTarefa) {
-  const titulo = texto(registro.titulo) || 'Tarefa';
-  const data = dataCartao(registro.prazo_data);
-  const cliente = texto(registro.nome_cliente);
-  const processo = texto(registro.numero_processo);
-  const responsavel = texto(registro.nome_responsavel);
+export const CartaoTarefa = memo(function CartaoTarefa({ tarefa, vencida, aoTocar }: PropsCartaoTarefa) {
+  const titulo = tarefa.titulo || 'Tarefa';
+  const data = tarefa.prazo === null ? '' : dataTela(tarefa.prazo);
+  const cliente = tarefa.nomeCliente;
+  const processo = tarefa.numeroProcesso;
+  const responsavel = tarefa.nomeResponsavel;
   const textoPrazo = data === '' ? '' : vencida ? `Vencida em ${data}` : `Prazo: ${data}`;
   const nome = nomeLido([
     titulo,
-    { rotulo: 'prioridade', texto: prioridade(registro.prioridade).rotulo },
+    { rotulo: 'prioridade', texto: prioridade(tarefa.prioridade).rotulo },
     textoPrazo,
     cliente,
     processo,
@@ -76,7 +76,7 @@ export const CartaoTarefa = memo(function CartaoTarefa({ registro, vencida, aoTo
   return (
     <View style={[estilos.cartao, vencida ? estilos.cartaoVencido : null]} testID="cartao-tarefa">
       <TouchableRipple
-        onPress={() => aoTocar(registro)}
+        onPress={() => aoTocar(tarefa)}
         accessibilityRole="button"
         accessibilityLabel={nome}
         accessibilityHint="Abre os detalhes da tarefa"
@@ -89,7 +89,7 @@ export const CartaoTarefa = memo(function CartaoTarefa({ registro, vencida, aoTo
               {titulo}
             </Text>
             <PausaLeitura rotulo="prioridade" />
-            <BadgePrioridade valor={registro.prioridade} />
+            <BadgePrioridade valor={tarefa.prioridade} />
           </View>
           {data !== '' ? (
             vencida ? (

@@ -2,8 +2,7 @@ import { memo, useCallback } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import type { ObjetoJson } from '@/core/json';
-import { texto } from '@/core/leitores';
+import type { Tarefa } from '@/core/modelos/tarefa';
 import { ControlePuxar } from '@/ui/TelaLista';
 import { TituloSecao } from '@/ui/Titulos';
 
@@ -11,15 +10,15 @@ import { CartaoTarefa } from './CartaoTarefa';
 import { APARENCIA_STATUS, type StatusTarefa } from './regrasTarefa';
 import { cores } from '@/ui/paleta';
 
-export const LARGURA_COLUNA = 304;
+const LARGURA_COLUNA = 304;
 
 export interface PropsColunaKanban {
   status: StatusTarefa;
-  registros: ObjetoJson[];
+  tarefas: readonly Tarefa[];
   contador: number;
   altura: number;
-  vencida: (registro: ObjetoJson) => boolean;
-  aoAbrir: (registro: ObjetoJson) => void;
+  vencida: (tarefa: Tarefa) => boolean;
+  aoAbrir: (tarefa: Tarefa) => void;
   /** Pull-to-refresh of the board, shared by its columns. */
   puxar: { puxando: boolean; aoPuxar: () => void };
 }
@@ -27,7 +26,7 @@ export interface PropsColunaKanban {
 /** One status column: tinted header with icon, title and counter; below it its own lazy list of cards. */
 export const ColunaKanban = memo(function ColunaKanban({
   status,
-  registros,
+  tarefas,
   contador,
   altura,
   vencida,
@@ -35,8 +34,8 @@ export const ColunaKanban = memo(function ColunaKanban({
   puxar,
 }: PropsColunaKanban) {
   const a = APARENCIA_STATUS[status];
-  const renderizar: ListRenderItem<ObjetoJson> = useCallback(
-    ({ item }) => <CartaoTarefa registro={item} vencida={vencida(item)} aoTocar={aoAbrir} />,
+  const renderizar: ListRenderItem<Tarefa> = useCallback(
+    ({ item }) => <CartaoTarefa tarefa={item} vencida={vencida(item)} aoTocar={aoAbrir} />,
     [vencida, aoAbrir],
   );
   return (
@@ -53,9 +52,9 @@ export const ColunaKanban = memo(function ColunaKanban({
         </View>
       </View>
       <FlatList
-        data={registros}
+        data={tarefas}
         renderItem={renderizar}
-        keyExtractor={(item, i) => `${texto(item.id)}#${i}`}
+        keyExtractor={(item, i) => `${item.id}#${i}`}
         ItemSeparatorComponent={Separador}
         contentContainerStyle={estilos.lista}
         initialNumToRender={6}

@@ -1,7 +1,6 @@
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, Text } from 'react-native-paper';
 
-import { texto } from '@/core/leitores';
 import { CampoTexto, CartaoSecao, LinhaDetalhe } from '@/ui';
 import { CampoMenu } from '@/ui/CampoMenu';
 
@@ -39,12 +38,12 @@ export interface PropsConteudoTarefa {
 
 /** The task's header card, its data, and the status, history and transfer sections. */
 export function ConteudoTarefa({ estado }: PropsConteudoTarefa) {
-  const d = estado._dados ?? {};
-  const cor = corStatus(d.status);
-  const titulo = texto(d.titulo) || 'Tarefa';
-  const descricao = texto(d.descricao);
-  const prazo = estado._formatarData(d.prazo_data);
-  const criador = texto(d.nome_criador);
+  const t = estado.tarefa;
+  const cor = corStatus(t?.status);
+  const titulo = t?.titulo || 'Tarefa';
+  const descricao = t?.descricao ?? '';
+  const prazo = estado.textoPrazo;
+  const criador = t?.nomeCriador ?? '';
 
   return (
     <View style={estilos.coluna}>
@@ -58,8 +57,12 @@ export function ConteudoTarefa({ estado }: PropsConteudoTarefa) {
               {titulo}
             </Text>
             <View style={estilos.chips}>
-              <Chip rotulo={rotuloStatus(d.status)} cor={cor} fundo={tinta(cor)} />
-              <Chip rotulo={prioridade(d.prioridade).rotulo} cor={cores.textoSecundario} fundo={cores.fundoTag} />
+              <Chip rotulo={rotuloStatus(t?.status)} cor={cor} fundo={tinta(cor)} />
+              <Chip
+                rotulo={prioridade(t?.prioridade).rotulo}
+                cor={cores.textoSecundario}
+                fundo={cores.fundoTag}
+              />
             </View>
           </View>
         </View>
@@ -78,24 +81,24 @@ export function ConteudoTarefa({ estado }: PropsConteudoTarefa) {
         <Linha
           icone="badge-account-horizontal-outline"
           rotulo="Responsável"
-          valor={texto(d.nome_responsavel) || 'Não atribuído'}
+          valor={t?.nomeResponsavel || 'Não atribuído'}
         />
         <Linha icone="calendar-blank-outline" rotulo="Prazo" valor={prazo || 'Sem prazo definido'} />
         <Linha
           icone="account-outline"
           rotulo="Cliente / Parte"
-          valor={texto(d.nome_cliente) || 'Sem cliente vinculado'}
+          valor={t?.nomeCliente || 'Sem cliente vinculado'}
         />
         <Linha icone="gavel" rotulo="Processo" valor={estado.textoProcesso} />
         <Linha
           icone="file-tree-outline"
           rotulo="Fluxo / Departamento"
-          valor={texto(d.nome_departamento) || 'Sem fluxo específico'}
+          valor={t?.nomeDepartamento || 'Sem fluxo específico'}
         />
         {criador !== '' ? <Linha icone="account-edit-outline" rotulo="Criada por" valor={criador} /> : null}
       </CartaoSecao>
 
-      {estado._permissao('alterar_status') ? (
+      {estado.permissao('alterar_status') ? (
         <CartaoSecao titulo="Alterar status" icone="swap-horizontal" testID="secao-status">
           <CampoMenu
             key={estado.statusAtual}
@@ -103,8 +106,8 @@ export function ConteudoTarefa({ estado }: PropsConteudoTarefa) {
             icone="swap-horizontal"
             valor={estado.statusSelecionado}
             opcoes={OPCOES_STATUS}
-            aoEscolher={(v) => void estado._escolherStatus(v)}
-            desabilitado={estado._alterandoStatus}
+            aoEscolher={(v) => void estado.escolherStatus(v)}
+            desabilitado={estado.alterandoStatus}
             testID="seletor-status"
             prefixoOpcao="seletor-status"
           />
@@ -112,29 +115,26 @@ export function ConteudoTarefa({ estado }: PropsConteudoTarefa) {
       ) : null}
 
       <CartaoSecao titulo="Histórico e comentários" icone="history" testID="secao-historico">
-        {estado._comentarios.length === 0 ? (
+        {estado.historico.length === 0 ? (
           <Text style={estilos.semHistorico}>Nenhum registro no histórico ainda.</Text>
         ) : (
-          estado._comentarios.map((c, i) => {
-            const data = texto(c.data_formatada);
-            return (
-              <View key={`${texto(c.id)}#${i}`} style={estilos.entrada} testID="entrada-historico">
-                <View style={estilos.linhaAutor}>
-                  <Text style={estilos.autor}>{texto(c.autor_nome) || 'Usuário'}</Text>
-                  {data !== '' ? <Text style={estilos.data}>{data}</Text> : null}
-                </View>
-                <Text style={estilos.comentario} selectable>
-                  {texto(c.comentario)}
-                </Text>
+          estado.historico.map((entrada, i) => (
+            <View key={`${entrada.id}#${i}`} style={estilos.entrada} testID="entrada-historico">
+              <View style={estilos.linhaAutor}>
+                <Text style={estilos.autor}>{entrada.autor || 'Usuário'}</Text>
+                {entrada.data !== '' ? <Text style={estilos.data}>{entrada.data}</Text> : null}
               </View>
-            );
-          })
+              <Text style={estilos.comentario} selectable>
+                {entrada.comentario}
+              </Text>
+            </View>
+          ))
         )}
         <CampoTexto
           label="Novo comentário"
           accessibilityLabel="Novo comentário"
           placeholder="Digite uma atualização ou observação..."
-          value={estado._comentarioController}
+          value={estado.comentario}
           onChangeText={(t) => estado.definirComentario(t)}
           multiline
           numberOfLines={2}
@@ -146,26 +146,26 @@ export function ConteudoTarefa({ estado }: PropsConteudoTarefa) {
           mode="contained"
           icon="send"
           buttonColor={AZUL}
-          onPress={() => void estado._adicionarComentario()}
-          loading={estado._enviandoComentario}
-          disabled={estado._enviandoComentario}
+          onPress={() => void estado.adicionarComentario()}
+          loading={estado.enviandoComentario}
+          disabled={estado.enviandoComentario}
           style={estilos.botaoDireita}
           testID="adicionar-comentario"
         >
-          {estado._enviandoComentario ? 'Enviando...' : 'Adicionar comentário'}
+          {estado.enviandoComentario ? 'Enviando...' : 'Adicionar comentário'}
         </Button>
       </CartaoSecao>
 
-      {estado._permissao('transferir') ? (
+      {estado.permissao('transferir') ? (
         <CartaoSecao titulo="Transferir tarefa" icone="account-switch-outline" testID="secao-transferir">
           <CampoMenu
             rotulo="Repassar para"
             icone="account-search-outline"
-            valor={estado._novoResponsavelId === null ? null : String(estado._novoResponsavelId)}
+            valor={estado.novoResponsavelId === null ? null : String(estado.novoResponsavelId)}
             opcoes={estado.opcoesTransferencia}
             textoAusente=""
             aoEscolher={(v) => estado.definirNovoResponsavel(v)}
-            desabilitado={estado._transferindo}
+            desabilitado={estado.transferindo}
             testID="seletor-receptor"
             prefixoOpcao="seletor-receptor"
           />
@@ -173,12 +173,12 @@ export function ConteudoTarefa({ estado }: PropsConteudoTarefa) {
             mode="contained"
             icon="swap-horizontal"
             buttonColor={AZUL}
-            onPress={() => void estado._transferir()}
-            loading={estado._transferindo}
-            disabled={estado._transferindo || estado._novoResponsavelId === null}
+            onPress={() => void estado.transferir()}
+            loading={estado.transferindo}
+            disabled={estado.transferindo || estado.novoResponsavelId === null}
             testID="transferir-tarefa"
           >
-            {estado._transferindo ? 'Transferindo...' : 'Transferir tarefa'}
+            {estado.transferindo ? 'Transferindo...' : 'Transferir tarefa'}
           </Button>
         </CartaoSecao>
       ) : null}

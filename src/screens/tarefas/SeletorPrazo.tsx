@@ -10,10 +10,10 @@ export interface PropsSeletorPrazo {
 /** The deadline's date picker (calendar or a strictly read typed date). Loaded on the first tap of the field. */
 export default function SeletorPrazo({ estado }: PropsSeletorPrazo) {
   const { inicio, fim } = estado.limitesPrazo;
-  useSuperficie(estado._seletorPrazoAberto, () => estado.cancelarPrazo());
+  useSuperficie(estado.seletorPrazoAberto, () => estado.cancelarPrazo());
   return (
     <ModalCampoData
-      visivel={estado._seletorPrazoAberto}
+      visivel={estado.seletorPrazoAberto}
       data={estado.dataInicialSeletor}
       inicio={inicio}
       fim={fim}

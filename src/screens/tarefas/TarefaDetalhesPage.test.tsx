@@ -1,11 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { SessaoApi } from '@/core/sessao';
 import { renderizarApp } from '@/testes/renderizar';
 import { GatewayRoteirizado, resposta } from '@/testes/dubles';
 
 async function abrir(dados: object, historico: object[] = []) {
-  SessaoApi.cookieSessao = 'abc';
   const gateway = new GatewayRoteirizado({ semRoteiro: 'espera' });
   await renderizarApp({ rota: 'TarefaDetalhes', params: { tarefaId: 7 }, gateway });
   await act(async () => {

@@ -24,15 +24,15 @@ export function TarefaDetalhesPage() {
   const insets = useSafeAreaInsets();
 
   let corpo;
-  if (estado._carregando) {
+  if (estado.carregando) {
     corpo = <Carregando texto="Carregando tarefa..." />;
-  } else if (estado._erro !== null) {
+  } else if (estado.erro !== null) {
     corpo = (
       <ScrollView contentContainerStyle={estilos.erro}>
         <CaixaErro
           disposicao="centro"
-          mensagem={estado._erro}
-          aoTentarNovamente={() => void estado._carregarTudo()}
+          mensagem={estado.erro}
+          aoTentarNovamente={() => void estado.carregarTudo()}
           testID="erro-tarefa"
         />
       </ScrollView>
@@ -42,14 +42,14 @@ export function TarefaDetalhesPage() {
       <ScrollView
         contentContainerStyle={[estilos.conteudo, { paddingBottom: 24 + insets.bottom }]}
         keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void estado._carregarTudo()} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void estado.carregarTudo()} />}
       >
         <ConteudoTarefa estado={estado} />
       </ScrollView>
     );
   }
 
-  const confirmacao = estado._confirmacao;
+  const confirmacao = estado.confirmacao;
   return (
     <View style={estilos.tela}>
       <Appbar.Header>
@@ -59,7 +59,7 @@ export function TarefaDetalhesPage() {
           <BotaoIcone
             naBarra
             icone="pencil-outline"
-            aoPressionar={() => void estado._editarTarefa()}
+            aoPressionar={() => void estado.editarTarefa()}
             dica="Editar tarefa"
             testID="editar-tarefa"
           />
@@ -67,8 +67,8 @@ export function TarefaDetalhesPage() {
         <BotaoIcone
           naBarra
           icone="refresh"
-          aoPressionar={() => void estado._carregarTudo()}
-          desabilitado={estado._carregando}
+          aoPressionar={() => void estado.carregarTudo()}
+          desabilitado={estado.carregando}
           dica="Atualizar"
           testID="atualizar-tarefa"
         />

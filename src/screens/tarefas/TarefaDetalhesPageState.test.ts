@@ -1,5 +1,4 @@
 import { ErroConexao, RespostaServidorException } from '@/core/erros';
-import { SessaoApi } from '@/core/sessao';
 import { SITES } from '@/core/sites';
 import { esvaziarFila, GatewayRoteirizado, MensagensFalsas, NavegadorFalso, resposta } from '@/testes/dubles';
 
@@ -35,8 +34,8 @@ const HISTORICO = {
   dados: [{ autor_nome: 'Ana', data_formatada: '05/03/2025 10:00', comentario: 'Oi' }],
 };
 
-function criar() {
-  const gateway = new GatewayRoteirizado({ semRoteiro: 'espera' });
+function criar(opcoes: { sessao?: null } = {}) {
+  const gateway = new GatewayRoteirizado({ semRoteiro: 'espera', ...opcoes });
   const navegador = new NavegadorFalso();
   const mensagens = new MensagensFalsas();
   const estado = new TarefaDetalhesPageState({ gateway, navegador, mensagens, tarefaId: 7 });
@@ -59,23 +58,19 @@ async function criarCarregado(dados: object = tarefa()) {
   return t;
 }
 
-beforeEach(() => {
-  SessaoApi.cookieSessao = 'abc';
-});
-
 describe('loading', () => {
   test('sends the three GETs at once and shows the task, the users (not the responsible one) and the history', async () => {
     const { gateway, estado } = criar();
-    expect(estado._carregando).toBe(true);
+    expect(estado.carregando).toBe(true);
     expect(gateway.chamadas.map((c) => [c.site, c.entrada?.query])).toEqual([
       [SITES.tarefaDetalhar, [['id', '7']]],
       [SITES.tarefaOpcoesDetalhe, []],
       [SITES.tarefaComentarios, [['tarefa_id', '7']]],
     ]);
     await responderCarga(gateway);
-    expect(estado._carregando).toBe(false);
-    expect(estado._dados?.titulo).toBe('Protocolar');
-    expect(estado._comentarios).toHaveLength(1);
+    expect(estado.carregando).toBe(false);
+    expect(estado.tarefa?.titulo).toBe('Protocolar');
+    expect(estado.historico).toHaveLength(1);
     expect(estado.opcoesTransferencia).toEqual([
       { valor: '4', rotulo: 'Paulo' },
       { valor: '9', rotulo: 'Usuário #9' },
@@ -107,27 +102,26 @@ describe('loading', () => {
   ])('%s fails the whole load', async (_caso, corpos, textoErro) => {
     const { gateway, estado } = criar();
     await responderCarga(gateway, corpos as [object, object, object]);
-    expect(estado._erro).toBe(`Não foi possível carregar a tarefa: ${textoErro}`);
+    expect(estado.erro).toBe(`Não foi possível carregar a tarefa: ${textoErro}`);
   });
 
   test('the first failure to occur is the one shown, and a failed reload keeps the previous data', async () => {
     const { gateway, estado } = await criarCarregado();
-    void estado._carregarTudo();
+    void estado.carregarTudo();
     const [detalhe, opcoes, historico] = gateway.chamadas.slice(-3);
     historico.falhar(new ErroConexao('caiu'));
     detalhe.falhar(new RespostaServidorException(500, 'x'));
     opcoes.responder(resposta(200, OPCOES));
     await esvaziarFila();
-    expect(estado._erro).toBe('Não foi possível carregar a tarefa: Falha de conexão: caiu');
-    expect(estado._dados?.titulo).toBe('Protocolar');
+    expect(estado.erro).toBe('Não foi possível carregar a tarefa: Falha de conexão: caiu');
+    expect(estado.tarefa?.titulo).toBe('Protocolar');
   });
 
   test('without a session nothing is sent', async () => {
-    SessaoApi.cookieSessao = null;
-    const { gateway, estado } = criar();
+    const { gateway, estado } = criar({ sessao: null });
     await esvaziarFila();
     expect(gateway.chamadas).toHaveLength(0);
-    expect(estado._erro).toBe(
+    expect(estado.erro).toBe(
       'Não foi possível carregar a tarefa: Exception: Sessão do aplicativo não autenticada.',
     );
   });
@@ -141,7 +135,7 @@ describe('loading', () => {
     ['permissoes as a list', { permissoes: [true, true, true] }],
   ])('%s grants nothing', async (_caso, extra) => {
     const { estado } = await criarCarregado(tarefa(extra));
-    expect(['editar', 'alterar_status', 'transferir'].map((d) => estado._permissao(d as 'editar'))).toEqual([
+    expect(['editar', 'alterar_status', 'transferir'].map((d) => estado.permissao(d as 'editar'))).toEqual([
       false,
       false,
       false,
@@ -153,11 +147,11 @@ describe('loading', () => {
 describe('status', () => {
   test('choosing the held status sends nothing; another one is sent and becomes the held status', async () => {
     const { gateway, mensagens, estado } = await criarCarregado();
-    await estado._escolherStatus('em_andamento');
+    await estado.escolherStatus('em_andamento');
     expect(gateway.chamadas).toHaveLength(3);
 
-    const feito = estado._escolherStatus('finalizada');
-    expect(estado._alterandoStatus).toBe(true);
+    const feito = estado.escolherStatus('finalizada');
+    expect(estado.alterandoStatus).toBe(true);
     expect(estado.statusSelecionado).toBe('finalizada');
     expect(gateway.ultima.site).toBe(SITES.tarefaAtualizarStatus);
     expect(gateway.ultima.entrada?.campos).toEqual([
@@ -166,7 +160,7 @@ describe('status', () => {
     ]);
     gateway.ultima.responder(resposta(200, { sucesso: true }));
     await feito;
-    expect([estado.statusAtual, estado.statusSelecionado, estado._alterandoStatus]).toEqual([
+    expect([estado.statusAtual, estado.statusSelecionado, estado.alterandoStatus]).toEqual([
       'finalizada',
       'finalizada',
       false,
@@ -177,26 +171,26 @@ describe('status', () => {
 
   test('after a failed change the task keeps its status and the selector shows it again', async () => {
     const { gateway, mensagens, estado } = await criarCarregado();
-    const feito = estado._escolherStatus('aguardando');
+    const feito = estado.escolherStatus('aguardando');
     gateway.ultima.responder(resposta(403, { sucesso: false, mensagem: 'Sem permissão' }));
     await feito;
     expect(mensagens.ultima).toBe('Não foi possível alterar o status: Exception: Sem permissão');
     expect(estado.statusAtual).toBe('em_andamento');
     expect(estado.statusSelecionado).toBe('em_andamento');
-    expect(estado._alterandoStatus).toBe(false);
+    expect(estado.alterandoStatus).toBe(false);
   });
 
   test('a status outside the four: the selector shows "nova", and choosing it sends nova', async () => {
     const { gateway, estado } = await criarCarregado(tarefa({ status: 'cancelada' }));
     expect(estado.statusSelecionado).toBe('nova');
-    void estado._escolherStatus('nova');
+    void estado.escolherStatus('nova');
     expect(gateway.campos().status).toBe('nova');
   });
 
   test('a second change while one runs returns at once', async () => {
     const { gateway, estado } = await criarCarregado();
-    void estado._escolherStatus('aguardando');
-    await estado._escolherStatus('finalizada');
+    void estado.escolherStatus('aguardando');
+    await estado.escolherStatus('finalizada');
     expect(gateway.chamadas).toHaveLength(4);
   });
 });
@@ -205,80 +199,80 @@ describe('comments', () => {
   test('blanks send nothing; a comment is trimmed, the field emptied after it is accepted, and the history reloads', async () => {
     const { gateway, mensagens, estado } = await criarCarregado();
     estado.definirComentario('   ');
-    await estado._adicionarComentario();
+    await estado.adicionarComentario();
     expect(gateway.chamadas).toHaveLength(3);
 
     estado.definirComentario('  Laudo juntado. ');
-    const feito = estado._adicionarComentario();
-    expect(estado._enviandoComentario).toBe(true);
+    const feito = estado.adicionarComentario();
+    expect(estado.enviandoComentario).toBe(true);
     expect(gateway.ultima.site).toBe(SITES.tarefaAdicionarComentario);
     expect(gateway.ultima.entrada?.campos).toEqual([
       ['tarefa_id', '7'],
       ['comentario', 'Laudo juntado.'],
     ]);
-    expect(estado._comentarioController).toBe('  Laudo juntado. ');
+    expect(estado.comentario).toBe('  Laudo juntado. ');
     gateway.ultima.responder(resposta(200, { sucesso: true }));
     await esvaziarFila();
-    expect(estado._comentarioController).toBe('');
+    expect(estado.comentario).toBe('');
     expect(gateway.ultima.site).toBe(SITES.tarefaComentarios);
     gateway.ultima.responder(
       resposta(200, { sucesso: true, dados: [...HISTORICO.dados, { comentario: 'Laudo juntado.' }] }),
     );
     await feito;
-    expect(estado._comentarios).toHaveLength(2);
-    expect(estado._enviandoComentario).toBe(false);
+    expect(estado.historico).toHaveLength(2);
+    expect(estado.enviandoComentario).toBe(false);
     expect(mensagens.mostradas).toEqual([]);
   });
 
   test('a refused comment keeps the text; a failed history reload keeps the history', async () => {
     const { gateway, mensagens, estado } = await criarCarregado();
     estado.definirComentario('Oi');
-    const recusado = estado._adicionarComentario();
+    const recusado = estado.adicionarComentario();
     gateway.ultima.responder(resposta(200, { sucesso: false, erro: 'Muito longo' }));
     await recusado;
     expect(mensagens.ultima).toBe('Não foi possível adicionar o comentário: Exception: Muito longo');
-    expect(estado._comentarioController).toBe('Oi');
+    expect(estado.comentario).toBe('Oi');
 
-    const aceito = estado._adicionarComentario();
+    const aceito = estado.adicionarComentario();
     gateway.ultima.responder(resposta(200, { sucesso: true }));
     await esvaziarFila();
     gateway.ultima.falhar(new ErroConexao('caiu'));
     await aceito;
     expect(mensagens.ultima).toBe('Não foi possível atualizar o histórico: Falha de conexão: caiu');
-    expect(estado._comentarios).toHaveLength(1);
+    expect(estado.historico).toHaveLength(1);
   });
 });
 
 describe('transfer', () => {
   test('without a receiver: a message and nothing sent', async () => {
     const { gateway, mensagens, estado } = await criarCarregado();
-    await estado._transferir();
+    await estado.transferir();
     expect(mensagens.ultima).toBe('Selecione o funcionário que receberá a tarefa.');
     expect(gateway.chamadas).toHaveLength(3);
-    expect(estado._confirmacao).toBeNull();
+    expect(estado.confirmacao).toBeNull();
   });
 
   test('asks for confirmation; "Cancelar" sends nothing and keeps the choice', async () => {
     const { gateway, estado } = await criarCarregado();
     estado.definirNovoResponsavel('4');
-    const feito = estado._transferir();
-    expect(estado._confirmacao).toEqual({
+    const feito = estado.transferir();
+    expect(estado.confirmacao).toEqual({
       titulo: 'Transferir tarefa',
       texto: 'Deseja transferir esta tarefa para Paulo?',
     });
     estado.responder(false);
     await feito;
     expect(gateway.chamadas).toHaveLength(3);
-    expect(estado._novoResponsavelId).toBe(4);
+    expect(estado.novoResponsavelId).toBe(4);
   });
 
   test('confirmed: sends the ids, reports the name and closes the details', async () => {
     const { gateway, navegador, mensagens, estado } = await criarCarregado();
     estado.definirNovoResponsavel('4');
-    const feito = estado._transferir();
+    const feito = estado.transferir();
     estado.responder(true);
     await esvaziarFila();
-    expect(estado._transferindo).toBe(true);
+    expect(estado.transferindo).toBe(true);
     expect(gateway.ultima.site).toBe(SITES.tarefaTransferir);
     expect(gateway.ultima.entrada?.campos).toEqual([
       ['tarefa_id', '7'],
@@ -293,8 +287,8 @@ describe('transfer', () => {
   test('a user without a name: the neutral question and the neutral confirmation', async () => {
     const { gateway, mensagens, estado } = await criarCarregado();
     estado.definirNovoResponsavel('9');
-    const feito = estado._transferir();
-    expect(estado._confirmacao?.texto).toBe('Deseja transferir esta tarefa para o funcionário selecionado?');
+    const feito = estado.transferir();
+    expect(estado.confirmacao?.texto).toBe('Deseja transferir esta tarefa para o funcionário selecionado?');
     estado.responder(true);
     await esvaziarFila();
     gateway.ultima.responder(resposta(200, { sucesso: true }));
@@ -305,21 +299,21 @@ describe('transfer', () => {
   test('a refused transfer keeps the screen open and the choice', async () => {
     const { gateway, navegador, mensagens, estado } = await criarCarregado();
     estado.definirNovoResponsavel('4');
-    const feito = estado._transferir();
+    const feito = estado.transferir();
     estado.responder(true);
     await esvaziarFila();
     gateway.ultima.responder(resposta(400, { sucesso: false, mensagem: 'Já está com ele' }));
     await feito;
     expect(mensagens.ultima).toBe('Não foi possível transferir a tarefa: Exception: Já está com ele');
     expect(navegador.fechamentos).toEqual([]);
-    expect([estado._novoResponsavelId, estado._transferindo]).toEqual([4, false]);
+    expect([estado.novoResponsavelId, estado.transferindo]).toEqual([4, false]);
   });
 
   test('a reload clears the chosen receiver', async () => {
     const { gateway, estado } = await criarCarregado();
     estado.definirNovoResponsavel('4');
-    void estado._carregarTudo();
-    expect(estado._novoResponsavelId).toBeNull();
+    void estado.carregarTudo();
+    expect(estado.novoResponsavelId).toBeNull();
     await responderCarga(gateway);
   });
 });
@@ -327,15 +321,14 @@ describe('transfer', () => {
 describe('editing', () => {
   test('opens the form with a copy of the task; a save reloads everything, leaving without saving does not', async () => {
     const { gateway, navegador, estado } = await criarCarregado();
-    const sem = estado._editarTarefa();
+    const sem = estado.editarTarefa();
     expect(navegador.ultima.rota).toBe('TarefaForm');
-    expect(navegador.ultima.params).toEqual({ dadosIniciais: estado._dados });
-    expect((navegador.ultima.params as { dadosIniciais: object }).dadosIniciais).not.toBe(estado._dados);
+    expect(navegador.ultima.params).toEqual({ dadosIniciais: estado.tarefa });
     navegador.fecharAberta();
     await sem;
     expect(gateway.chamadas).toHaveLength(3);
 
-    const com = estado._editarTarefa();
+    const com = estado.editarTarefa();
     navegador.fecharAberta(true);
     await esvaziarFila();
     expect(gateway.chamadas).toHaveLength(6);
@@ -345,7 +338,7 @@ describe('editing', () => {
 
   test('without the right the form is not opened', async () => {
     const { navegador, estado } = await criarCarregado(tarefa({ permissoes: { editar: false } }));
-    await estado._editarTarefa();
+    await estado.editarTarefa();
     expect(navegador.aberturas).toHaveLength(0);
   });
 });

@@ -1,19 +1,26 @@
 import { Estado } from '@/ui/estado';
 import type { Mensagens } from '@/ui/mensagens';
 import type { Navegador } from '@/ui/navegacao';
-import { ErroApp, textoDoErro } from '@/core/erros';
-import { copiarJson, ehObjetoJson, type ObjetoJson } from '@/core/json';
-import { inteiro, listaMapas, texto } from '@/core/leitores';
+import { ehObjetoJson } from '@/core/json';
+import { inteiro } from '@/core/leitores';
+import {
+  type Direito,
+  type EntradaHistorico,
+  type Funcionario,
+  lerHistorico,
+  lerOpcoesTarefa,
+  lerTarefa,
+  type StatusTarefa,
+  type Tarefa,
+} from '@/core/modelos/tarefa';
 import type { Gateway } from '@/core/requisicao';
 import { SITES } from '@/core/sites';
 
-import { dataDetalhes, ehStatusTarefa, type StatusTarefa, textoProcessoVinculado } from './regrasTarefa';
-import { getJson, postFormulario } from './requisicaoTarefa';
+import { dataDetalhes, ehStatusTarefa, textoProcessoVinculado } from './regrasTarefa';
+import { textoErroApp, textoFalha, todasOuPrimeiraFalha } from './requisicaoTarefa';
 
-export type Direito = 'editar' | 'alterar_status' | 'transferir';
-
-export const PREFIXO_FALHA_CARGA = 'Não foi possível carregar a tarefa: ';
-export const SEM_DADOS = 'O servidor não retornou os dados da tarefa.';
+const PREFIXO_FALHA_CARGA = 'Não foi possível carregar a tarefa: ';
+const SEM_DADOS = 'O servidor não retornou os dados da tarefa.';
 
 export interface DependenciasTarefaDetalhes {
   gateway: Gateway;
@@ -32,23 +39,23 @@ export interface Confirmacao {
  * transfer to another user and the edit, each offered as far as the server grants it.
  */
 export class TarefaDetalhesPageState extends Estado {
-  _comentarioController = '';
-  _carregando = true;
-  _enviandoComentario = false;
-  _transferindo = false;
-  _alterandoStatus = false;
-  _erro: string | null = null;
-  _dados: ObjetoJson | null = null;
-  _usuarios: ObjetoJson[] = [];
-  _comentarios: ObjetoJson[] = [];
-  _novoResponsavelId: number | null = null;
-
-  /** The status picked while its change is being sent; the selector shows it meanwhile. */
-  _statusEscolhido: StatusTarefa | null = null;
+  comentario = '';
+  carregando = true;
+  enviandoComentario = false;
+  transferindo = false;
+  alterandoStatus = false;
+  erro: string | null = null;
+  tarefa: Tarefa | null = null;
+  historico: readonly EntradaHistorico[] = [];
+  novoResponsavelId: number | null = null;
   /** The transfer's confirmation dialog while it is open. */
-  _confirmacao: Confirmacao | null = null;
+  confirmacao: Confirmacao | null = null;
 
-  readonly tarefaId: number;
+  /** The users a transfer may go to (never the current responsible user). */
+  private usuarios: readonly Funcionario[] = [];
+  /** The status picked while its change is being sent; the selector shows it meanwhile. */
+  private statusEscolhido: StatusTarefa | null = null;
+  private readonly tarefaId: number;
   private readonly gateway: Gateway;
   private readonly navegador: Navegador;
   private readonly mensagens: Mensagens;
@@ -61,158 +68,159 @@ export class TarefaDetalhesPageState extends Estado {
     this.navegador = deps.navegador;
     this.mensagens = deps.mensagens;
     this.tarefaId = deps.tarefaId;
-    void this._carregarTudo();
+    void this.carregarTudo();
   }
 
   /** Loads the task, the users and the history at once; the first failure fails the load. */
-  async _carregarTudo(): Promise<void> {
+  async carregarTudo(): Promise<void> {
     if (!this.montado) return;
-    this._carregando = true;
-    this._erro = null;
-    this._novoResponsavelId = null;
+    this.carregando = true;
+    this.erro = null;
+    this.novoResponsavelId = null;
     this.notificar();
     const id = String(this.tarefaId);
-    try {
-      const [tarefa, opcoes, historico] = await Promise.all([
-        getJson(this.gateway, SITES.tarefaDetalhar, [['id', id]]),
-        getJson(this.gateway, SITES.tarefaOpcoesDetalhe),
-        getJson(this.gateway, SITES.tarefaComentarios, [['tarefa_id', id]]),
-      ]);
-      const dados = tarefa.dados;
-      if (!ehObjetoJson(dados)) throw new ErroApp(SEM_DADOS);
-      const usuarios = ehObjetoJson(opcoes.dados) ? listaMapas(opcoes.dados.usuarios) : [];
-      const comentarios = listaMapas(historico.dados);
-      const responsavel = inteiro(dados.responsavel_id);
-      if (this.montado) {
-        this._dados = copiarJson(dados);
-        this._comentarios = comentarios;
-        this._novoResponsavelId = null;
+    const respostas = await todasOuPrimeiraFalha([
+      this.gateway.requisitar(SITES.tarefaDetalhar, { query: [['id', id]] }),
+      this.gateway.requisitar(SITES.tarefaOpcoesDetalhe, { query: [] }),
+      this.gateway.requisitar(SITES.tarefaComentarios, { query: [['tarefa_id', id]] }),
+    ]);
+    if (!this.montado) return;
+    if (!Array.isArray(respostas)) {
+      this.erro = PREFIXO_FALHA_CARGA + textoFalha(respostas);
+    } else {
+      const [detalhe, opcoes, historico] = respostas;
+      if (!ehObjetoJson(detalhe.dados)) {
+        this.erro = PREFIXO_FALHA_CARGA + textoErroApp(SEM_DADOS);
+      } else {
+        const tarefa = lerTarefa(detalhe.dados);
+        const usuarios = ehObjetoJson(opcoes.dados) ? lerOpcoesTarefa(opcoes.dados).usuarios : [];
+        const responsavel = tarefa.responsavelId;
+        this.tarefa = tarefa;
+        this.historico = lerHistorico(historico.dados);
+        this.novoResponsavelId = null;
         // The current responsible user is never offered as the receiver.
-        this._usuarios = usuarios.filter((u) => !(responsavel > 0 && inteiro(u.id) === responsavel));
-      }
-    } catch (e) {
-      if (this.montado) this._erro = PREFIXO_FALHA_CARGA + textoDoErro(e);
-    } finally {
-      if (this.montado) {
-        this._carregando = false;
-        this.notificar();
+        this.usuarios = usuarios.filter((u) => !(responsavel > 0 && u.id === responsavel));
       }
     }
+    this.carregando = false;
+    this.notificar();
   }
 
   /** A right is granted only by the JSON boolean true under `permissoes`. */
-  _permissao(nome: Direito): boolean {
-    const permissoes = this._dados?.permissoes;
-    return ehObjetoJson(permissoes) && permissoes[nome] === true;
+  permissao(nome: Direito): boolean {
+    return this.tarefa !== null && this.tarefa.permissoes[nome];
   }
 
   get podeEditar(): boolean {
-    return !this._carregando && this._dados !== null && this._permissao('editar');
+    return !this.carregando && this.tarefa !== null && this.permissao('editar');
   }
 
   /** The "Processo" row: the linked process's number, "Processo sem número", or no link. */
   get textoProcesso(): string {
-    if (inteiro(this._dados?.processo_id) >= 1) return textoProcessoVinculado(this._dados?.numero_processo);
-    return texto(this._dados?.numero_processo) || 'Sem processo vinculado';
+    if ((this.tarefa?.processoId ?? 0) >= 1) return textoProcessoVinculado(this.tarefa?.numeroProcesso);
+    return this.tarefa?.numeroProcesso || 'Sem processo vinculado';
+  }
+
+  /** The deadline in "Informações": dd/MM/yyyy when it parses, else as received; "" without one. */
+  get textoPrazo(): string {
+    return dataDetalhes(this.tarefa?.prazoTexto);
   }
 
   /** The held status as text (possibly outside the four). */
   get statusAtual(): string {
-    return texto(this._dados?.status);
+    return this.tarefa?.status ?? '';
   }
 
   /** What the status selector shows: the pick being sent, else the held status (`nova` for an unknown one). */
   get statusSelecionado(): StatusTarefa {
-    if (this._statusEscolhido !== null) return this._statusEscolhido;
+    if (this.statusEscolhido !== null) return this.statusEscolhido;
     const s = this.statusAtual;
     return ehStatusTarefa(s) ? s : 'nova';
   }
 
   /** A choice in the status selector: the held status sends nothing. */
-  _escolherStatus(novo: StatusTarefa): Promise<void> {
+  escolherStatus(novo: StatusTarefa): Promise<void> {
     if (novo === this.statusAtual) return Promise.resolve();
-    return this._alterarStatus(novo);
+    return this.alterarStatus(novo);
   }
 
-  async _alterarStatus(novo: StatusTarefa): Promise<void> {
-    if (this._alterandoStatus || this._dados === null) return;
-    this._alterandoStatus = true;
-    this._statusEscolhido = novo;
+  private async alterarStatus(novo: StatusTarefa): Promise<void> {
+    if (this.alterandoStatus || this.tarefa === null) return;
+    this.alterandoStatus = true;
+    this.statusEscolhido = novo;
     this.notificar();
-    try {
-      await postFormulario(this.gateway, SITES.tarefaAtualizarStatus, [
+    const resultado = await this.gateway.requisitar(SITES.tarefaAtualizarStatus, {
+      campos: [
         ['id', String(this.tarefaId)],
         ['status', novo],
-      ]);
-      if (this.montado && this._dados) {
-        this._dados = { ...copiarJson(this._dados), status: novo };
-        this.mensagens.mostrar('Status atualizado com sucesso.');
-      }
-    } catch (e) {
-      if (this.montado) this.mensagens.mostrar('Não foi possível alterar o status: ' + textoDoErro(e));
-    } finally {
-      if (this.montado) {
-        // After a failure the selector goes back to the status the task still has.
-        this._statusEscolhido = null;
-        this._alterandoStatus = false;
-        this.notificar();
-      }
+      ],
+    });
+    if (!this.montado) return;
+    if (resultado.tipo === 'sucesso') {
+      if (this.tarefa) this.tarefa = { ...this.tarefa, status: novo };
+      this.mensagens.mostrar('Status atualizado com sucesso.');
+    } else {
+      this.mensagens.mostrar('Não foi possível alterar o status: ' + textoFalha(resultado));
     }
+    // After a failure the selector goes back to the status the task still has.
+    this.statusEscolhido = null;
+    this.alterandoStatus = false;
+    this.notificar();
   }
 
   definirComentario(valor: string): void {
-    this._comentarioController = valor;
+    this.comentario = valor;
     this.notificar();
   }
 
-  async _adicionarComentario(): Promise<void> {
-    const comentario = this._comentarioController.trim();
-    if (comentario === '' || this._enviandoComentario) return;
-    this._enviandoComentario = true;
+  async adicionarComentario(): Promise<void> {
+    const comentario = this.comentario.trim();
+    if (comentario === '' || this.enviandoComentario) return;
+    this.enviandoComentario = true;
     this.notificar();
-    try {
-      await postFormulario(this.gateway, SITES.tarefaAdicionarComentario, [
+    const resultado = await this.gateway.requisitar(SITES.tarefaAdicionarComentario, {
+      campos: [
         ['tarefa_id', String(this.tarefaId)],
         ['comentario', comentario],
-      ]);
-      this._comentarioController = '';
+      ],
+    });
+    if (resultado.tipo === 'sucesso') {
+      this.comentario = '';
       this.notificar();
-      await this._carregarComentarios();
-    } catch (e) {
-      if (this.montado) this.mensagens.mostrar('Não foi possível adicionar o comentário: ' + textoDoErro(e));
-    } finally {
-      if (this.montado) {
-        this._enviandoComentario = false;
-        this.notificar();
-      }
+      await this.carregarComentarios();
+    } else if (this.montado) {
+      this.mensagens.mostrar('Não foi possível adicionar o comentário: ' + textoFalha(resultado));
+    }
+    if (this.montado) {
+      this.enviandoComentario = false;
+      this.notificar();
     }
   }
 
   /** Reloads the history only; a failure is reported and the history shown stays. */
-  async _carregarComentarios(): Promise<void> {
-    try {
-      const json = await getJson(this.gateway, SITES.tarefaComentarios, [
-        ['tarefa_id', String(this.tarefaId)],
-      ]);
-      if (this.montado) {
-        this._comentarios = listaMapas(json.dados);
-        this.notificar();
-      }
-    } catch (e) {
-      if (this.montado) this.mensagens.mostrar('Não foi possível atualizar o histórico: ' + textoDoErro(e));
+  private async carregarComentarios(): Promise<void> {
+    const resultado = await this.gateway.requisitar(SITES.tarefaComentarios, {
+      query: [['tarefa_id', String(this.tarefaId)]],
+    });
+    if (!this.montado) return;
+    if (resultado.tipo === 'sucesso') {
+      this.historico = lerHistorico(resultado.json.dados);
+      this.notificar();
+    } else {
+      this.mensagens.mostrar('Não foi possível atualizar o histórico: ' + textoFalha(resultado));
     }
   }
 
   /** "Repassar para": every user with an id of at least 1 ("Usuário #id" without a name). */
   get opcoesTransferencia(): { valor: string; rotulo: string }[] {
-    return this._usuarios
-      .filter((u) => inteiro(u.id) >= 1)
-      .map((u) => ({ valor: String(inteiro(u.id)), rotulo: texto(u.nome) || `Usuário #${inteiro(u.id)}` }));
+    return this.usuarios
+      .filter((u) => u.id >= 1)
+      .map((u) => ({ valor: String(u.id), rotulo: u.nome || `Usuário #${u.id}` }));
   }
 
   definirNovoResponsavel(valor: string): void {
     const id = inteiro(valor);
-    this._novoResponsavelId = id >= 1 ? id : null;
+    this.novoResponsavelId = id >= 1 ? id : null;
     this.notificar();
   }
 
@@ -220,28 +228,28 @@ export class TarefaDetalhesPageState extends Estado {
   responder(sim: boolean): void {
     const responder = this.responderConfirmacao;
     this.responderConfirmacao = null;
-    this._confirmacao = null;
+    this.confirmacao = null;
     this.notificar();
     responder?.(sim);
   }
 
   private confirmar(confirmacao: Confirmacao): Promise<boolean> {
     this.responderConfirmacao?.(false);
-    this._confirmacao = confirmacao;
+    this.confirmacao = confirmacao;
     this.notificar();
     return new Promise((resolver) => {
       this.responderConfirmacao = resolver;
     });
   }
 
-  async _transferir(): Promise<void> {
-    if (this._transferindo || this._confirmacao !== null) return;
-    const novo = this._novoResponsavelId;
+  async transferir(): Promise<void> {
+    if (this.transferindo || this.confirmacao !== null) return;
+    const novo = this.novoResponsavelId;
     if (novo === null) {
       this.mensagens.mostrar('Selecione o funcionário que receberá a tarefa.');
       return;
     }
-    const nome = texto(this._usuarios.find((u) => inteiro(u.id) === novo)?.nome);
+    const nome = this.usuarios.find((u) => u.id === novo)?.nome ?? '';
     const sim = await this.confirmar({
       titulo: 'Transferir tarefa',
       texto:
@@ -251,45 +259,38 @@ export class TarefaDetalhesPageState extends Estado {
     });
     if (!sim || !this.montado) return;
 
-    this._transferindo = true;
+    this.transferindo = true;
     this.notificar();
-    try {
-      await postFormulario(this.gateway, SITES.tarefaTransferir, [
+    const resultado = await this.gateway.requisitar(SITES.tarefaTransferir, {
+      campos: [
         ['tarefa_id', String(this.tarefaId)],
         ['novo_responsavel_id', String(novo)],
-      ]);
-      if (this.montado) {
-        this.mensagens.mostrar(
-          nome === '' ? 'Tarefa transferida com sucesso.' : `Tarefa transferida para ${nome}.`,
-        );
-        this.navegador.fechar();
-      }
-    } catch (e) {
-      if (this.montado) this.mensagens.mostrar('Não foi possível transferir a tarefa: ' + textoDoErro(e));
-    } finally {
-      if (this.montado) {
-        this._transferindo = false;
-        this.notificar();
-      }
+      ],
+    });
+    if (!this.montado) return;
+    if (resultado.tipo === 'sucesso') {
+      this.mensagens.mostrar(
+        nome === '' ? 'Tarefa transferida com sucesso.' : `Tarefa transferida para ${nome}.`,
+      );
+      this.navegador.fechar();
+    } else {
+      this.mensagens.mostrar('Não foi possível transferir a tarefa: ' + textoFalha(resultado));
     }
+    this.transferindo = false;
+    this.notificar();
   }
 
-  /** Opens the form with a copy of the task; a save reloads the whole screen. */
-  async _editarTarefa(): Promise<void> {
-    if (this._dados === null || !this._permissao('editar') || this.editando) return;
+  /** Opens the form with the task; a save reloads the whole screen. */
+  async editarTarefa(): Promise<void> {
+    if (this.tarefa === null || !this.permissao('editar') || this.editando) return;
     this.editando = true;
     let salvo: boolean;
     try {
-      salvo = (await this.navegador.abrir('TarefaForm', { dadosIniciais: copiarJson(this._dados) })) === true;
+      salvo = (await this.navegador.abrir('TarefaForm', { dadosIniciais: this.tarefa })) === true;
     } finally {
       this.editando = false;
     }
-    if (salvo && this.montado) await this._carregarTudo();
-  }
-
-  /** The deadline as shown in "Informações". */
-  _formatarData(valor: ObjetoJson[string] | undefined): string {
-    return dataDetalhes(valor);
+    if (salvo && this.montado) await this.carregarTudo();
   }
 
   override descartar(): void {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { SessaoApi } from '@/core/sessao';
 import { renderizarApp } from '@/testes/renderizar';
 import { GatewayRoteirizado, objeto, resposta } from '@/testes/dubles';
+import { lerTarefa } from '@/core/modelos/tarefa';
 
 const OPCOES = {
   sucesso: true,
@@ -10,11 +10,10 @@ const OPCOES = {
 };
 
 async function abrir(dadosIniciais?: object) {
-  SessaoApi.cookieSessao = 'abc';
   const gateway = new GatewayRoteirizado({ semRoteiro: 'espera' });
   await renderizarApp({
     rota: 'TarefaForm',
-    params: dadosIniciais ? { dadosIniciais: objeto(dadosIniciais) } : undefined,
+    params: dadosIniciais ? { dadosIniciais: lerTarefa(objeto(dadosIniciais)) } : undefined,
     gateway,
   });
   return gateway;

@@ -37,18 +37,18 @@ export function TarefaFormPage() {
   const cadeia = useCadeiaCampos(ORDEM);
   // Once opened, the picker stays mounted so that closing it can animate.
   const [seletorUsado, setSeletorUsado] = useState(false);
-  const editando = estado._editando;
-  const salvando = estado._salvando;
+  const editando = estado.editando;
+  const salvando = estado.salvando;
   return (
     <TelaFormulario
       titulo={editando ? 'Editar tarefa' : 'Nova tarefa'}
       aoVoltar={() => navegador.fechar()}
-      carregando={estado._carregandoOpcoes ? 'Carregando formulário...' : null}
+      carregando={estado.carregandoOpcoes ? 'Carregando formulário...' : null}
       falha={
-        estado._erroOpcoes !== null
+        estado.erroOpcoes !== null
           ? {
-              mensagem: estado._erroOpcoes,
-              aoTentarNovamente: () => void estado._carregarOpcoes(),
+              mensagem: estado.erroOpcoes,
+              aoTentarNovamente: () => void estado.carregarOpcoes(),
               testID: 'erro-opcoes',
             }
           : null
@@ -56,7 +56,7 @@ export function TarefaFormPage() {
       salvar={{
         rotulo: editando ? 'Salvar alterações' : 'Criar tarefa',
         ocupado: salvando,
-        aoSalvar: () => void estado._salvar(),
+        aoSalvar: () => void estado.salvar(),
         testID: 'salvar-tarefa',
       }}
       sobreposicao={
@@ -72,15 +72,15 @@ export function TarefaFormPage() {
           label="Título da tarefa *"
           accessibilityLabel="Título da tarefa"
           placeholder="O que precisa ser feito?"
-          value={estado._tituloController}
+          value={estado.titulo}
           onChangeText={(t) => estado.definirTitulo(t)}
           autoCapitalize="sentences"
           maxLength={LIMITE_TITULO}
           {...cadeia.elo('titulo')}
-          mensagemErro={estado._erroTitulo}
+          mensagemErro={estado.erroTitulo}
           complemento={
             <Text style={estilos.contador}>
-              {estado._tituloController.length}/{LIMITE_TITULO}
+              {estado.titulo.length}/{LIMITE_TITULO}
             </Text>
           }
           left={<TextInput.Icon icon="clipboard-check-outline" color={CINZA} />}
@@ -91,7 +91,7 @@ export function TarefaFormPage() {
       <CampoDescricao
         ref={cadeia.ref('descricao')}
         rotulo="Descrição / instruções"
-        valor={estado._descricaoController}
+        valor={estado.descricao}
         aoMudar={(t) => estado.definirDescricao(t)}
         linhasMinimas={4}
         linhasMaximas={8}
@@ -104,9 +104,9 @@ export function TarefaFormPage() {
         <CampoMenu
           rotulo="Responsável"
           icone="badge-account-horizontal-outline"
-          valor={estado._responsavelId}
+          valor={estado.responsavelId}
           opcoes={estado.opcoesResponsavel}
-          textoAusente={`Usuário #${estado._responsavelId}`}
+          textoAusente={`Usuário #${estado.responsavelId}`}
           aoEscolher={(v) => estado.definirResponsavel(v)}
           testID="seletor-responsavel"
           prefixoOpcao="seletor-responsavel"
@@ -117,18 +117,18 @@ export function TarefaFormPage() {
         icone="account"
         rotulo="Cliente / Parte"
         texto={estado.textoCliente}
-        escolhido={estado._clienteSelecionado !== null}
-        aoTocar={() => void estado._selecionarCliente()}
-        aoRemover={() => estado._removerCliente()}
+        escolhido={estado.cliente !== null}
+        aoTocar={() => void estado.selecionarCliente()}
+        aoRemover={() => estado.removerCliente()}
         testID="cartao-cliente"
       />
       <CartaoSelecao
         icone="gavel"
         rotulo="Processo"
         texto={estado.textoProcesso}
-        escolhido={estado._processoSelecionado !== null}
-        aoTocar={() => void estado._selecionarProcesso()}
-        aoRemover={() => estado._removerProcesso()}
+        escolhido={estado.processo !== null}
+        aoTocar={() => void estado.selecionarProcesso()}
+        aoRemover={() => estado.removerProcesso()}
         testID="cartao-processo"
       />
 
@@ -137,7 +137,7 @@ export function TarefaFormPage() {
           <CampoMenu
             rotulo="Prioridade"
             icone="flag-outline"
-            valor={estado._prioridade}
+            valor={estado.prioridade}
             opcoes={OPCOES_PRIORIDADE}
             aoEscolher={(v) => estado.definirPrioridade(v)}
             testID="seletor-prioridade"
@@ -145,22 +145,22 @@ export function TarefaFormPage() {
           />
         </View>
         <CampoPrazo
-          texto={estado._dataTela}
+          texto={estado.textoPrazo}
           aoTocar={() => {
             Keyboard.dismiss();
             setSeletorUsado(true);
-            estado._selecionarPrazo();
+            estado.abrirSeletorPrazo();
           }}
-          aoLimpar={() => estado._limparPrazo()}
+          aoLimpar={() => estado.limparPrazo()}
         />
       </View>
 
       <CampoMenu
         rotulo="Fluxo / Departamento"
         icone="file-tree-outline"
-        valor={estado._departamentoId}
+        valor={estado.departamentoId}
         opcoes={estado.opcoesDepartamento}
-        textoAusente={`Fluxo #${estado._departamentoId}`}
+        textoAusente={`Fluxo #${estado.departamentoId}`}
         aoEscolher={(v) => estado.definirDepartamento(v)}
         testID="seletor-departamento"
         prefixoOpcao="seletor-departamento"

@@ -1,6 +1,6 @@
 import { ErroConexao, RespostaServidorException } from '@/core/erros';
-import type { ObjetoJson } from '@/core/json';
-import { SessaoApi } from '@/core/sessao';
+import { lerClienteAgenda } from '@/core/modelos/agenda';
+import { lerProcessoEncontrado, lerTarefa } from '@/core/modelos/tarefa';
 import { SITES } from '@/core/sites';
 import {
   esvaziarFila,
@@ -30,8 +30,8 @@ const OPCOES = {
   },
 };
 
-function criar(dadosIniciais?: ObjetoJson | string) {
-  const gateway = new GatewayRoteirizado({ semRoteiro: 'espera' });
+function criar(dadosIniciais?: object | string, opcoes: { sessao?: null } = {}) {
+  const gateway = new GatewayRoteirizado({ semRoteiro: 'espera', ...opcoes });
   const navegador = new NavegadorFalso();
   const mensagens = new MensagensFalsas();
   const estado = new TarefaFormPageState({
@@ -39,13 +39,13 @@ function criar(dadosIniciais?: ObjetoJson | string) {
     navegador,
     mensagens,
     agora: () => AGORA,
-    dadosIniciais: typeof dadosIniciais === 'string' ? objeto(dadosIniciais) : dadosIniciais,
+    dadosIniciais: dadosIniciais === undefined ? undefined : lerTarefa(objeto(dadosIniciais)),
   });
   return { gateway, navegador, mensagens, estado };
 }
 
 /** A form whose options came back. */
-async function criarPronto(dadosIniciais?: ObjetoJson | string, opcoes: object = OPCOES) {
+async function criarPronto(dadosIniciais?: object | string, opcoes: object = OPCOES) {
   const t = criar(dadosIniciais);
   t.gateway.ultima.responder(resposta(200, opcoes));
   await esvaziarFila();
@@ -53,11 +53,15 @@ async function criarPronto(dadosIniciais?: ObjetoJson | string, opcoes: object =
 }
 
 async function salvar(t: Awaited<ReturnType<typeof criarPronto>>, corpo: object = { sucesso: true }) {
-  const feito = t.estado._salvar();
+  const feito = t.estado.salvar();
   t.gateway.ultima.responder(resposta(200, corpo));
   await feito;
   return t.gateway.ultima.entrada?.campos;
 }
+
+/** What the pickers close with. */
+const cliente = (registro: object) => lerClienteAgenda(objeto(registro));
+const processo = (registro: object) => lerProcessoEncontrado(objeto(registro));
 
 const DO_PROCESSO = {
   titulo: '',
@@ -70,27 +74,23 @@ const DO_PROCESSO = {
   numero_processo: '00012345620248260100',
 };
 
-beforeEach(() => {
-  SessaoApi.cookieSessao = 'abc';
-});
-
 describe('opening', () => {
   test('without initial data: a new task due today, medium priority, given to the signed-in user once the options arrive', async () => {
     const t = criar();
     expect(t.gateway.ultima.site).toBe(SITES.tarefaOpcoes);
-    expect(t.estado._carregandoOpcoes).toBe(true);
-    expect(t.estado._editando).toBe(false);
-    expect(t.estado._prazoController).toBe('2025-03-05');
-    expect(t.estado._responsavelId).toBe('');
+    expect(t.estado.carregandoOpcoes).toBe(true);
+    expect(t.estado.editando).toBe(false);
+    expect(t.estado.prazo).toBe('2025-03-05');
+    expect(t.estado.responsavelId).toBe('');
     t.gateway.ultima.responder(resposta(200, OPCOES));
     await esvaziarFila();
-    expect(t.estado._carregandoOpcoes).toBe(false);
-    expect(t.estado._responsavelId).toBe('3');
+    expect(t.estado.carregandoOpcoes).toBe(false);
+    expect(t.estado.responsavelId).toBe('3');
     expect([
-      t.estado._prioridade,
+      t.estado.prioridade,
       t.estado.textoCliente,
       t.estado.textoProcesso,
-      t.estado._departamentoId,
+      t.estado.departamentoId,
     ]).toEqual(['media', 'Selecionar cliente / parte', 'Selecionar processo', '']);
     expect(t.estado.opcoesResponsavel.map((o) => o.rotulo)).toEqual([
       'Atribuir mais tarde (fila geral)',
@@ -105,15 +105,15 @@ describe('opening', () => {
   });
 
   test.each([
-    [{ id: 12 }, true, 12],
-    [{ id: '12' }, true, 12],
-    [{ id: 0 }, false, 0],
-    [{ id: 'doze' }, false, 0],
-    [{}, false, 0],
-  ])('initial id %j: editing %s', (dados, editando, id) => {
-    const { estado } = criar(dados);
-    expect(estado._editando).toBe(editando);
-    expect(estado._tarefaId).toBe(id);
+    [{ id: 12 }, true, ['id', '12']],
+    [{ id: '12' }, true, ['id', '12']],
+    [{ id: 0 }, false, ['responsavel_id', '3']],
+    [{ id: 'doze' }, false, ['responsavel_id', '3']],
+    [{}, false, ['responsavel_id', '3']],
+  ])('initial id %j: editing %s, the save ending with %j', async (dados, editando, ultimo) => {
+    const t = await criarPronto({ ...dados, titulo: 'Revisar' });
+    expect(t.estado.editando).toBe(editando);
+    expect((await salvar(t))?.at(-1)).toEqual(ultimo);
   });
 
   test.each([
@@ -125,7 +125,7 @@ describe('opening', () => {
     [7, 'media'],
     [undefined, 'media'],
   ])('prioridade %p preselects %s', (prioridade, chave) => {
-    expect(criar({ prioridade: prioridade ?? null }).estado._prioridade).toBe(chave);
+    expect(criar({ prioridade: prioridade ?? null }).estado.prioridade).toBe(chave);
   });
 
   test('editing keeps its responsible user and applies the initial data once, also across a retried load', async () => {
@@ -138,31 +138,31 @@ describe('opening', () => {
       responsavel_id: 0,
       nome_responsavel: '',
     });
-    expect(t.estado._tituloController).toBe('Revisar');
-    expect(t.estado._dataTela).toBe('05/03/2025');
+    expect(t.estado.titulo).toBe('Revisar');
+    expect(t.estado.textoPrazo).toBe('05/03/2025');
     expect(t.estado.nomeResponsavelAtual).toBe('Não atribuído');
     t.gateway.ultima.responder(resposta(500, { sucesso: false, mensagem: 'Manutenção' }));
     await esvaziarFila();
-    expect(t.estado._erroOpcoes).toBe('Não foi possível carregar o formulário: Exception: Manutenção');
+    expect(t.estado.erroOpcoes).toBe('Não foi possível carregar o formulário: Exception: Manutenção');
     t.estado.definirTitulo('Revisar minuta');
-    void t.estado._carregarOpcoes();
+    void t.estado.carregarOpcoes();
     t.gateway.ultima.responder(resposta(200, OPCOES));
     await esvaziarFila();
-    expect(t.estado._erroOpcoes).toBeNull();
-    expect(t.estado._tituloController).toBe('Revisar minuta');
-    expect(t.estado._responsavelId).toBe('');
-    expect(t.estado._departamentoId).toBe('2');
+    expect(t.estado.erroOpcoes).toBeNull();
+    expect(t.estado.titulo).toBe('Revisar minuta');
+    expect(t.estado.responsavelId).toBe('');
+    expect(t.estado.departamentoId).toBe('2');
   });
 
   test('from a process: the client and process cards show the given name and number', () => {
     const { estado } = criar(DO_PROCESSO);
     expect(estado.textoCliente).toBe('Ricardo Almeida Prado');
     expect(estado.textoProcesso).toBe('00012345620248260100');
-    expect(estado._processoSelecionado).toEqual({
+    expect(estado.processo).toEqual({
       id: 40,
       numero: '00012345620248260100',
-      cliente_id: 15,
-      nome_cliente: 'Ricardo Almeida Prado',
+      clienteId: 15,
+      nomeCliente: 'Ricardo Almeida Prado',
     });
   });
 });
@@ -192,57 +192,56 @@ describe('options failures', () => {
     ['an unreadable reply', null, new RespostaServidorException(502, 'Bad Gateway'), 'HTTP 502: Bad Gateway'],
     ['a connection failure', null, new ErroConexao('recusada'), 'Falha de conexão: recusada'],
   ])('%s', async (caso, r, erro, esperado) => {
-    if (caso === 'no session') SessaoApi.cookieSessao = null;
-    const t = criar();
+    const t = criar(undefined, caso === 'no session' ? { sessao: null } : {});
     if (caso === 'no session') expect(t.gateway.chamadas).toHaveLength(0);
     else if (r) t.gateway.ultima.responder(r);
     else t.gateway.ultima.falhar(erro);
     await esvaziarFila();
-    expect(t.estado._erroOpcoes).toBe(`Não foi possível carregar o formulário: ${esperado}`);
-    expect(t.estado._carregandoOpcoes).toBe(false);
+    expect(t.estado.erroOpcoes).toBe(`Não foi possível carregar o formulário: ${esperado}`);
+    expect(t.estado.carregandoOpcoes).toBe(false);
   });
 
   test('a 401 also clears the session cookie', async () => {
     const t = criar();
     t.gateway.ultima.responder(resposta(401, { sucesso: false }));
     await esvaziarFila();
-    expect(SessaoApi.autenticada).toBe(false);
+    expect(t.gateway.sessao.autenticada).toBe(false);
   });
 });
 
 describe('client and process', () => {
   test('choosing the same client keeps the process; another client removes it', async () => {
     const t = await criarPronto(DO_PROCESSO);
-    const mesmo = t.estado._selecionarCliente();
+    const mesmo = t.estado.selecionarCliente();
     expect(t.navegador.ultima.rota).toBe('AgendaClientePicker');
-    t.navegador.fecharAberta(objeto({ id: '15', nome_razao: 'Ricardo A. Prado', cpf_cnpj: '1' }));
+    t.navegador.fecharAberta(cliente({ id: '15', nome_razao: 'Ricardo A. Prado', cpf_cnpj: '1' }));
     await mesmo;
     expect(t.estado.textoCliente).toBe('Ricardo A. Prado');
-    expect(t.estado._processoSelecionado).not.toBeNull();
+    expect(t.estado.processo).not.toBeNull();
 
-    const outro = t.estado._selecionarCliente();
-    t.navegador.fecharAberta(objeto({ id: 16, nome_razao: 'Fernanda' }));
+    const outro = t.estado.selecionarCliente();
+    t.navegador.fecharAberta(cliente({ id: 16, nome_razao: 'Fernanda' }));
     await outro;
-    expect(t.estado._clienteSelecionado).toEqual({ id: 16, nome_razao: 'Fernanda' });
-    expect(t.estado._processoSelecionado).toBeNull();
+    expect(t.estado.cliente).toEqual({ id: 16, nome: 'Fernanda' });
+    expect(t.estado.processo).toBeNull();
   });
 
   test('a process given without a client is removed by choosing any client', async () => {
     const t = await criarPronto({ ...DO_PROCESSO, cliente_id: null });
-    expect(t.estado._clienteSelecionado).toBeNull();
-    expect(t.estado._processoSelecionado?.cliente_id).toBeNull();
-    const escolha = t.estado._selecionarCliente();
-    t.navegador.fecharAberta(objeto({ id: 15, nome_razao: 'Ricardo' }));
+    expect(t.estado.cliente).toBeNull();
+    expect(t.estado.processo?.clienteId).toBe(0);
+    const escolha = t.estado.selecionarCliente();
+    t.navegador.fecharAberta(cliente({ id: 15, nome_razao: 'Ricardo' }));
     await escolha;
-    expect(t.estado._processoSelecionado).toBeNull();
+    expect(t.estado.processo).toBeNull();
   });
 
   test('leaving the pickers without a choice changes nothing', async () => {
     const t = await criarPronto(DO_PROCESSO);
-    const cliente = t.estado._selecionarCliente();
+    const cliente = t.estado.selecionarCliente();
     t.navegador.fecharAberta();
     await cliente;
-    const processo = t.estado._selecionarProcesso();
+    const processo = t.estado.selecionarProcesso();
     t.navegador.fecharAberta();
     await processo;
     expect(t.estado.textoCliente).toBe('Ricardo Almeida Prado');
@@ -251,47 +250,47 @@ describe('client and process', () => {
 
   test('without a client, the picker is not limited and the process brings its client', async () => {
     const t = await criarPronto();
-    const escolha = t.estado._selecionarProcesso();
+    const escolha = t.estado.selecionarProcesso();
     expect(t.navegador.ultima).toEqual({ rota: 'TarefaProcessoPicker', params: undefined });
-    t.navegador.fecharAberta(objeto({ id: 40, numero: '123', cliente_id: '15', nome_cliente: 'Ricardo' }));
+    t.navegador.fecharAberta(processo({ id: 40, numero: '123', cliente_id: '15', nome_cliente: 'Ricardo' }));
     await escolha;
-    expect(t.estado._clienteSelecionado).toEqual({ id: 15, nome_razao: 'Ricardo' });
+    expect(t.estado.cliente).toEqual({ id: 15, nome: 'Ricardo' });
     expect(t.estado.textoProcesso).toBe('123');
   });
 
   test('with a client, the picker is limited to it and the client stays', async () => {
     const t = await criarPronto({ cliente_id: 15, nome_cliente: 'Ricardo' });
-    const escolha = t.estado._selecionarProcesso();
+    const escolha = t.estado.selecionarProcesso();
     expect(t.navegador.ultima.params).toEqual({ clienteId: 15 });
-    t.navegador.fecharAberta(objeto({ id: 41, numero: '456', cliente_id: 99, nome_cliente: 'Outro' }));
+    t.navegador.fecharAberta(processo({ id: 41, numero: '456', cliente_id: 99, nome_cliente: 'Outro' }));
     await escolha;
-    expect(t.estado._clienteSelecionado).toEqual({ id: 15, nome_razao: 'Ricardo' });
+    expect(t.estado.cliente).toEqual({ id: 15, nome: 'Ricardo' });
   });
 
   test('a process without a client id chooses no client', async () => {
     const t = await criarPronto();
-    const escolha = t.estado._selecionarProcesso();
-    t.navegador.fecharAberta(objeto({ id: 40, numero: '123', cliente_id: 0, nome_cliente: 'X' }));
+    const escolha = t.estado.selecionarProcesso();
+    t.navegador.fecharAberta(processo({ id: 40, numero: '123', cliente_id: 0, nome_cliente: 'X' }));
     await escolha;
-    expect(t.estado._clienteSelecionado).toBeNull();
+    expect(t.estado.cliente).toBeNull();
   });
 
   test('"Remover vínculo" on the client removes the process too; on the process only the process', async () => {
     const t = await criarPronto(DO_PROCESSO);
-    t.estado._removerProcesso();
-    expect(t.estado._clienteSelecionado).not.toBeNull();
+    t.estado.removerProcesso();
+    expect(t.estado.cliente).not.toBeNull();
     const t2 = await criarPronto(DO_PROCESSO);
-    t2.estado._removerCliente();
-    expect([t2.estado._clienteSelecionado, t2.estado._processoSelecionado]).toEqual([null, null]);
+    t2.estado.removerCliente();
+    expect([t2.estado.cliente, t2.estado.processo]).toEqual([null, null]);
   });
 
   test('a choice arriving after the form closed is dropped', async () => {
     const t = await criarPronto();
-    const escolha = t.estado._selecionarCliente();
+    const escolha = t.estado.selecionarCliente();
     t.estado.descartar();
-    t.navegador.fecharAberta(objeto({ id: 15, nome_razao: 'Ricardo' }));
+    t.navegador.fecharAberta(cliente({ id: 15, nome_razao: 'Ricardo' }));
     await escolha;
-    expect(t.estado._clienteSelecionado).toBeNull();
+    expect(t.estado.cliente).toBeNull();
   });
 });
 
@@ -310,15 +309,15 @@ describe('deadline', () => {
 
   test('picking writes yyyy-mm-dd; cancelling keeps it; clearing leaves no deadline', () => {
     const { estado } = criar({ prazo_data: '2025-03-05 10:00:00' });
-    estado._selecionarPrazo();
+    estado.abrirSeletorPrazo();
     estado.cancelarPrazo();
-    expect(estado._prazoController).toBe('2025-03-05 10:00:00');
-    estado._selecionarPrazo();
+    expect(estado.prazo).toBe('2025-03-05 10:00:00');
+    estado.abrirSeletorPrazo();
     estado.confirmarPrazo(new Date(2025, 3, 9, 15, 0));
-    expect(estado._prazoController).toBe('2025-04-09');
-    expect(estado._dataTela).toBe('09/04/2025');
-    estado._limparPrazo();
-    expect(estado._dataTela).toBe('');
+    expect(estado.prazo).toBe('2025-04-09');
+    expect(estado.textoPrazo).toBe('09/04/2025');
+    estado.limparPrazo();
+    expect(estado.textoPrazo).toBe('');
   });
 });
 
@@ -368,7 +367,7 @@ describe('saving', () => {
     const t = await criarPronto();
     t.estado.definirTitulo('Ligar');
     t.estado.definirResponsavel('');
-    t.estado._limparPrazo();
+    t.estado.limparPrazo();
     const campos = Object.fromEntries((await salvar(t)) ?? []);
     expect([campos.responsavel_id, campos.data_vencimento]).toEqual(['', '']);
   });
@@ -376,35 +375,35 @@ describe('saving', () => {
   test('a title of blanks only is refused under the field and nothing is sent', async () => {
     const t = await criarPronto();
     t.estado.definirTitulo('   ');
-    await t.estado._salvar();
-    expect(t.estado._erroTitulo).toBe('Informe o título da tarefa.');
+    await t.estado.salvar();
+    expect(t.estado.erroTitulo).toBe('Informe o título da tarefa.');
     expect(t.gateway.chamadas).toHaveLength(1);
   });
 
   test("the title's message stays through blanks and goes once the title is typed, not at the next save", async () => {
     const t = await criarPronto();
-    await t.estado._salvar();
-    expect(t.estado._erroTitulo).toBe('Informe o título da tarefa.');
+    await t.estado.salvar();
+    expect(t.estado.erroTitulo).toBe('Informe o título da tarefa.');
     t.estado.definirTitulo('  ');
-    expect(t.estado._erroTitulo).toBe('Informe o título da tarefa.');
+    expect(t.estado.erroTitulo).toBe('Informe o título da tarefa.');
     t.estado.definirTitulo('Ligar');
-    expect(t.estado._erroTitulo).toBeNull();
+    expect(t.estado.erroTitulo).toBeNull();
     // Erased again, nothing is shown until the next save.
     t.estado.definirTitulo('');
-    expect(t.estado._erroTitulo).toBeNull();
+    expect(t.estado.erroTitulo).toBeNull();
     expect(t.gateway.chamadas).toHaveLength(1);
   });
 
   test('one save at a time: the button is busy until the reply', async () => {
     const t = await criarPronto();
     t.estado.definirTitulo('Ligar');
-    const feito = t.estado._salvar();
-    expect(t.estado._salvando).toBe(true);
-    await t.estado._salvar();
+    const feito = t.estado.salvar();
+    expect(t.estado.salvando).toBe(true);
+    await t.estado.salvar();
     expect(t.gateway.chamadas).toHaveLength(2);
     t.gateway.ultima.responder(resposta(200, { sucesso: false, mensagem: 'Não' }));
     await feito;
-    expect(t.estado._salvando).toBe(false);
+    expect(t.estado.salvando).toBe(false);
   });
 
   test.each([
@@ -432,20 +431,20 @@ describe('saving', () => {
   ])('%s: a message, and the form stays with what was entered', async (_caso, desfecho, textoErro) => {
     const t = await criarPronto();
     t.estado.definirTitulo('Ligar');
-    const feito = t.estado._salvar();
+    const feito = t.estado.salvar();
     if (desfecho instanceof Error) t.gateway.ultima.falhar(desfecho);
     else t.gateway.ultima.responder(desfecho);
     await feito;
     expect(t.mensagens.ultima).toBe(`Não foi possível salvar a tarefa: ${textoErro}`);
     expect(t.navegador.fechamentos).toEqual([]);
-    expect(t.estado._tituloController).toBe('Ligar');
+    expect(t.estado.titulo).toBe('Ligar');
   });
 
   test('without a session the save sends nothing and says so', async () => {
     const t = await criarPronto();
-    SessaoApi.cookieSessao = '';
+    t.gateway.sessao.limpar();
     t.estado.definirTitulo('Ligar');
-    await t.estado._salvar();
+    await t.estado.salvar();
     expect(t.gateway.chamadas).toHaveLength(1);
     expect(t.mensagens.ultima).toBe(
       'Não foi possível salvar a tarefa: Exception: Sessão do aplicativo não autenticada.',
@@ -467,7 +466,7 @@ describe('the linked process card', () => {
 describe('unsaved changes', () => {
   test('a new task: the default deadline and responsible are where it starts, not changes', async () => {
     const t = await criarPronto();
-    expect(t.estado._responsavelId).not.toBe('');
+    expect(t.estado.responsavelId).not.toBe('');
     expect(t.estado.temAlteracoes()).toBe(false);
     t.estado.definirTitulo('Protocolar petição');
     expect(t.estado.temAlteracoes()).toBe(true);
@@ -475,7 +474,7 @@ describe('unsaved changes', () => {
 
   test.each([
     ['the priority', (e: TarefaFormPageState) => e.definirPrioridade('alta')],
-    ['the deadline', (e: TarefaFormPageState) => e._limparPrazo()],
+    ['the deadline', (e: TarefaFormPageState) => e.limparPrazo()],
     ['the description', (e: TarefaFormPageState) => e.definirDescricao('Ligar antes')],
   ])('an edit changed in %s has changes', async (_nome, mudar) => {
     const t = await criarPronto({ id: 12, titulo: 'Revisar', prioridade: 'media', prazo_data: '2025-03-10' });

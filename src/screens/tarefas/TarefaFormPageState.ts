@@ -2,14 +2,21 @@ import { Estado } from '@/ui/estado';
 import type { Mensagens } from '@/ui/mensagens';
 import type { Navegador } from '@/ui/navegacao';
 import { inicioDoDia } from '@/core/datas';
-import { ErroApp, textoDoErro } from '@/core/erros';
-import { ehObjetoJson, type ObjetoJson } from '@/core/json';
-import { dataApi, inteiro, listaMapas, texto } from '@/core/leitores';
+import { ehObjetoJson } from '@/core/json';
+import { dataApi } from '@/core/leitores';
+import type { ClienteAgenda } from '@/core/modelos/agenda';
+import {
+  type Departamento,
+  type Funcionario,
+  lerOpcoesTarefa,
+  type ProcessoEncontrado,
+  type Tarefa,
+} from '@/core/modelos/tarefa';
 import type { Campos, Gateway } from '@/core/requisicao';
 import { SITES } from '@/core/sites';
 
 import { dataDetalhes, dataPrazo, textoProcessoVinculado } from './regrasTarefa';
-import { getJson, postFormulario } from './requisicaoTarefa';
+import { textoErroApp, textoFalha } from './requisicaoTarefa';
 
 export type ChavePrioridade = 'baixa' | 'media' | 'alta' | 'urgente';
 
@@ -21,9 +28,9 @@ export const OPCOES_PRIORIDADE: readonly { valor: ChavePrioridade; rotulo: strin
   { valor: 'urgente', rotulo: 'Urgente' },
 ];
 
-/** The priority key of an integer: 4 urgent, 3 high, 1 low, anything else medium. */
-export function chavePrioridade(valor: ObjetoJson[string] | undefined): ChavePrioridade {
-  switch (inteiro(valor)) {
+/** The priority key of a priority read as an integer: 4 urgent, 3 high, 1 low, anything else medium. */
+function chavePrioridade(valor: number): ChavePrioridade {
+  switch (valor) {
     case 4:
       return 'urgente';
     case 3:
@@ -36,14 +43,25 @@ export function chavePrioridade(valor: ObjetoJson[string] | undefined): ChavePri
 }
 
 export const LIMITE_TITULO = 255;
-export const TITULO_OBRIGATORIO = 'Informe o título da tarefa.';
-export const PREFIXO_FALHA_OPCOES = 'Não foi possível carregar o formulário: ';
-export const PREFIXO_FALHA_SALVAR = 'Não foi possível salvar a tarefa: ';
-export const SEM_OPCOES = 'O servidor não retornou as opções da tarefa.';
+const TITULO_OBRIGATORIO = 'Informe o título da tarefa.';
+const PREFIXO_FALHA_OPCOES = 'Não foi possível carregar o formulário: ';
+const PREFIXO_FALHA_SALVAR = 'Não foi possível salvar a tarefa: ';
+const SEM_OPCOES = 'O servidor não retornou as opções da tarefa.';
 
 export interface Escolha {
   valor: string;
   rotulo: string;
+}
+
+/** The client or party the task is linked to. */
+export interface ClienteVinculado {
+  readonly id: number;
+  readonly nome: string;
+}
+
+/** The client picker's choice: its id (0 when it has none) and its name. */
+function clienteEscolhido(cliente: ClienteAgenda): ClienteVinculado {
+  return { id: cliente.id ?? 0, nome: cliente.nome };
 }
 
 export interface DependenciasTarefaForm {
@@ -51,7 +69,8 @@ export interface DependenciasTarefaForm {
   navegador: Navegador;
   mensagens: Mensagens;
   agora?: () => Date;
-  dadosIniciais?: ObjetoJson;
+  /** The task being edited (an id of at least 1), or a new task's first values. */
+  dadosIniciais?: Tarefa;
 }
 
 /**
@@ -59,28 +78,28 @@ export interface DependenciasTarefaForm {
  * Loads the users and departments first, then saves everything in one post and closes with true.
  */
 export class TarefaFormPageState extends Estado {
-  _tituloController = '';
-  _descricaoController = '';
-  _prazoController = '';
-  _carregandoOpcoes = true;
-  _salvando = false;
-  _erroOpcoes: string | null = null;
-  _usuarios: ObjetoJson[] = [];
-  _departamentos: ObjetoJson[] = [];
-  _responsavelId = '';
-  _departamentoId = '';
-  _prioridade: ChavePrioridade = 'media';
-  _clienteSelecionado: ObjetoJson | null = null;
-  _processoSelecionado: ObjetoJson | null = null;
+  titulo = '';
+  descricao = '';
+  /** The deadline as it is sent: yyyy-mm-dd once picked, else as received; "" for none. */
+  prazo = '';
+  carregandoOpcoes = true;
+  salvando = false;
+  erroOpcoes: string | null = null;
+  responsavelId = '';
+  departamentoId = '';
+  prioridade: ChavePrioridade = 'media';
+  cliente: ClienteVinculado | null = null;
+  processo: ProcessoEncontrado | null = null;
 
   /** The title's check result of the last save attempt, shown under the field until the next one. */
-  _erroTitulo: string | null = null;
-  _seletorPrazoAberto = false;
+  erroTitulo: string | null = null;
+  seletorPrazoAberto = false;
 
-  readonly _tarefaId: number;
-  readonly dadosIniciais: ObjetoJson | undefined;
-  readonly agora: () => Date;
-
+  private usuarios: readonly Funcionario[] = [];
+  private departamentos: readonly Departamento[] = [];
+  private readonly tarefaId: number;
+  private readonly dadosIniciais: Tarefa | undefined;
+  private readonly agora: () => Date;
   private readonly gateway: Gateway;
   private readonly navegador: Navegador;
   private readonly mensagens: Mensagens;
@@ -96,22 +115,22 @@ export class TarefaFormPageState extends Estado {
     this.mensagens = deps.mensagens;
     this.agora = deps.agora ?? (() => new Date());
     this.dadosIniciais = deps.dadosIniciais;
-    this._tarefaId = deps.dadosIniciais ? inteiro(deps.dadosIniciais.id) : 0;
-    this._aplicarDadosIniciais();
+    this.tarefaId = deps.dadosIniciais?.id ?? 0;
+    this.aplicarDadosIniciais();
     this.valoresIniciais = this.valoresEditaveis();
-    void this._carregarOpcoes();
+    void this.carregarOpcoes();
   }
 
   private valoresEditaveis(): string {
     return JSON.stringify([
-      this._tituloController,
-      this._descricaoController,
-      this._prazoController,
-      this._responsavelId,
-      this._departamentoId,
-      this._prioridade,
-      inteiro(this._clienteSelecionado?.id),
-      inteiro(this._processoSelecionado?.id),
+      this.titulo,
+      this.descricao,
+      this.prazo,
+      this.responsavelId,
+      this.departamentoId,
+      this.prioridade,
+      this.cliente?.id ?? 0,
+      this.processo?.id ?? 0,
     ]);
   }
 
@@ -120,102 +139,93 @@ export class TarefaFormPageState extends Estado {
     return !this.fechando && this.valoresEditaveis() !== this.valoresIniciais;
   }
 
-  get _editando(): boolean {
-    return this._tarefaId >= 1;
+  get editando(): boolean {
+    return this.tarefaId >= 1;
   }
 
   /** The name in the "Responsável atual" box of an edit. */
   get nomeResponsavelAtual(): string {
-    return texto(this.dadosIniciais?.nome_responsavel) || 'Não atribuído';
+    return this.dadosIniciais?.nomeResponsavel || 'Não atribuído';
   }
 
-  _aplicarDadosIniciais(): void {
+  private aplicarDadosIniciais(): void {
     const d = this.dadosIniciais;
     if (!d) {
-      this._prazoController = dataApi(this.agora());
+      this.prazo = dataApi(this.agora());
       return;
     }
-    this._tituloController = texto(d.titulo);
-    this._descricaoController = texto(d.descricao);
-    this._prazoController = texto(d.prazo_data);
-    this._prioridade = chavePrioridade(d.prioridade);
-    const departamento = inteiro(d.departamento_id);
-    if (departamento >= 1) this._departamentoId = String(departamento);
-    const responsavel = inteiro(d.responsavel_id);
-    if (responsavel >= 1) this._responsavelId = String(responsavel);
-    const c = inteiro(d.cliente_id);
-    if (c >= 1) this._clienteSelecionado = { id: c, nome_razao: texto(d.nome_cliente) };
-    const p = inteiro(d.processo_id);
-    if (p >= 1) {
-      this._processoSelecionado = {
-        id: p,
-        numero: texto(d.numero_processo),
-        cliente_id: c >= 1 ? c : null,
-        nome_cliente: texto(d.nome_cliente),
+    this.titulo = d.titulo;
+    this.descricao = d.descricao;
+    this.prazo = d.prazoTexto;
+    this.prioridade = chavePrioridade(d.prioridade);
+    if (d.departamentoId >= 1) this.departamentoId = String(d.departamentoId);
+    if (d.responsavelId >= 1) this.responsavelId = String(d.responsavelId);
+    const c = d.clienteId;
+    if (c >= 1) this.cliente = { id: c, nome: d.nomeCliente };
+    if (d.processoId >= 1) {
+      this.processo = {
+        id: d.processoId,
+        numero: d.numeroProcesso,
+        clienteId: c >= 1 ? c : 0,
+        nomeCliente: d.nomeCliente,
       };
     }
   }
 
   /** Loads the users and departments; "Tentar novamente" runs it again. */
-  async _carregarOpcoes(): Promise<void> {
+  async carregarOpcoes(): Promise<void> {
     if (!this.montado) return;
-    this._carregandoOpcoes = true;
-    this._erroOpcoes = null;
+    this.carregandoOpcoes = true;
+    this.erroOpcoes = null;
     this.notificar();
-    try {
-      const json = await getJson(this.gateway, SITES.tarefaOpcoes);
-      const dados = json.dados;
-      if (!ehObjetoJson(dados)) throw new ErroApp(SEM_OPCOES);
-      const usuarios = listaMapas(dados.usuarios);
-      const departamentos = listaMapas(dados.departamentos);
-      const logado = inteiro(dados.usuario_logado_id);
-      if (this.montado) {
-        this._usuarios = usuarios;
-        this._departamentos = departamentos;
-        // A new task is by default given to the user who creates it.
-        if (!this._editando && this._responsavelId === '' && logado > 0) {
-          // The signed-in user as the default responsible is where the form starts, not a change.
-          const intocado = !this.temAlteracoes();
-          this._responsavelId = String(logado);
-          if (intocado) this.valoresIniciais = this.valoresEditaveis();
-        }
-      }
-    } catch (e) {
-      if (this.montado) this._erroOpcoes = PREFIXO_FALHA_OPCOES + textoDoErro(e);
-    } finally {
-      if (this.montado) {
-        this._carregandoOpcoes = false;
-        this.notificar();
+    const resultado = await this.gateway.requisitar(SITES.tarefaOpcoes, { query: [] });
+    if (!this.montado) return;
+    if (resultado.tipo !== 'sucesso') {
+      this.erroOpcoes = PREFIXO_FALHA_OPCOES + textoFalha(resultado);
+    } else if (!ehObjetoJson(resultado.json.dados)) {
+      this.erroOpcoes = PREFIXO_FALHA_OPCOES + textoErroApp(SEM_OPCOES);
+    } else {
+      const opcoes = lerOpcoesTarefa(resultado.json.dados);
+      this.usuarios = opcoes.usuarios;
+      this.departamentos = opcoes.departamentos;
+      // A new task is by default given to the user who creates it.
+      if (!this.editando && this.responsavelId === '' && opcoes.usuarioLogadoId > 0) {
+        // The signed-in user as the default responsible is where the form starts, not a change.
+        const intocado = !this.temAlteracoes();
+        this.responsavelId = String(opcoes.usuarioLogadoId);
+        if (intocado) this.valoresIniciais = this.valoresEditaveis();
       }
     }
+    this.carregandoOpcoes = false;
+    this.notificar();
   }
 
   // Field edits -------------------------------------------------------------------------------
 
   definirTitulo(valor: string): void {
-    this._tituloController = valor;
+    this.titulo = valor;
     // A shown error goes once the title is fixed; a new one waits for the next save.
-    if (this._erroTitulo !== null && valor.trim() !== '') this._erroTitulo = null;
+    if (this.erroTitulo !== null && valor.trim() !== '') this.erroTitulo = null;
     this.notificar();
   }
 
   definirDescricao(valor: string): void {
-    this._descricaoController = valor;
+    this.descricao = valor;
     this.notificar();
   }
 
   definirResponsavel(valor: string): void {
-    this._responsavelId = valor;
+    this.responsavelId = valor;
     this.notificar();
   }
 
   definirDepartamento(valor: string): void {
-    this._departamentoId = valor;
+    this.departamentoId = valor;
     this.notificar();
   }
 
   definirPrioridade(valor: ChavePrioridade): void {
-    this._prioridade = valor;
+    this.prioridade = valor;
     this.notificar();
   }
 
@@ -223,10 +233,7 @@ export class TarefaFormPageState extends Estado {
   get opcoesResponsavel(): Escolha[] {
     return [
       { valor: '', rotulo: 'Atribuir mais tarde (fila geral)' },
-      ...this._usuarios.map((u) => ({
-        valor: String(inteiro(u.id)),
-        rotulo: texto(u.nome) || `Usuário #${texto(u.id)}`,
-      })),
+      ...this.usuarios.map((u) => ({ valor: String(u.id), rotulo: u.nome || `Usuário #${u.idTexto}` })),
     ];
   }
 
@@ -234,38 +241,30 @@ export class TarefaFormPageState extends Estado {
   get opcoesDepartamento(): Escolha[] {
     return [
       { valor: '', rotulo: 'Sem fluxo específico' },
-      ...this._departamentos.map((d) => ({
-        valor: String(inteiro(d.id)),
-        rotulo: texto(d.nome) || `Fluxo #${texto(d.id)}`,
-      })),
+      ...this.departamentos.map((d) => ({ valor: String(d.id), rotulo: d.nome || `Fluxo #${d.idTexto}` })),
     ];
   }
 
   // Client and process ------------------------------------------------------------------------
 
   get textoCliente(): string {
-    return this._clienteSelecionado
-      ? texto(this._clienteSelecionado.nome_razao)
-      : 'Selecionar cliente / parte';
+    return this.cliente ? this.cliente.nome : 'Selecionar cliente / parte';
   }
 
   get textoProcesso(): string {
-    return this._processoSelecionado
-      ? textoProcessoVinculado(this._processoSelecionado.numero)
-      : 'Selecionar processo';
+    return this.processo ? textoProcessoVinculado(this.processo.numero) : 'Selecionar processo';
   }
 
   /** Opens the client picker; another client than the current one unlinks the process. */
-  async _selecionarCliente(): Promise<void> {
+  async selecionarCliente(): Promise<void> {
     if (this.escolhendo) return;
     this.escolhendo = true;
     try {
       const registro = await this.navegador.abrir('AgendaClientePicker');
       if (!registro || !this.montado) return;
-      const antigo = inteiro(this._clienteSelecionado?.id);
-      const novo = inteiro(registro.id);
-      this._clienteSelecionado = registro;
-      if (antigo !== novo) this._processoSelecionado = null;
+      const novo = clienteEscolhido(registro);
+      if ((this.cliente?.id ?? 0) !== novo.id) this.processo = null;
+      this.cliente = novo;
       this.notificar();
     } finally {
       this.escolhendo = false;
@@ -273,20 +272,19 @@ export class TarefaFormPageState extends Estado {
   }
 
   /** Opens the process picker, limited to the chosen client; without one, the process's client is chosen. */
-  async _selecionarProcesso(): Promise<void> {
+  async selecionarProcesso(): Promise<void> {
     if (this.escolhendo) return;
     this.escolhendo = true;
     try {
-      const clienteId = inteiro(this._clienteSelecionado?.id);
-      const registro = await this.navegador.abrir(
+      const clienteId = this.cliente?.id ?? 0;
+      const processo = await this.navegador.abrir(
         'TarefaProcessoPicker',
         clienteId >= 1 ? { clienteId } : undefined,
       );
-      if (!registro || !this.montado) return;
-      this._processoSelecionado = registro;
-      const c = inteiro(registro.cliente_id);
-      if (this._clienteSelecionado === null && c > 0) {
-        this._clienteSelecionado = { id: c, nome_razao: texto(registro.nome_cliente) };
+      if (!processo || !this.montado) return;
+      this.processo = processo;
+      if (this.cliente === null && processo.clienteId > 0) {
+        this.cliente = { id: processo.clienteId, nome: processo.nomeCliente };
       }
       this.notificar();
     } finally {
@@ -295,14 +293,14 @@ export class TarefaFormPageState extends Estado {
   }
 
   /** "Remover vínculo" on the client card: the client and the process. */
-  _removerCliente(): void {
-    this._clienteSelecionado = null;
-    this._processoSelecionado = null;
+  removerCliente(): void {
+    this.cliente = null;
+    this.processo = null;
     this.notificar();
   }
 
-  _removerProcesso(): void {
-    this._processoSelecionado = null;
+  removerProcesso(): void {
+    this.processo = null;
     this.notificar();
   }
 
@@ -316,84 +314,78 @@ export class TarefaFormPageState extends Estado {
   /** The date the picker opens on: the deadline (or today), moved to the nearest bound of the range. */
   get dataInicialSeletor(): Date {
     const { inicio, fim } = this.limitesPrazo;
-    const data = inicioDoDia(dataPrazo(this._prazoController) ?? this.agora());
+    const data = inicioDoDia(dataPrazo(this.prazo) ?? this.agora());
     if (data < inicio) return inicio;
     if (data > fim) return fim;
     return data;
   }
 
-  _selecionarPrazo(): void {
-    this._seletorPrazoAberto = true;
+  abrirSeletorPrazo(): void {
+    this.seletorPrazoAberto = true;
     this.notificar();
   }
 
   confirmarPrazo(data: Date | undefined): void {
-    this._seletorPrazoAberto = false;
-    if (data && this.montado) this._prazoController = dataApi(data);
+    this.seletorPrazoAberto = false;
+    if (data && this.montado) this.prazo = dataApi(data);
     this.notificar();
   }
 
   cancelarPrazo(): void {
-    this._seletorPrazoAberto = false;
+    this.seletorPrazoAberto = false;
     this.notificar();
   }
 
-  _limparPrazo(): void {
-    this._prazoController = '';
+  limparPrazo(): void {
+    this.prazo = '';
     this.notificar();
   }
 
   /** The deadline as shown: dd/MM/yyyy when it parses, the text itself otherwise, "" without one. */
-  get _dataTela(): string {
-    return dataDetalhes(this._prazoController);
+  get textoPrazo(): string {
+    return dataDetalhes(this.prazo);
   }
 
   // Saving ------------------------------------------------------------------------------------
 
   /** The save's fields in the order the server reads them. */
-  camposSalvar(): Campos {
-    const cliente = inteiro(this._clienteSelecionado?.id);
-    const processo = inteiro(this._processoSelecionado?.id);
+  private camposSalvar(): Campos {
+    const cliente = this.cliente?.id ?? 0;
+    const processo = this.processo?.id ?? 0;
     const campos: [string, string][] = [
-      ['titulo', this._tituloController.trim()],
-      ['descricao', this._descricaoController.trim()],
-      ['prioridade', this._prioridade],
-      ['data_vencimento', this._prazoController.trim()],
+      ['titulo', this.titulo.trim()],
+      ['descricao', this.descricao.trim()],
+      ['prioridade', this.prioridade],
+      ['data_vencimento', this.prazo.trim()],
       ['cliente_id', cliente >= 1 ? String(cliente) : ''],
       ['processo_id', processo >= 1 ? String(processo) : ''],
-      ['departamento_id', this._departamentoId],
+      ['departamento_id', this.departamentoId],
     ];
-    if (this._editando) campos.push(['id', String(this._tarefaId)]);
-    else campos.push(['responsavel_id', this._responsavelId]);
+    if (this.editando) campos.push(['id', String(this.tarefaId)]);
+    else campos.push(['responsavel_id', this.responsavelId]);
     return campos;
   }
 
-  async _salvar(): Promise<void> {
-    if (this._salvando || this.fechando) return;
-    this._erroTitulo = this._tituloController.trim() === '' ? TITULO_OBRIGATORIO : null;
+  async salvar(): Promise<void> {
+    if (this.salvando || this.fechando) return;
+    this.erroTitulo = this.titulo.trim() === '' ? TITULO_OBRIGATORIO : null;
     this.notificar();
-    if (this._erroTitulo !== null) return;
+    if (this.erroTitulo !== null) return;
 
     const campos = this.camposSalvar();
-    this._salvando = true;
+    this.salvando = true;
     this.notificar();
-    try {
-      await postFormulario(this.gateway, SITES.tarefaSalvar, campos);
-      if (this.montado) {
-        this.mensagens.mostrar(
-          this._editando ? 'Tarefa atualizada com sucesso.' : 'Tarefa criada com sucesso.',
-        );
-        // The form is leaving: the button stays disabled while the screen animates away.
-        this.fechando = true;
-        this.navegador.fechar(true);
-      }
-    } catch (e) {
-      if (this.montado) this.mensagens.mostrar(PREFIXO_FALHA_SALVAR + textoDoErro(e));
-    } finally {
-      if (this.montado && !this.fechando) {
-        this._salvando = false;
-        this.notificar();
-      }
+    const resultado = await this.gateway.requisitar(SITES.tarefaSalvar, { campos });
+    if (!this.montado) return;
+    if (resultado.tipo === 'sucesso') {
+      this.mensagens.mostrar(this.editando ? 'Tarefa atualizada com sucesso.' : 'Tarefa criada com sucesso.');
+      // The form is leaving: the button stays disabled while the screen animates away.
+      this.fechando = true;
+      this.navegador.fechar(true);
+      return;
     }
+    this.mensagens.mostrar(PREFIXO_FALHA_SALVAR + textoFalha(resultado));
+    this.salvando = false;
+    this.notificar();
   }
 }

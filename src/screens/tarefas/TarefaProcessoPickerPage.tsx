@@ -6,8 +6,7 @@ import { useDependencias } from '@/ui/dependencias';
 import { DISPENSA_TECLADO } from '@/ui/RolagemFormulario';
 import { useNavegador, useParametros } from '@/ui/navegacao';
 import { useEstado } from '@/ui/useEstado';
-import type { ObjetoJson } from '@/core/json';
-import { texto } from '@/core/leitores';
+import type { ProcessoEncontrado } from '@/core/modelos/tarefa';
 import { CampoBusca } from '@/ui';
 import { CARTAO } from '@/ui/estilos';
 import { SeparadorLeitura } from '@/ui/SeparadorLeitura';
@@ -20,18 +19,18 @@ const ROXO = cores.roxo;
 const CINZA = cores.textoSuave;
 
 interface PropsResultado {
-  registro: ObjetoJson;
-  aoTocar: (registro: ObjetoJson) => void;
+  processo: ProcessoEncontrado;
+  aoTocar: (processo: ProcessoEncontrado) => void;
 }
 
 /** One process: gavel, number in bold, the client's name under it, and a chevron. */
-function Resultado({ registro, aoTocar }: PropsResultado) {
-  const numero = numeroProcesso(registro);
-  const cliente = texto(registro.nome_cliente);
+function Resultado({ processo, aoTocar }: PropsResultado) {
+  const numero = numeroProcesso(processo);
+  const cliente = processo.nomeCliente;
   return (
     <View style={estilos.cartao}>
       <TouchableRipple
-        onPress={() => aoTocar(registro)}
+        onPress={() => aoTocar(processo)}
         accessibilityRole="button"
         accessibilityLabel={cliente ? `${numero}, ${cliente}` : numero}
         style={estilos.toque}
@@ -66,17 +65,17 @@ export function TarefaProcessoPickerPage() {
   );
   const insets = useSafeAreaInsets();
 
-  const renderizar: ListRenderItem<ObjetoJson> = ({ item }) => (
-    <Resultado registro={item} aoTocar={(r) => estado._selecionar(r)} />
+  const renderizar: ListRenderItem<ProcessoEncontrado> = ({ item }) => (
+    <Resultado processo={item} aoTocar={(p) => estado.selecionar(p)} />
   );
 
   let corpo;
-  if (estado._processos.length > 0) {
+  if (estado.processos.length > 0) {
     corpo = (
       <FlatList
-        data={estado._processos}
+        data={estado.processos}
         renderItem={renderizar}
-        keyExtractor={(item, i) => `${texto(item.id)}#${i}`}
+        keyExtractor={(item, i) => `${item.id}#${i}`}
         ItemSeparatorComponent={Separador}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode={DISPENSA_TECLADO}
@@ -96,17 +95,17 @@ export function TarefaProcessoPickerPage() {
     <TelaLista
       titulo={estado.titulo}
       aoVoltar={() => navegador.fechar()}
-      carregando={estado._carregando}
+      carregando={estado.carregando}
       textoCarregando="Pesquisando processos..."
-      falha={estado._erro !== null ? { mensagem: estado._erro } : null}
+      falha={estado.erro !== null ? { mensagem: estado.erro } : null}
       topo={
         <View style={estilos.busca}>
           <CampoBusca
             rotulo="Número do processo ou cliente"
-            valor={estado._buscaController}
-            aoMudar={(t) => estado._pesquisarEnquantoDigita(t)}
-            aoSubmeter={() => estado._submeter()}
-            aoLimpar={() => estado._limpar()}
+            valor={estado.busca}
+            aoMudar={(t) => estado.pesquisarEnquantoDigita(t)}
+            aoSubmeter={() => estado.submeter()}
+            aoLimpar={() => estado.limpar()}
             dicaLimpar="Limpar"
             autoFocus
             testID="campo-busca-processo"

@@ -1,5 +1,4 @@
 import { ErroConexao, ErroTempoEsgotado, RespostaServidorException } from '@/core/erros';
-import { SessaoApi } from '@/core/sessao';
 import { SITES } from '@/core/sites';
 import { esvaziarFila, GatewayRoteirizado, NavegadorFalso, resposta } from '@/testes/dubles';
 
@@ -18,35 +17,32 @@ function criar(clienteId?: number) {
 
 const fila = () => esvaziarFila({ relogioFalso: true });
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  SessaoApi.cookieSessao = 'abc';
-});
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 test('opens empty and sends nothing until 3 characters; the third starts a search 350 ms after the last key', async () => {
   const { gateway, estado } = criar();
-  expect(estado._carregando).toBe(false);
-  estado._pesquisarEnquantoDigita('00');
+  expect(estado.carregando).toBe(false);
+  estado.pesquisarEnquantoDigita('00');
   jest.advanceTimersByTime(1000);
   expect(gateway.chamadas).toHaveLength(0);
 
-  estado._pesquisarEnquantoDigita('001');
+  estado.pesquisarEnquantoDigita('001');
   jest.advanceTimersByTime(349);
   expect(gateway.chamadas).toHaveLength(0);
-  estado._pesquisarEnquantoDigita(' 0012 ');
+  estado.pesquisarEnquantoDigita(' 0012 ');
   jest.advanceTimersByTime(349);
   expect(gateway.chamadas).toHaveLength(0);
   jest.advanceTimersByTime(1);
   expect(gateway.chamadas).toHaveLength(1);
   expect(gateway.ultima.site).toBe(SITES.processoPicker);
   expect(gateway.ultima.entrada?.query).toEqual([['termo', '0012']]);
-  expect(estado._carregando).toBe(true);
+  expect(estado.carregando).toBe(true);
 
   gateway.ultima.responder(resposta(200, lista(P1, '"x"', SEM_NUMERO)));
   await fila();
-  expect(estado._carregando).toBe(false);
-  expect(estado._processos.map(numeroProcesso)).toEqual(['0001234-56.2024.8.26.0100', 'Processo']);
+  expect(estado.carregando).toBe(false);
+  expect(estado.processos.map(numeroProcesso)).toEqual(['0001234-56.2024.8.26.0100', 'Processo']);
 });
 
 test.each([
@@ -54,8 +50,8 @@ test.each([
   ['two letters', 'ab'],
 ])('%s: no search, also when submitted', (_caso, textoDigitado) => {
   const { gateway, estado } = criar();
-  estado._pesquisarEnquantoDigita(textoDigitado);
-  estado._submeter();
+  estado.pesquisarEnquantoDigita(textoDigitado);
+  estado.submeter();
   jest.advanceTimersByTime(1000);
   expect(gateway.chamadas).toHaveLength(0);
 });
@@ -68,58 +64,58 @@ test.each([
   const { gateway, estado } = criar(clienteId);
   expect(estado.titulo).toBe(titulo);
   expect(estado.orientacao).toBe(orientacao);
-  estado._pesquisarEnquantoDigita('silva');
-  estado._submeter();
+  estado.pesquisarEnquantoDigita('silva');
+  estado.submeter();
   expect(gateway.query().cliente_id).toBe(enviado);
   expect(gateway.ultima.entrada?.query?.[0]).toEqual(['termo', 'silva']);
 });
 
 test('deleting down to two characters while a search runs drops its reply', async () => {
   const { gateway, estado } = criar();
-  estado._pesquisarEnquantoDigita('abc');
+  estado.pesquisarEnquantoDigita('abc');
   jest.advanceTimersByTime(350);
-  estado._pesquisarEnquantoDigita('ab');
-  expect(estado._carregando).toBe(false);
+  estado.pesquisarEnquantoDigita('ab');
+  expect(estado.carregando).toBe(false);
   gateway.ultima.responder(resposta(200, lista(P1)));
   await fila();
-  expect(estado._processos).toEqual([]);
-  expect(estado._erro).toBeNull();
-  expect(estado._carregando).toBe(false);
+  expect(estado.processos).toEqual([]);
+  expect(estado.erro).toBeNull();
+  expect(estado.carregando).toBe(false);
 });
 
 test('only the latest search applies: an older reply arriving later is dropped, a failure too', async () => {
   const { gateway, estado } = criar();
-  estado._pesquisarEnquantoDigita('abc');
-  estado._submeter();
+  estado.pesquisarEnquantoDigita('abc');
+  estado.submeter();
   const primeira = gateway.ultima;
-  estado._pesquisarEnquantoDigita('abcd');
-  estado._submeter();
+  estado.pesquisarEnquantoDigita('abcd');
+  estado.submeter();
   const segunda = gateway.ultima;
 
   segunda.responder(resposta(200, lista(P1)));
   await fila();
   primeira.falhar(new ErroConexao('recusada'));
   await fila();
-  expect(estado._processos).toHaveLength(1);
-  expect(estado._erro).toBeNull();
+  expect(estado.processos).toHaveLength(1);
+  expect(estado.erro).toBeNull();
 });
 
 test('a search that ends before a newer one starts is applied, and the clear icon empties everything', async () => {
   const { gateway, estado } = criar();
-  estado._pesquisarEnquantoDigita('abc');
-  estado._submeter();
+  estado.pesquisarEnquantoDigita('abc');
+  estado.submeter();
   gateway.ultima.responder(resposta(200, lista(P1)));
   await fila();
-  expect(estado._processos).toHaveLength(1);
+  expect(estado.processos).toHaveLength(1);
 
-  estado._pesquisarEnquantoDigita('abcd');
-  estado._submeter();
-  estado._limpar();
+  estado.pesquisarEnquantoDigita('abcd');
+  estado.submeter();
+  estado.limpar();
   gateway.ultima.responder(resposta(200, lista(P1, SEM_NUMERO)));
   await fila();
-  expect(estado._buscaController).toBe('');
-  expect(estado._processos).toEqual([]);
-  expect(estado._carregando).toBe(false);
+  expect(estado.busca).toBe('');
+  expect(estado.processos).toEqual([]);
+  expect(estado.carregando).toBe(false);
 });
 
 test.each([
@@ -144,44 +140,43 @@ test.each([
   ['a time-out', new ErroTempoEsgotado('25 s'), 'Tempo esgotado: 25 s'],
 ])('%s empties the list and shows the error', async (_caso, desfecho, textoErro) => {
   const { gateway, estado } = criar();
-  estado._pesquisarEnquantoDigita('abc');
-  estado._submeter();
+  estado.pesquisarEnquantoDigita('abc');
+  estado.submeter();
   gateway.ultima.responder(resposta(200, lista(P1)));
   await fila();
-  estado._submeter();
+  estado.submeter();
   if (desfecho instanceof Error) gateway.ultima.falhar(desfecho);
   else gateway.ultima.responder(desfecho);
   await fila();
-  expect(estado._processos).toEqual([]);
-  expect(estado._erro).toBe(`Não foi possível pesquisar os processos: ${textoErro}`);
-  expect(estado._carregando).toBe(false);
+  expect(estado.processos).toEqual([]);
+  expect(estado.erro).toBe(`Não foi possível pesquisar os processos: ${textoErro}`);
+  expect(estado.carregando).toBe(false);
 });
 
 test('a 401 clears the session; without a session the search is still sent', async () => {
   const { gateway, estado } = criar();
-  estado._pesquisarEnquantoDigita('abc');
-  estado._submeter();
+  estado.pesquisarEnquantoDigita('abc');
+  estado.submeter();
   gateway.ultima.responder(resposta(401, '{"sucesso": false}'));
   await fila();
-  expect(SessaoApi.autenticada).toBe(false);
-  estado._submeter();
+  expect(gateway.sessao.autenticada).toBe(false);
+  estado.submeter();
   expect(gateway.chamadas).toHaveLength(2);
 });
 
-test('a tapped result closes the picker with the record unchanged', async () => {
+test('a tapped result closes the picker with that process', async () => {
   const { gateway, navegador, estado } = criar();
-  estado._pesquisarEnquantoDigita('abc');
-  estado._submeter();
+  estado.pesquisarEnquantoDigita('abc');
+  estado.submeter();
   gateway.ultima.responder(resposta(200, lista(SEM_NUMERO)));
   await fila();
-  estado._selecionar(estado._processos[0]);
-  expect(navegador.fechamentos).toEqual([estado._processos[0]]);
-  expect(navegador.fechamentos[0]).toEqual(resposta(200, SEM_NUMERO).json);
+  estado.selecionar(estado.processos[0]);
+  expect(navegador.fechamentos).toEqual([{ id: 12, numero: '', clienteId: 5, nomeCliente: '' }]);
 });
 
 test('closing the screen cancels the pending search', () => {
   const { gateway, estado } = criar();
-  estado._pesquisarEnquantoDigita('abc');
+  estado.pesquisarEnquantoDigita('abc');
   estado.descartar();
   jest.advanceTimersByTime(1000);
   expect(gateway.chamadas).toHaveLength(0);

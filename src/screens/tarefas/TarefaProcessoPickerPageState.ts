@@ -1,18 +1,18 @@
 import { Estado } from '@/ui/estado';
 import type { Navegador } from '@/ui/navegacao';
-import { textoDoErro } from '@/core/erros';
-import type { ObjetoJson } from '@/core/json';
-import { listaMapas, texto } from '@/core/leitores';
+import { CarregadorRecente } from '@/core/carregadorRecente';
+import { listaMapas } from '@/core/leitores';
+import { lerProcessoEncontrado, type ProcessoEncontrado } from '@/core/modelos/tarefa';
 import type { Gateway } from '@/core/requisicao';
 import { SITES } from '@/core/sites';
 
-import { getJson } from './requisicaoTarefa';
+import { textoFalha } from './requisicaoTarefa';
 
 /** Delay between the last keystroke and the search it starts. */
-export const ATRASO_BUSCA_MS = 350;
-export const MINIMO_CARACTERES = 3;
+const ATRASO_BUSCA_MS = 350;
+const MINIMO_CARACTERES = 3;
+const PREFIXO_FALHA = 'Não foi possível pesquisar os processos: ';
 export const TEXTO_VAZIO = 'Digite pelo menos 3 caracteres para localizar um processo.';
-export const PREFIXO_FALHA = 'Não foi possível pesquisar os processos: ';
 
 export interface DependenciasProcessoPicker {
   gateway: Gateway;
@@ -22,26 +22,25 @@ export interface DependenciasProcessoPicker {
 }
 
 /** The number shown on a result. */
-export function numeroProcesso(registro: ObjetoJson): string {
-  return texto(registro.numero) || 'Processo';
+export function numeroProcesso(processo: ProcessoEncontrado): string {
+  return processo.numero || 'Processo';
 }
 
 /**
  * The task form's process picker: searches the office's processes while the user types (at least
  * 3 characters, 350 ms after the last keystroke), optionally limited to one client, and closes
- * with the tapped record as received. Searches are numbered; only the latest may change the state.
+ * with the tapped process. Only the latest search may change the state.
  */
 export class TarefaProcessoPickerPageState extends Estado {
-  _buscaController = '';
-  _debounce: ReturnType<typeof setTimeout> | null = null;
-  _sequencia = 0;
-  _carregando = false;
-  _erro: string | null = null;
-  _processos: ObjetoJson[] = [];
+  busca = '';
+  carregando = false;
+  erro: string | null = null;
+  processos: readonly ProcessoEncontrado[] = [];
 
-  readonly clienteId: number | undefined;
+  private readonly clienteId: number | undefined;
   private readonly gateway: Gateway;
   private readonly navegador: Navegador;
+  private readonly carregador = new CarregadorRecente(ATRASO_BUSCA_MS);
 
   constructor(deps: DependenciasProcessoPicker) {
     super();
@@ -51,7 +50,7 @@ export class TarefaProcessoPickerPageState extends Estado {
   }
 
   /** Whether the picker was opened for one client (the title and the guidance say so). */
-  get limitadoAoCliente(): boolean {
+  private get limitadoAoCliente(): boolean {
     return this.clienteId !== undefined;
   }
 
@@ -66,14 +65,10 @@ export class TarefaProcessoPickerPageState extends Estado {
   }
 
   /** Every change of the search field. */
-  _pesquisarEnquantoDigita(novoTexto: string): void {
-    this._buscaController = novoTexto;
-    this.cancelarDebounce();
+  pesquisarEnquantoDigita(novoTexto: string): void {
+    this.busca = novoTexto;
     if (novoTexto.trim().length >= MINIMO_CARACTERES) {
-      this._debounce = setTimeout(() => {
-        this._debounce = null;
-        void this._carregar();
-      }, ATRASO_BUSCA_MS);
+      this.carregador.agendar(() => void this.carregar());
     } else {
       this.esvaziar();
     }
@@ -81,70 +76,56 @@ export class TarefaProcessoPickerPageState extends Estado {
   }
 
   /** The clear icon. */
-  _limpar(): void {
-    this.cancelarDebounce();
-    this._buscaController = '';
+  limpar(): void {
+    this.busca = '';
     this.esvaziar();
     this.notificar();
   }
 
   /** The keyboard's search action. */
-  _submeter(): void {
-    this.cancelarDebounce();
-    void this._carregar();
+  submeter(): void {
+    this.carregador.cancelar();
+    void this.carregar();
   }
 
-  _selecionar(registro: ObjetoJson): void {
-    this.navegador.fechar(registro);
+  selecionar(processo: ProcessoEncontrado): void {
+    this.navegador.fechar(processo);
   }
 
   /** Runs one search with the field's text (nothing for fewer than 3 characters). */
-  async _carregar(): Promise<void> {
-    const termo = this._buscaController.trim();
+  private async carregar(): Promise<void> {
+    const termo = this.busca.trim();
     if (termo.length < MINIMO_CARACTERES) return;
-    const numero = ++this._sequencia;
-    this._carregando = true;
-    this._erro = null;
+    const carga = this.carregador.iniciar();
+    this.carregando = true;
+    this.erro = null;
     this.notificar();
 
     const query: [string, string][] = [['termo', termo]];
     if (this.clienteId !== undefined && this.clienteId > 0)
       query.push(['cliente_id', String(this.clienteId)]);
-    const vigente = () => this.montado && numero === this._sequencia;
-    try {
-      const json = await getJson(this.gateway, SITES.processoPicker, query);
-      const processos = listaMapas(json.dados);
-      if (vigente()) this._processos = processos;
-    } catch (e) {
-      if (vigente()) {
-        this._processos = [];
-        this._erro = PREFIXO_FALHA + textoDoErro(e);
-      }
-    } finally {
-      if (vigente()) {
-        this._carregando = false;
-        this.notificar();
-      }
+    const resultado = await this.gateway.requisitar(SITES.processoPicker, { query });
+    if (!carga.vigente()) return;
+    if (resultado.tipo === 'sucesso') {
+      this.processos = listaMapas(resultado.json.dados).map(lerProcessoEncontrado);
+    } else {
+      this.processos = [];
+      this.erro = PREFIXO_FALHA + textoFalha(resultado);
     }
+    this.carregando = false;
+    this.notificar();
   }
 
   override descartar(): void {
-    this.cancelarDebounce();
+    this.carregador.encerrar();
     super.descartar();
   }
 
-  /** A text too short: a running search's reply is dropped and the list emptied. */
+  /** A text too short: the pending search is dropped, a running one's reply too, and the list emptied. */
   private esvaziar(): void {
-    this._sequencia += 1;
-    this._processos = [];
-    this._erro = null;
-    this._carregando = false;
-  }
-
-  private cancelarDebounce(): void {
-    if (this._debounce !== null) {
-      clearTimeout(this._debounce);
-      this._debounce = null;
-    }
+    this.carregador.superar();
+    this.processos = [];
+    this.erro = null;
+    this.carregando = false;
   }
 }

@@ -1,13 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { SessaoApi } from '@/core/sessao';
 import { renderizarApp } from '@/testes/renderizar';
 import { GatewayRoteirizado, resposta } from '@/testes/dubles';
 
 const AGORA = new Date(2025, 2, 5, 10, 0);
 
 async function abrir(corpo: object) {
-  SessaoApi.cookieSessao = 'abc';
   const gateway = new GatewayRoteirizado({ semRoteiro: 'espera' });
   await renderizarApp({ rota: 'Tarefas', gateway, agora: () => AGORA });
   await act(async () => gateway.ultima.responder(resposta(200, corpo)));

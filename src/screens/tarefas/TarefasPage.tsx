@@ -7,9 +7,9 @@ import { BotaoFlutuante } from '@/ui/BotaoFlutuante';
 import { useDependencias } from '@/ui/dependencias';
 import { useNavegador } from '@/ui/navegacao';
 import { useEstado } from '@/ui/useEstado';
-import type { ObjetoJson } from '@/core/json';
 import { CampoBusca } from '@/ui';
 import { LinhaInterruptor } from '@/ui/LinhaInterruptor';
+import type { Tarefa } from '@/core/modelos/tarefa';
 
 import { ColunaKanban } from './ColunaKanban';
 import { STATUS_TAREFA } from './regrasTarefa';
@@ -26,11 +26,11 @@ export function TarefasPage() {
   const estado = useEstado(() => new TarefasPageState({ gateway, navegador, mensagens, agora }));
   const [alturaCorpo, setAlturaCorpo] = useState(0);
 
-  const carregando = estado._carregando;
-  const vencida = useCallback((r: ObjetoJson) => estado._prazoVencido(r), [estado]);
-  const aoAbrir = useCallback((r: ObjetoJson) => void estado._abrirDetalhes(r), [estado]);
-  const recarregar = useCallback(() => void estado._carregarTarefas(), [estado]);
-  const puxar = usePuxarParaAtualizar(useCallback(() => estado._carregarTarefas(), [estado]));
+  const carregando = estado.carregando;
+  const vencida = useCallback((t: Tarefa) => estado.vencida(t), [estado]);
+  const aoAbrir = useCallback((t: Tarefa) => void estado.abrirDetalhes(t), [estado]);
+  const recarregar = useCallback(() => void estado.carregarTarefas(), [estado]);
+  const puxar = usePuxarParaAtualizar(useCallback(() => estado.carregarTarefas(), [estado]));
 
   // Each column is as tall as the board less 24 (500 before the first layout).
   const altura = alturaCorpo > 0 ? alturaCorpo - 24 : 500;
@@ -45,8 +45,8 @@ export function TarefasPage() {
         <ColunaKanban
           key={status}
           status={status}
-          registros={estado._colunas[status]}
-          contador={estado._contadores[status]}
+          tarefas={estado.colunas[status]}
+          contador={estado.contadores[status]}
           altura={altura}
           vencida={vencida}
           aoAbrir={aoAbrir}
@@ -63,8 +63,8 @@ export function TarefasPage() {
       carregando={carregando}
       textoCarregando="Carregando tarefas..."
       falha={
-        estado._erro !== null
-          ? { mensagem: estado._erro, aoTentarNovamente: recarregar, testID: 'erro-tarefas' }
+        estado.erro !== null
+          ? { mensagem: estado.erro, aoTentarNovamente: recarregar, testID: 'erro-tarefas' }
           : null
       }
       puxar={puxar}
@@ -83,10 +83,10 @@ export function TarefasPage() {
           <View style={estilos.barraBusca}>
             <CampoBusca
               rotulo="Buscar tarefa, cliente ou processo"
-              valor={estado._buscaController}
-              aoMudar={(t) => estado._pesquisarEnquantoDigita(t)}
-              aoSubmeter={() => void estado._submeterBusca()}
-              aoLimpar={() => void estado._limparBusca()}
+              valor={estado.busca}
+              aoMudar={(t) => estado.pesquisarEnquantoDigita(t)}
+              aoSubmeter={() => void estado.submeterBusca()}
+              aoLimpar={() => void estado.limparBusca()}
               dense
               testID="busca-tarefas"
               testIDLimpar="limpar-busca-tarefas"
@@ -95,8 +95,8 @@ export function TarefasPage() {
               <LinhaInterruptor
                 titulo="Somente minhas tarefas"
                 icone="account-outline"
-                valor={estado._minhasTarefas}
-                aoMudar={(v) => void estado._alternarMinhasTarefas(v)}
+                valor={estado.minhasTarefas}
+                aoMudar={(v) => void estado.alternarMinhasTarefas(v)}
                 cor={AZUL}
                 testID="somente-minhas"
               />
@@ -109,7 +109,7 @@ export function TarefasPage() {
         <BotaoFlutuante
           icone="clipboard-plus-outline"
           rotulo="Nova tarefa"
-          aoPressionar={() => void estado._abrirNovaTarefa()}
+          aoPressionar={() => void estado.abrirNovaTarefa()}
           desabilitado={carregando}
           testID="nova-tarefa"
         />
@@ -123,7 +123,13 @@ export function TarefasPage() {
 }
 
 const estilos = StyleSheet.create({
-  barraBusca: { paddingHorizontal: 16, paddingTop: 10, paddingBottom: 8, gap: 4, backgroundColor: cores.superficie },
+  barraBusca: {
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    paddingBottom: 8,
+    gap: 4,
+    backgroundColor: cores.superficie,
+  },
   corpo: { flex: 1 },
   quadro: { padding: 12, gap: 12 },
 });

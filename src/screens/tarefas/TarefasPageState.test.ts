@@ -1,5 +1,4 @@
 import { ErroCodificacao, ErroConexao, ErroTempoEsgotado, RespostaServidorException } from '@/core/erros';
-import { SessaoApi } from '@/core/sessao';
 import { SITES } from '@/core/sites';
 import {
   esvaziarFila,
@@ -9,6 +8,7 @@ import {
   objeto,
   resposta,
 } from '@/testes/dubles';
+import { lerTarefa } from '@/core/modelos/tarefa';
 
 import { TarefasPageState } from './TarefasPageState';
 
@@ -25,8 +25,8 @@ const QUADRO = {
   perfil: 'admin',
 };
 
-function criar() {
-  const gateway = new GatewayRoteirizado({ semRoteiro: 'espera' });
+function criar(opcoes: { sessao?: null } = {}) {
+  const gateway = new GatewayRoteirizado({ semRoteiro: 'espera', ...opcoes });
   const navegador = new NavegadorFalso();
   const mensagens = new MensagensFalsas();
   const estado = new TarefasPageState({ gateway, navegador, mensagens, agora: () => AGORA });
@@ -42,33 +42,30 @@ async function criarCarregado(corpo: object = QUADRO) {
   return t;
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  SessaoApi.cookieSessao = 'abc';
-});
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('loading', () => {
   test('loads at once without a query, then shows the columns, counters and profile', async () => {
     const { gateway, estado } = criar();
-    expect(estado._carregando).toBe(true);
+    expect(estado.carregando).toBe(true);
     expect(gateway.ultima.site).toBe(SITES.tarefasListar);
     expect(gateway.ultima.entrada?.query).toEqual([]);
     gateway.ultima.responder(resposta(200, QUADRO));
     await fila();
-    expect(estado._carregando).toBe(false);
-    expect(estado._erro).toBeNull();
-    expect(estado._colunas.nova).toHaveLength(1);
-    expect(estado._contadores.finalizada).toBe(1);
+    expect(estado.carregando).toBe(false);
+    expect(estado.erro).toBeNull();
+    expect(estado.colunas.nova).toHaveLength(1);
+    expect(estado.contadores.finalizada).toBe(1);
     expect(estado.mostraMinhasTarefas).toBe(true);
   });
 
-  test('without a session: the session message and no request', () => {
-    SessaoApi.cookieSessao = '';
-    const { gateway, estado } = criar();
+  test('without a session: the session message and no request', async () => {
+    const { gateway, estado } = criar({ sessao: null });
+    await fila();
     expect(gateway.chamadas).toHaveLength(0);
-    expect(estado._carregando).toBe(false);
-    expect(estado._erro).toBe('A sessão do aplicativo não está autenticada. Faça login novamente.');
+    expect(estado.carregando).toBe(false);
+    expect(estado.erro).toBe('A sessão do aplicativo não está autenticada. Faça login novamente.');
   });
 
   test.each([
@@ -98,53 +95,54 @@ describe('loading', () => {
     ],
   ])('%s shows its text and keeps the last good board', async (_caso, desfecho, textoErro) => {
     const { gateway, estado } = await criarCarregado();
-    void estado._carregarTarefas();
+    void estado.carregarTarefas();
     if (desfecho instanceof Error) gateway.ultima.falhar(desfecho);
     else gateway.ultima.responder(desfecho);
     await fila();
-    expect(estado._erro).toEqual(textoErro);
-    expect(estado._colunas.nova).toHaveLength(1);
-    expect(estado._perfil).toBe('admin');
-    expect(estado._carregando).toBe(false);
+    expect(estado.erro).toEqual(textoErro);
+    expect(estado.colunas.nova).toHaveLength(1);
+    expect(estado.perfil).toBe('admin');
+    expect(estado.carregando).toBe(false);
   });
 
   test('a 401 clears the session: the next load says the session is missing', async () => {
     const { gateway, estado } = await criarCarregado();
-    void estado._carregarTarefas();
+    void estado.carregarTarefas();
     gateway.ultima.responder(resposta(401, { sucesso: false }));
     await fila();
-    await estado._carregarTarefas();
+    expect(gateway.sessao.autenticada).toBe(false);
+    await estado.carregarTarefas();
     expect(gateway.chamadas).toHaveLength(2);
-    expect(estado._erro).toBe('A sessão do aplicativo não está autenticada. Faça login novamente.');
+    expect(estado.erro).toBe('A sessão do aplicativo não está autenticada. Faça login novamente.');
   });
 
   test("a reply arriving after a later load's reply is dropped; the spinner follows the latest load", async () => {
     const { gateway, estado } = await criarCarregado();
-    void estado._carregarTarefas();
+    void estado.carregarTarefas();
     const antiga = gateway.ultima;
-    void estado._carregarTarefas();
+    void estado.carregarTarefas();
     const nova = gateway.ultima;
     nova.responder(resposta(200, { ...QUADRO, perfil: 'advogado' }));
     await fila();
-    expect(estado._carregando).toBe(false);
+    expect(estado.carregando).toBe(false);
     antiga.responder(resposta(200, { sucesso: false, mensagem: 'velha' }));
     await fila();
-    expect(estado._erro).toBeNull();
-    expect(estado._perfil).toBe('advogado');
+    expect(estado.erro).toBeNull();
+    expect(estado.perfil).toBe('advogado');
   });
 
-  test('an older reply arriving first is applied but the spinner stays until the latest ends', async () => {
+  test('an older reply arriving first is dropped too; the spinner stays until the latest ends', async () => {
     const { gateway, estado } = await criarCarregado();
-    void estado._carregarTarefas();
+    void estado.carregarTarefas();
     const antiga = gateway.ultima;
-    void estado._carregarTarefas();
+    void estado.carregarTarefas();
     const nova = gateway.ultima;
-    antiga.responder(resposta(200, { sucesso: false, mensagem: 'velha' }));
+    antiga.responder(resposta(200, { ...QUADRO, perfil: 'advogado' }));
     await fila();
-    expect(estado._carregando).toBe(true);
+    expect([estado.carregando, estado.perfil]).toEqual([true, 'admin']);
     nova.responder(resposta(200, QUADRO));
     await fila();
-    expect([estado._carregando, estado._erro]).toEqual([false, null]);
+    expect([estado.carregando, estado.erro]).toEqual([false, null]);
   });
 
   test.each([
@@ -160,16 +158,16 @@ describe('loading', () => {
 describe('search and switch', () => {
   test('typing loads once, 450 ms after the last change, with the trimmed text; blanks only send no busca', async () => {
     const { gateway, estado } = await criarCarregado();
-    estado._pesquisarEnquantoDigita('con');
+    estado.pesquisarEnquantoDigita('con');
     jest.advanceTimersByTime(300);
-    estado._pesquisarEnquantoDigita('  contrato ');
+    estado.pesquisarEnquantoDigita('  contrato ');
     jest.advanceTimersByTime(449);
     expect(gateway.chamadas).toHaveLength(1);
     jest.advanceTimersByTime(1);
     expect(gateway.chamadas).toHaveLength(2);
     expect(gateway.ultima.entrada?.query).toEqual([['busca', 'contrato']]);
 
-    estado._pesquisarEnquantoDigita('   ');
+    estado.pesquisarEnquantoDigita('   ');
     jest.advanceTimersByTime(450);
     expect(gateway.chamadas).toHaveLength(3);
     expect(gateway.ultima.entrada?.query).toEqual([]);
@@ -177,12 +175,12 @@ describe('search and switch', () => {
 
   test('submitting and clearing load at once and cancel the pending timer', async () => {
     const { gateway, estado } = await criarCarregado();
-    estado._pesquisarEnquantoDigita('ana');
-    void estado._submeterBusca();
+    estado.pesquisarEnquantoDigita('ana');
+    void estado.submeterBusca();
     expect(gateway.chamadas).toHaveLength(2);
-    estado._pesquisarEnquantoDigita('anab');
-    void estado._limparBusca();
-    expect(estado._buscaController).toBe('');
+    estado.pesquisarEnquantoDigita('anab');
+    void estado.limparBusca();
+    expect(estado.busca).toBe('');
     expect(gateway.chamadas).toHaveLength(3);
     expect(gateway.ultima.entrada?.query).toEqual([]);
     jest.advanceTimersByTime(1000);
@@ -191,21 +189,21 @@ describe('search and switch', () => {
 
   test('with the switch on every load sends minhas_tarefas=1 until it is switched off', async () => {
     const { gateway, estado } = await criarCarregado();
-    void estado._alternarMinhasTarefas(true);
+    void estado.alternarMinhasTarefas(true);
     expect(gateway.query()).toEqual({ minhas_tarefas: '1' });
-    estado._pesquisarEnquantoDigita('ana');
-    void estado._submeterBusca();
+    estado.pesquisarEnquantoDigita('ana');
+    void estado.submeterBusca();
     expect(gateway.ultima.entrada?.query).toEqual([
       ['busca', 'ana'],
       ['minhas_tarefas', '1'],
     ]);
-    void estado._alternarMinhasTarefas(false);
+    void estado.alternarMinhasTarefas(false);
     expect(gateway.query()).toEqual({ busca: 'ana' });
   });
 
   test('closing the screen cancels the pending search', async () => {
     const { gateway, estado } = await criarCarregado();
-    estado._pesquisarEnquantoDigita('ana');
+    estado.pesquisarEnquantoDigita('ana');
     estado.descartar();
     jest.advanceTimersByTime(1000);
     expect(gateway.chamadas).toHaveLength(1);
@@ -215,7 +213,7 @@ describe('search and switch', () => {
 describe('opening', () => {
   test('the details open with the id and the board reloads whenever they close', async () => {
     const { gateway, navegador, estado } = await criarCarregado();
-    const aberto = estado._abrirDetalhes(objeto({ id: '7', titulo: 'X' }));
+    const aberto = estado.abrirDetalhes(lerTarefa(objeto({ id: '7', titulo: 'X' })));
     expect(navegador.ultima).toEqual({ rota: 'TarefaDetalhes', params: { tarefaId: 7 } });
     navegador.fecharAberta();
     await fila();
@@ -228,7 +226,7 @@ describe('opening', () => {
     'a card %j only shows the message',
     async (registro) => {
       const { navegador, mensagens, estado } = await criarCarregado();
-      await estado._abrirDetalhes(objeto(registro));
+      await estado.abrirDetalhes(lerTarefa(objeto(registro)));
       expect(navegador.aberturas).toHaveLength(0);
       expect(mensagens.ultima).toBe('Não foi possível identificar esta tarefa.');
     },
@@ -239,7 +237,7 @@ describe('opening', () => {
     [undefined, 1],
   ])('the new-task form returning %p: %i loads in all', async (resultado, cargas) => {
     const { gateway, navegador, estado } = await criarCarregado();
-    const aberto = estado._abrirNovaTarefa();
+    const aberto = estado.abrirNovaTarefa();
     expect(navegador.ultima).toEqual({ rota: 'TarefaForm', params: undefined });
     navegador.fecharAberta(resultado);
     await fila();
@@ -250,7 +248,7 @@ describe('opening', () => {
 
   test("the overdue rule uses the clock: yesterday's task is overdue, a finished one is not", async () => {
     const { estado } = await criarCarregado();
-    expect(estado._prazoVencido(estado._colunas.nova[0])).toBe(true);
-    expect(estado._prazoVencido(estado._colunas.finalizada[0])).toBe(false);
+    expect(estado.vencida(estado.colunas.nova[0])).toBe(true);
+    expect(estado.vencida(estado.colunas.finalizada[0])).toBe(false);
   });
 });

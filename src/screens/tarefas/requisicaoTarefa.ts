@@ -1,31 +1,41 @@
 /**
- * How the task screens call the office server (`_getJson` and `_postFormulario`): no request
- * without a session where the site checks it, then success only for a status 200-299 with
- * `sucesso` true; any other reply, a 401 included, fails with an app error whose message is
- * `erro`, else `mensagem`, else the site's default. Transport and reply errors pass unchanged.
+ * What the task form, the process picker and the details share about their requests: a failed
+ * request worded after the screen's own prefix, a refusal (a 401 included) or a missing session
+ * as an app error ("Exception: " and the message the gateway chose: `erro`, else `mensagem`,
+ * else the site's default) and any other failure in its own text form ("HTTP 500: …",
+ * "Falha de conexão: …", "Tempo esgotado: …"); and the details' three loads joined.
  */
-import { ehSucesso, mensagemRecusa } from '@/core/carregamento';
-import { ErroApp } from '@/core/erros';
+import { ErroApp, textoDoErro } from '@/core/erros';
 import type { ObjetoJson } from '@/core/json';
-import type { Campos, Gateway } from '@/core/requisicao';
-import { SessaoApi } from '@/core/sessao';
-import type { SiteRequisicao } from '@/core/sites';
+import { MENSAGEM_RECUSA_GENERICA, type Resultado } from '@/core/resultado';
 
-async function requisitar(
-  gateway: Gateway,
-  site: SiteRequisicao,
-  entrada: { query?: Campos; campos?: Campos },
-): Promise<ObjetoJson> {
-  if (site.sessao.tipo === 'erroApp' && !SessaoApi.autenticada) throw new ErroApp(site.sessao.texto);
-  const resposta = await gateway.requisitar(site, entrada);
-  if (ehSucesso(resposta)) return resposta.json;
-  throw new ErroApp(mensagemRecusa(resposta.json, site));
+export type FalhaTarefa = Exclude<Resultado, { tipo: 'sucesso' }>;
+
+/** The text form of an app error with this message: "Exception: " and the message. */
+export function textoErroApp(mensagem: string): string {
+  return textoDoErro(new ErroApp(mensagem));
 }
 
-export function getJson(gateway: Gateway, site: SiteRequisicao, query: Campos = []): Promise<ObjetoJson> {
-  return requisitar(gateway, site, { query });
+export function textoFalha(falha: FalhaTarefa): string {
+  if ('erro' in falha) return textoDoErro(falha.erro);
+  return textoErroApp(falha.mensagem ?? MENSAGEM_RECUSA_GENERICA);
 }
 
-export function postFormulario(gateway: Gateway, site: SiteRequisicao, campos: Campos): Promise<ObjetoJson> {
-  return requisitar(gateway, site, { campos });
+/**
+ * The replies of requests sent together, once all of them succeeded; or the first failure to
+ * arrive, as soon as it arrives.
+ */
+export function todasOuPrimeiraFalha(pedidos: Promise<Resultado>[]): Promise<ObjetoJson[] | FalhaTarefa> {
+  return new Promise((resolver, rejeitar) => {
+    const jsons: ObjetoJson[] = [];
+    let restantes = pedidos.length;
+    pedidos.forEach((pedido, i) => {
+      pedido.then((resultado) => {
+        if (resultado.tipo !== 'sucesso') return resolver(resultado);
+        jsons[i] = resultado.json;
+        restantes -= 1;
+        if (restantes === 0) resolver(jsons);
+      }, rejeitar);
+    });
+  });
 }
