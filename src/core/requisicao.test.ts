@@ -35,7 +35,7 @@ const rapido = (site: SiteRequisicao): SiteRequisicao => ({
 /** The error a failed request's outcome carries. */
 async function falha(p: Promise<Resultado>): Promise<Error> {
   const r = await p;
-  if ('erro' in r) return r.erro;
+  if ('erro' in r && r.erro instanceof Error) return r.erro;
   throw new Error(`the request ended as ${r.tipo}`);
 }
 

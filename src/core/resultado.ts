@@ -51,7 +51,12 @@ export type Resultado =
   /** The server could not be reached, or the connection was lost. */
   | { tipo: 'falhaConexao'; erro: ErroConexao }
   /** The reply head or body did not arrive within its limit. */
-  | { tipo: 'tempoEsgotado'; erro: ErroTempoEsgotado };
+  | { tipo: 'tempoEsgotado'; erro: ErroTempoEsgotado }
+  /**
+   * Anything else thrown while the request ran (a fault of the app itself): the screens word it
+   * as any other failure of theirs, so no spinner is left turning.
+   */
+  | { tipo: 'falhaInesperada'; erro: unknown };
 
 export type TipoResultado = Resultado['tipo'];
 
@@ -100,20 +105,12 @@ export function julgar401SemCorpo(site: SiteRequisicao, sessao: Sessao): Resulta
   return { tipo: 'sessaoExpirada', mensagem: texto };
 }
 
-/**
- * The outcome of a thrown failure of the transport or the decoder. Anything else (a fault of
- * the app itself) is thrown on.
- */
+/** The outcome of a thrown failure of the transport, the decoder or anything else on the way. */
 export function julgarFalha(erro: unknown): ResultadoFalha {
   if (erro instanceof RespostaServidorException || erro instanceof ErroCodificacao) {
     return { tipo: 'respostaIlegivel', erro };
   }
   if (erro instanceof ErroConexao) return { tipo: 'falhaConexao', erro };
   if (erro instanceof ErroTempoEsgotado) return { tipo: 'tempoEsgotado', erro };
-  throw erro;
-}
-
-/** The error a failure carries, for the screens that word it with textoDoErro. */
-export function erroDaFalha(resultado: ResultadoFalha): Error {
-  return resultado.erro;
+  return { tipo: 'falhaInesperada', erro };
 }

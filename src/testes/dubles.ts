@@ -55,6 +55,9 @@ export interface OpcoesGateway {
   sessao?: Sessao | string | null;
 }
 
+/** A request with no scripted step left, under `semRoteiro: 'falha'`. */
+class ErroSemRoteiro extends Error {}
+
 /** The session cookie of a test's signed-in session. */
 export const COOKIE_TESTE = 'sessao-teste';
 
@@ -73,7 +76,7 @@ function desfecho(resolver: (r: Resposta) => void, rejeitar: (e: unknown) => voi
  * Answers each request with the next scripted step, in order, through the real request
  * procedure's policy: the site's session check (a request it stops is not sent, so it takes no
  * step and is not recorded), its handling of status 401 and the success check. A scripted
- * failure (`falhar`) of the transport's kinds becomes its outcome; any other is thrown.
+ * failure (`falhar`) becomes its outcome as a thrown one would in the real procedure.
  */
 export class GatewayRoteirizado implements Gateway {
   readonly chamadas: Chamada[] = [];
@@ -142,6 +145,8 @@ export class GatewayRoteirizado implements Gateway {
       if (r.status === 401 && site.status401AntesDeDecodificar) return julgar401SemCorpo(site, this.sessao);
       return julgarResposta(site, this.sessao, r);
     } catch (e) {
+      // A request the test did not script fails the test instead of reaching the screen.
+      if (e instanceof ErroSemRoteiro) throw e;
       return julgarFalha(e);
     }
   }
@@ -161,7 +166,7 @@ export class GatewayRoteirizado implements Gateway {
 
     const passo = this.passos.shift();
     if (passo) passo().then(resolver, rejeitar);
-    else if (this.semRoteiro === 'falha') rejeitar(new Error(`unscripted request to ${site.endpoint}`));
+    else if (this.semRoteiro === 'falha') rejeitar(new ErroSemRoteiro(`unscripted request to ${site.endpoint}`));
     return pedido;
   }
 }

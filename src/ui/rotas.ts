@@ -1,9 +1,8 @@
 import type { HoraDoDia } from '@/core/datas';
-import type { ObjetoJson } from '@/core/json';
-import type { ProcessoEncontrado, Tarefa } from '@/core/modelos/tarefa';
-import type { Acesso } from '@/core/modelos/usuario';
 import type { ClienteAgenda, EventoAgenda } from '@/core/modelos/agenda';
 import type { Processo } from '@/core/modelos/processo';
+import type { ProcessoEncontrado, Tarefa } from '@/core/modelos/tarefa';
+import type { Acesso } from '@/core/modelos/usuario';
 
 /** Inputs of the appointment form; every member is optional. */
 export interface EntradaCompromissoForm {

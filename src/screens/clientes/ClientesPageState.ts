@@ -25,7 +25,7 @@ export interface DependenciasClientes {
 }
 
 /** The text of a failed load: an unreadable reply, a connection failure or anything else, on their own lines. */
-function mensagemFalhaClientes(erro: Error): string {
+function mensagemFalhaClientes(erro: unknown): string {
   if (erro instanceof RespostaServidorException) {
     return `O servidor retornou uma resposta inválida.\nHTTP ${erro.statusHttp}\n\n${erro.trecho}`;
   }

@@ -39,6 +39,7 @@ function caixaDoResultado(resultado: Exclude<Resultado, { tipo: 'sucesso' }>): C
     case 'falhaConexao':
       return { erro: MENSAGEM_SEM_CONEXAO, detalhe: resultado.erro.message };
     case 'tempoEsgotado':
+    case 'falhaInesperada':
       return { erro: MENSAGEM_OUTRA_FALHA, detalhe: textoDoErro(resultado.erro) };
     case 'semSessao':
     case 'sessaoExpirada':

@@ -116,6 +116,11 @@ export class TarefaProcessoPickerPageState extends Estado {
     this.notificar();
   }
 
+  override reativar(): void {
+    super.reativar();
+    this.carregador.retomar();
+  }
+
   override descartar(): void {
     this.carregador.encerrar();
     super.descartar();

@@ -46,6 +46,16 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('loading', () => {
+  test('a view mounted twice (strict mode) still shows the first load', async () => {
+    const { gateway, estado } = criar();
+    estado.descartar();
+    estado.reativar();
+    gateway.ultima.responder(resposta(200, QUADRO));
+    await fila();
+    expect(estado.carregando).toBe(false);
+    expect(estado.perfil).toBe('admin');
+  });
+
   test('loads at once without a query, then shows the columns, counters and profile', async () => {
     const { gateway, estado } = criar();
     expect(estado.carregando).toBe(true);

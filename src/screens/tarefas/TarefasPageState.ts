@@ -154,6 +154,11 @@ export class TarefasPageState extends Estado {
     if (salvo && this.montado) await this.carregarTarefas();
   }
 
+  override reativar(): void {
+    super.reativar();
+    this.carregador.retomar();
+  }
+
   override descartar(): void {
     this.carregador.encerrar();
     super.descartar();
