@@ -1,7 +1,8 @@
 /**
  * How the screens judge a reply and word a failure, written once.
  */
-import { ErroConexao, RespostaServidorException, textoDoErro } from './erros';
+import { ErroConexao, RespostaServidorException, semPrefixoException, textoDoErro } from './erros';
+import type { Resultado } from './resultado';
 
 export { ehSucesso, MENSAGEM_RECUSA_GENERICA, mensagemRecusa } from './resultado';
 
@@ -15,4 +16,26 @@ export function mensagemFalhaCarregamento(erro: unknown, prefixo: string): strin
   }
   if (erro instanceof ErroConexao) return `Não foi possível conectar ao servidor. ${erro.message}`;
   return prefixo + textoDoErro(erro);
+}
+
+/**
+ * The text of a request that did not succeed, for the forms and searches that show it as it
+ * is: a refusal's or the session's message (empty when the site ends quietly), an unreadable
+ * reply in the screen's own words, any other failure in its text form without "Exception: ".
+ */
+export function mensagemFalha(
+  resultado: Exclude<Resultado, { tipo: 'sucesso' }>,
+  ilegivel: (e: RespostaServidorException) => string,
+): string {
+  switch (resultado.tipo) {
+    case 'recusado':
+      return resultado.mensagem;
+    case 'semSessao':
+    case 'sessaoExpirada':
+      return resultado.mensagem ?? '';
+    default: {
+      const e = resultado.erro;
+      return e instanceof RespostaServidorException ? ilegivel(e) : semPrefixoException(textoDoErro(e));
+    }
+  }
 }

@@ -1,5 +1,5 @@
 /** The voice assistant's client search on the office server (agenda/buscar_cliente.php). */
-import { RespostaServidorException, semPrefixoException, textoDoErro } from '@/core/erros';
+import { mensagemFalha } from '@/core/carregamento';
 import { listaMapas } from '@/core/leitores';
 import { type ClienteAgenda, lerClienteAgenda } from '@/core/modelos/agenda';
 import type { Gateway, Resultado } from '@/core/requisicao';
@@ -12,20 +12,11 @@ export type BuscaCliente =
   { tipo: 'encontrados'; clientes: ClienteAgenda[] } | { tipo: 'falha'; mensagem: string };
 
 /** The text of a search that failed: the session's, the server's refusal, or the failure's. */
-function mensagemFalha(resultado: Exclude<Resultado, { tipo: 'sucesso' }>): string {
-  switch (resultado.tipo) {
-    case 'recusado':
-      return resultado.mensagem;
-    case 'semSessao':
-    case 'sessaoExpirada':
-      return resultado.mensagem ?? '';
-    default: {
-      const e = resultado.erro;
-      return e instanceof RespostaServidorException
-        ? `Não foi possível pesquisar o cliente. HTTP ${e.statusHttp}. ${e.trecho}`
-        : semPrefixoException(textoDoErro(e));
-    }
-  }
+function mensagemFalhaBusca(resultado: Exclude<Resultado, { tipo: 'sucesso' }>): string {
+  return mensagemFalha(
+    resultado,
+    (e) => `Não foi possível pesquisar o cliente. HTTP ${e.statusHttp}. ${e.trecho}`,
+  );
 }
 
 export const AssistenteAgendaClienteApi = {
@@ -38,7 +29,7 @@ export const AssistenteAgendaClienteApi = {
     const aparado = termo.trim();
     if (aparado.length < 2) return { tipo: 'encontrados', clientes: [] };
     const resultado = await gateway.requisitar(SITE, { query: [['termo', aparado]] });
-    if (resultado.tipo !== 'sucesso') return { tipo: 'falha', mensagem: mensagemFalha(resultado) };
+    if (resultado.tipo !== 'sucesso') return { tipo: 'falha', mensagem: mensagemFalhaBusca(resultado) };
     return { tipo: 'encontrados', clientes: listaMapas(resultado.json.dados).map(lerClienteAgenda) };
   },
 };

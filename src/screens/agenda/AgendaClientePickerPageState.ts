@@ -1,6 +1,5 @@
 import { Estado } from '@/ui/estado';
 import type { Navegador } from '@/ui/navegacao';
-import { CarregadorRecente } from '@/core/carregadorRecente';
 import { semPrefixoException, textoDoErro } from '@/core/erros';
 import { listaMapas } from '@/core/leitores';
 import { type ClienteAgenda, lerClienteAgenda } from '@/core/modelos/agenda';
@@ -43,7 +42,7 @@ export class AgendaClientePickerPageState extends Estado {
 
   private readonly gateway: Gateway;
   private readonly navegador: Navegador;
-  private readonly carregador = new CarregadorRecente(ATRASO_BUSCA_MS);
+  private readonly carregador = this.criarCarregador(ATRASO_BUSCA_MS);
 
   constructor(deps: DependenciasClientePicker) {
     super();
@@ -131,15 +130,5 @@ export class AgendaClientePickerPageState extends Estado {
     this.erro = mensagem;
     this.carregando = false;
     this.notificar();
-  }
-
-  override reativar(): void {
-    super.reativar();
-    this.carregador.retomar();
-  }
-
-  override descartar(): void {
-    this.carregador.encerrar();
-    super.descartar();
   }
 }

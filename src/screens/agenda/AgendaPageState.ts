@@ -2,7 +2,6 @@ import { Estado } from '@/ui/estado';
 import type { Mensagens } from '@/ui/mensagens';
 import type { Navegador } from '@/ui/navegacao';
 import type { EntradaCompromissoForm } from '@/ui/rotas';
-import { CarregadorRecente } from '@/core/carregadorRecente';
 import { mensagemFalhaCarregamento } from '@/core/carregamento';
 import { inicioDoDia } from '@/core/datas';
 import { dataApi, listaMapas } from '@/core/leitores';
@@ -44,7 +43,7 @@ export class AgendaPageState extends Estado {
   readonly agora: () => Date;
 
   /** Only the latest load applies its reply (the voice overlay may start one mid-load). */
-  private readonly carregador = new CarregadorRecente(0);
+  private readonly carregador = this.criarCarregador();
   /** A form opened from here is still open: a second tap does not open another. */
   private formularioAberto = false;
   /** The day index and the list it was built from. */
@@ -182,16 +181,6 @@ export class AgendaPageState extends Estado {
     let n = 0;
     for (const e of this.eventosDoDia(dia)) if (e.origem === origem) n++;
     return n;
-  }
-
-  override reativar(): void {
-    super.reativar();
-    this.carregador.retomar();
-  }
-
-  override descartar(): void {
-    this.carregador.encerrar();
-    super.descartar();
   }
 
   /** The entries grouped by start day and sorted, rebuilt only when `eventos` is replaced. */

@@ -2,8 +2,9 @@ import { Estado } from '@/ui/estado';
 import type { Mensagens } from '@/ui/mensagens';
 import type { Navegador } from '@/ui/navegacao';
 import type { EntradaCompromissoForm } from '@/ui/rotas';
+import { mensagemFalha } from '@/core/carregamento';
 import { dataTela, type HoraDoDia, horaTexto, inicioDoDia } from '@/core/datas';
-import { RespostaServidorException, semPrefixoException, textoDoErro } from '@/core/erros';
+import { semPrefixoException, textoDoErro } from '@/core/erros';
 import { dataApi } from '@/core/leitores';
 import type { EventoAgenda } from '@/core/modelos/agenda';
 import type { Campos, Gateway, Resultado } from '@/core/requisicao';
@@ -45,19 +46,7 @@ function lerInteiroDecimal(textoLido: string): number | null {
 
 /** The message of a save that did not succeed. */
 function mensagemFalhaSalvar(resultado: Exclude<Resultado, { tipo: 'sucesso' }>): string {
-  switch (resultado.tipo) {
-    case 'recusado':
-      return resultado.mensagem;
-    case 'semSessao':
-    case 'sessaoExpirada':
-      return resultado.mensagem ?? '';
-    default: {
-      const e = resultado.erro;
-      return e instanceof RespostaServidorException
-        ? `Resposta inválida do servidor. HTTP ${e.statusHttp}. ${e.trecho}`
-        : semPrefixoException(textoDoErro(e));
-    }
-  }
+  return mensagemFalha(resultado, (e) => `Resposta inválida do servidor. HTTP ${e.statusHttp}. ${e.trecho}`);
 }
 
 export interface DependenciasCompromissoForm {

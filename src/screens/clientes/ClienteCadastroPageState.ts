@@ -2,14 +2,9 @@ import type { RespostaCep, ServicoCep } from '@/ui/dependencias';
 import { Estado } from '@/ui/estado';
 import type { Mensagens } from '@/ui/mensagens';
 import type { Navegador } from '@/ui/navegacao';
+import { mensagemFalha } from '@/core/carregamento';
 import { dataApiParaTela } from '@/core/datas';
-import {
-  ErroApp,
-  ErroConexao,
-  RespostaServidorException,
-  semPrefixoException,
-  textoDoErro,
-} from '@/core/erros';
+import { ErroApp, ErroConexao, RespostaServidorException, textoDoErro } from '@/core/erros';
 import { analisarJson, ehObjetoJson, type ObjetoJson } from '@/core/json';
 import { texto } from '@/core/leitores';
 import {
@@ -189,19 +184,10 @@ export class ClienteCadastroPageState extends Estado {
 
   /** The error box of a failed load. */
   private textoFalhaCarga(resultado: Exclude<Resultado, { tipo: 'sucesso' }>): string {
-    switch (resultado.tipo) {
-      case 'recusado':
-        return resultado.mensagem;
-      case 'semSessao':
-      case 'sessaoExpirada':
-        return resultado.mensagem ?? '';
-      default: {
-        const e = resultado.erro;
-        return e instanceof RespostaServidorException
-          ? `Resposta inválida do servidor. HTTP ${e.statusHttp}. ${e.trecho}`
-          : semPrefixoException(textoDoErro(e));
-      }
-    }
+    return mensagemFalha(
+      resultado,
+      (e) => `Resposta inválida do servidor. HTTP ${e.statusHttp}. ${e.trecho}`,
+    );
   }
 
   private aplicarPessoa(pessoa: Pessoa): void {

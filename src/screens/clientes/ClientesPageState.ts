@@ -1,7 +1,6 @@
 import { Estado } from '@/ui/estado';
 import type { Mensagens } from '@/ui/mensagens';
 import type { Navegador } from '@/ui/navegacao';
-import { CarregadorRecente } from '@/core/carregadorRecente';
 import { ErroConexao, RespostaServidorException, textoDoErro } from '@/core/erros';
 import { lerInteiro, listaMapas, texto } from '@/core/leitores';
 import { lerPessoaLista, type PessoaLista } from '@/core/modelos/pessoa';
@@ -50,7 +49,7 @@ export class ClientesPageState extends Estado {
   private readonly mensagens: Mensagens;
   private readonly fecharTeclado: () => void;
   /** Numbers the loads; nothing is scheduled (the search runs on submit). */
-  private readonly carregador = new CarregadorRecente(0);
+  private readonly carregador = this.criarCarregador();
   /** The form opened from here is still open: a second tap opens no other. */
   private formularioAberto = false;
 

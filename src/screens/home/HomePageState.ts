@@ -1,6 +1,5 @@
 import { Estado } from '@/ui/estado';
 import type { Navegador } from '@/ui/navegacao';
-import { CarregadorRecente } from '@/core/carregadorRecente';
 import { inicioDoDia, somarDias } from '@/core/datas';
 import { dataApi } from '@/core/leitores';
 import { type Escritorio, lerResumoHome, type ResumoHome, type Usuario } from '@/core/modelos/usuario';
@@ -32,7 +31,7 @@ export class HomePageState extends Estado {
   /** The counts of the latest load that succeeded; until one does, none (a failure is not "none"). */
   resumo: ResumoHome | null = null;
   /** Loads may overlap (a pull-to-refresh during the first one): only the latest one applies. */
-  private readonly cargas = new CarregadorRecente(0);
+  private readonly cargas = this.criarCarregador();
   /** A module opened from here and not closed yet (a second tap opens nothing). */
   private moduloAberto = false;
 

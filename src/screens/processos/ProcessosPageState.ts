@@ -1,7 +1,6 @@
 import { Estado } from '@/ui/estado';
 import type { Mensagens } from '@/ui/mensagens';
 import type { Navegador } from '@/ui/navegacao';
-import { CarregadorRecente } from '@/core/carregadorRecente';
 import { mensagemFalhaCarregamento } from '@/core/carregamento';
 import { lerPaginaProcessos, type PaginaProcessos, type Processo } from '@/core/modelos/processo';
 import type { Gateway, Resultado } from '@/core/requisicao';
@@ -89,7 +88,7 @@ export class ProcessosPageState extends Estado {
   private totalPaginas = 0;
   /** Whether a page has ever loaded: until then there is no count to show. */
   private listaCarregada = false;
-  private readonly carregador = new CarregadorRecente(ATRASO_BUSCA_MS);
+  private readonly carregador = this.criarCarregador(ATRASO_BUSCA_MS);
   private readonly gateway: Gateway;
   private readonly navegador: Navegador;
   private readonly mensagens: Mensagens;
@@ -381,13 +380,7 @@ export class ProcessosPageState extends Estado {
     }
   }
 
-  override reativar(): void {
-    super.reativar();
-    this.carregador.retomar();
-  }
-
   override descartar(): void {
-    this.carregador.encerrar();
     this.fecharFolha = null;
     super.descartar();
   }

@@ -1,6 +1,5 @@
 import { Estado } from '@/ui/estado';
 import type { Navegador } from '@/ui/navegacao';
-import { CarregadorRecente } from '@/core/carregadorRecente';
 import { listaMapas } from '@/core/leitores';
 import { lerProcessoEncontrado, type ProcessoEncontrado } from '@/core/modelos/tarefa';
 import type { Gateway } from '@/core/requisicao';
@@ -40,7 +39,7 @@ export class TarefaProcessoPickerPageState extends Estado {
   private readonly clienteId: number | undefined;
   private readonly gateway: Gateway;
   private readonly navegador: Navegador;
-  private readonly carregador = new CarregadorRecente(ATRASO_BUSCA_MS);
+  private readonly carregador = this.criarCarregador(ATRASO_BUSCA_MS);
 
   constructor(deps: DependenciasProcessoPicker) {
     super();
@@ -114,16 +113,6 @@ export class TarefaProcessoPickerPageState extends Estado {
     }
     this.carregando = false;
     this.notificar();
-  }
-
-  override reativar(): void {
-    super.reativar();
-    this.carregador.retomar();
-  }
-
-  override descartar(): void {
-    this.carregador.encerrar();
-    super.descartar();
   }
 
   /** A text too short: the pending search is dropped, a running one's reply too, and the list emptied. */

@@ -1,7 +1,6 @@
 import { Estado } from '@/ui/estado';
 import type { Mensagens } from '@/ui/mensagens';
 import type { Navegador } from '@/ui/navegacao';
-import { CarregadorRecente } from '@/core/carregadorRecente';
 import { mensagemFalhaCarregamento } from '@/core/carregamento';
 import { lerQuadroTarefas, STATUS_TAREFA, type StatusTarefa, type Tarefa } from '@/core/modelos/tarefa';
 import type { Gateway } from '@/core/requisicao';
@@ -43,7 +42,7 @@ export class TarefasPageState extends Estado {
   private readonly gateway: Gateway;
   private readonly navegador: Navegador;
   private readonly mensagens: Mensagens;
-  private readonly carregador = new CarregadorRecente(ATRASO_BUSCA_MS);
+  private readonly carregador = this.criarCarregador(ATRASO_BUSCA_MS);
   /** A screen opened from here is still open: a second tap does not open another. */
   private abrindo = false;
 
@@ -152,15 +151,5 @@ export class TarefasPageState extends Estado {
       this.abrindo = false;
     }
     if (salvo && this.montado) await this.carregarTarefas();
-  }
-
-  override reativar(): void {
-    super.reativar();
-    this.carregador.retomar();
-  }
-
-  override descartar(): void {
-    this.carregador.encerrar();
-    super.descartar();
   }
 }
