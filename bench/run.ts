@@ -1,6 +1,6 @@
 /**
  * npm run bench: every measurement of the project, one after another, each printing its table:
- * the interpreter's throughput, the web build's start-up against its floor, the round trips per
+ * the interpreter's throughput, the web build's start-up and the phone bundles' sizes against their floor, the round trips per
  * screen, the process list and the task board with many records, and the substitute server under
  * load. Exits with 1 when any of them is outside its budget.
  * `npm run bench -- inicio carga` runs only the named ones.
@@ -13,6 +13,7 @@ const RAIZ = join(__dirname, '..');
 const MEDICOES: { nome: string; comando: string[] }[] = [
   { nome: 'interpretador', comando: ['tsx', 'bench/interpretador.bench.ts'] },
   { nome: 'inicio', comando: ['tsx', 'bench/inicio.bench.ts'] },
+  { nome: 'pacotes', comando: ['tsx', 'bench/pacotes.ts'] },
   { nome: 'idaEVolta', comando: ['tsx', 'bench/idaEVolta.bench.ts'] },
   { nome: 'listas', comando: ['jest', '-c', 'bench/jest.config.js'] },
   { nome: 'carga', comando: ['tsx', 'bench/carga.bench.ts'] },
