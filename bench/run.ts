@@ -1,8 +1,8 @@
 /**
  * npm run bench: every measurement of the project, one after another, each printing its table:
- * the interpreter's throughput, the web build's start-up and the phone bundles' sizes against their floor, the round trips per
- * screen, the process list and the task board with many records, and the substitute server under
- * load. Exits with 1 when any of them is outside its budget.
+ * the interpreter's throughput, the web build's start-up and the phone bundles' sizes against
+ * their floor, the round trips per screen, the process list and the task board with many
+ * records, and the substitute server under load. Exits with 1 when any of them is outside its budget.
  * `npm run bench -- inicio carga` runs only the named ones.
  */
 import { spawnSync } from 'node:child_process';
