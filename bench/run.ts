@@ -15,6 +15,7 @@ const MEDICOES: { nome: string; comando: string[] }[] = [
   { nome: 'inicio', comando: ['tsx', 'bench/inicio.bench.ts'] },
   { nome: 'pacotes', comando: ['tsx', 'bench/pacotes.ts'] },
   { nome: 'idaEVolta', comando: ['tsx', 'bench/idaEVolta.bench.ts'] },
+  { nome: 'fluidez', comando: ['tsx', 'bench/fluidez.bench.ts'] },
   { nome: 'listas', comando: ['jest', '-c', 'bench/jest.config.js'] },
   { nome: 'carga', comando: ['tsx', 'bench/carga.bench.ts'] },
 ];
