@@ -4,17 +4,25 @@ import { Platform } from 'react-native';
 import { SeparadorLeitura } from './SeparadorLeitura';
 
 /** Hidden from the eye, not from a screen reader (the usual "visually hidden" rules). */
-const OCULTO = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-} as const;
+const CLASSE_OCULTA = 'lexaro-leitura-oculta';
+const REGRAS_OCULTO =
+  'position:absolute;width:1px;height:1px;margin:-1px;padding:0;overflow:hidden;' +
+  'clip:rect(0 0 0 0);white-space:nowrap;border:0';
+
+/**
+ * The rules as one class, written once into the page: a long list draws several pauses in each
+ * of its cards, and a class costs nothing per pause where inline rules are set one by one.
+ */
+let classeEscrita = false;
+function classeOculta(): string {
+  if (!classeEscrita && typeof document !== 'undefined') {
+    const folha = document.createElement('style');
+    folha.textContent = `.${CLASSE_OCULTA}{${REGRAS_OCULTO}}`;
+    document.head.appendChild(folha);
+    classeEscrita = true;
+  }
+  return CLASSE_OCULTA;
+}
 
 export interface PropsPausaLeitura {
   /** What the next piece is ("prioridade"), said before it; kept in parentheses, so that the
@@ -35,7 +43,7 @@ export function PausaLeitura({ rotulo }: PropsPausaLeitura) {
       {/* Checkers that read only what is drawn join neighbouring texts into one word; the word
           break keeps them apart, as SeparadorLeitura does. */}
       <SeparadorLeitura />
-      {createElement('span', { style: OCULTO }, rotulo ? `, (${rotulo}) ` : ', ')}
+      {createElement('span', { className: classeOculta() }, rotulo ? `, (${rotulo}) ` : ', ')}
     </>
   );
 }

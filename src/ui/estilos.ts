@@ -1,5 +1,7 @@
-import { Platform } from 'react-native';
+import { I18nManager, Platform } from 'react-native';
+
 import { cores } from './paleta';
+import { tema } from './tema';
 
 /** The white card with a thin grey border that lists, summaries and entries are drawn on. */
 export const CARTAO = {
@@ -16,3 +18,16 @@ export const CARTAO = {
 export const QUEBRA_PALAVRA = (
   Platform.OS === 'web' ? { wordBreak: 'break-word', overflowWrap: 'anywhere' } : {}
 ) as object;
+
+/**
+ * What Paper's Text gives every text it draws (its alignment, the theme's regular font, the
+ * theme's text colour and the writing direction), for a list card that draws many texts with
+ * React Native's own Text: spread first into a style of a StyleSheet, so the card looks the same
+ * and its styles are made once instead of merged at every text of every row.
+ */
+export const TEXTO_PAPER = {
+  textAlign: 'left',
+  ...tema.fonts.default,
+  color: tema.colors.onSurface,
+  writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr',
+} as const;

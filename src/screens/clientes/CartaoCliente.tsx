@@ -1,10 +1,11 @@
 import { memo, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
 
 import type { PessoaLista } from '@/core/modelos/pessoa';
 import { EtiquetaSituacao } from '@/ui/EtiquetaSituacao';
-import { CARTAO } from '@/ui/estilos';
+import { CARTAO, TEXTO_PAPER } from '@/ui/estilos';
+import { IconeLista } from '@/ui/IconeLista';
 import { SeparadorLeitura } from '@/ui/SeparadorLeitura';
 
 import { AZUL } from './coresClientes';
@@ -57,7 +58,7 @@ export const CartaoCliente = memo(function CartaoCliente({ pessoa, aoTocar }: Pr
       >
         <View style={estilos.linha}>
           <View style={estilos.selo} testID={juridica ? 'selo-pj' : 'selo-pf'}>
-            <Icon source={juridica ? 'domain' : 'account'} size={24} color={AZUL} />
+            <IconeLista name={juridica ? 'domain' : 'account'} size={24} color={AZUL} />
           </View>
           <View style={estilos.textos}>
             <Text style={estilos.nome} numberOfLines={2}>
@@ -80,7 +81,7 @@ export const CartaoCliente = memo(function CartaoCliente({ pessoa, aoTocar }: Pr
               </View>
             ) : null}
           </View>
-          <Icon source="pencil-outline" size={20} color={cores.iconeDecorativo} />
+          <IconeLista name="pencil-outline" size={20} color={cores.iconeDecorativo} />
         </View>
       </TouchableRipple>
     </View>
@@ -100,8 +101,8 @@ const estilos = StyleSheet.create({
     justifyContent: 'center',
   },
   textos: { flex: 1, gap: 3 },
-  nome: { fontSize: 15, fontWeight: '700', color: cores.texto },
-  subtitulo: { fontSize: 12.5, color: cores.textoSuave, lineHeight: 17 },
+  nome: { ...TEXTO_PAPER, fontSize: 15, fontWeight: '700', color: cores.texto },
+  subtitulo: { ...TEXTO_PAPER, fontSize: 12.5, color: cores.textoSuave, lineHeight: 17 },
   etiqueta: { marginTop: 3 },
-  semQuebra: (Platform.OS === 'web' ? { whiteSpace: 'nowrap' } : {}) as object,
+  semQuebra: { ...TEXTO_PAPER, ...((Platform.OS === 'web' ? { whiteSpace: 'nowrap' } : {}) as object) },
 });

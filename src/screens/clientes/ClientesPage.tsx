@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Keyboard, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,6 +19,62 @@ import { cores } from '@/ui/paleta';
 import { ControlePuxar, EstadoLista, TelaLista, usePuxarParaAtualizar } from '@/ui/TelaLista';
 
 const DICA_BUSCA = 'Buscar nome, CPF/CNPJ, e-mail ou telefone';
+const NENHUM: readonly PessoaLista[] = [];
+
+function chaveCliente(pessoa: PessoaLista, indice: number): string {
+  return `${pessoa.id}#${indice}`;
+}
+
+interface PropsTopo {
+  estado: ClientesPageState;
+  busca: string;
+  textoContador: string;
+  carregando: boolean;
+  estreita: boolean;
+  recarregar: () => void;
+}
+
+/**
+ * The search field and the counter above the list: typing redraws them, not the list (the list
+ * below takes none of what they show).
+ */
+const TopoClientes = memo(function TopoClientes({
+  estado,
+  busca,
+  textoContador,
+  carregando,
+  estreita,
+  recarregar,
+}: PropsTopo) {
+  return (
+    <View style={estilos.topo}>
+      <CampoBusca
+        rotulo={DICA_BUSCA}
+        valor={busca}
+        aoMudar={(t) => estado.definirBusca(t)}
+        aoSubmeter={recarregar}
+        aoLimpar={() => void estado.limparBusca()}
+        contentStyle={[estilos.textoBusca, estreita ? estilos.textoBuscaEstreita : null]}
+        testID="campo-busca"
+      />
+      <View style={estilos.linhaContador}>
+        <Text style={estilos.contador} testID="contador-clientes" accessibilityLiveRegion="polite">
+          {textoContador}
+        </Text>
+        <BotaoIcone
+          icone="refresh"
+          tamanho={22}
+          cor={AZUL}
+          aoPressionar={recarregar}
+          desabilitado={carregando}
+          dica="Atualizar"
+          testID="atualizar-clientes"
+          style={estilos.atualizar}
+        />
+      </View>
+    </View>
+  );
+});
 
 /** The office's persons: search on submit, the counter, the cards, and "Novo cliente". */
 export function ClientesPage() {
@@ -35,55 +91,52 @@ export function ClientesPage() {
   const recarregar = useCallback(() => void estado.carregarClientes(), [estado]);
 
   const puxar = usePuxarParaAtualizar(useCallback(() => estado.carregarClientes(), [estado]));
-  const vazio = (
-    <EstadoLista
-      carregando={carregando}
-      textoCarregando="Carregando clientes..."
-      falha={
-        estado.erro !== null
-          ? { mensagem: estado.erro, aoTentarNovamente: recarregar, testID: 'erro-clientes' }
-          : null
-      }
-      vazio={{
-        icone: 'account-search-outline',
-        texto: 'Nenhum registro encontrado.',
-        testID: 'clientes-vazio',
-      }}
-    />
+  const erro = estado.erro;
+  const vazio = useMemo(
+    () => (
+      <EstadoLista
+        carregando={carregando}
+        textoCarregando="Carregando clientes..."
+        falha={
+          erro !== null ? { mensagem: erro, aoTentarNovamente: recarregar, testID: 'erro-clientes' } : null
+        }
+        vazio={{
+          icone: 'account-search-outline',
+          texto: 'Nenhum registro encontrado.',
+          testID: 'clientes-vazio',
+        }}
+      />
+    ),
+    [carregando, erro, recarregar],
   );
-  const mostraLista = !carregando && estado.erro === null;
+  const mostraLista = !carregando && erro === null;
+  const renderizar = useCallback(
+    ({ item }: { item: PessoaLista }) => <CartaoCliente pessoa={item} aoTocar={aoTocar} />,
+    [aoTocar],
+  );
+  const conteudoLista = useMemo(
+    () => [estilos.conteudo, { paddingBottom: 96 + insets.bottom }],
+    [insets.bottom],
+  );
+  const { puxando, aoPuxar } = puxar;
+  const controlePuxar = useMemo(
+    () => <ControlePuxar puxando={puxando} aoPuxar={aoPuxar} />,
+    [puxando, aoPuxar],
+  );
 
   return (
     <TelaLista
       titulo="Clientes"
       aoVoltar={() => navegador.fechar()}
       topo={
-        <View style={estilos.topo}>
-          <CampoBusca
-            rotulo={DICA_BUSCA}
-            valor={estado.busca}
-            aoMudar={(t) => estado.definirBusca(t)}
-            aoSubmeter={recarregar}
-            aoLimpar={() => void estado.limparBusca()}
-            contentStyle={[estilos.textoBusca, estreita ? estilos.textoBuscaEstreita : null]}
-            testID="campo-busca"
-          />
-          <View style={estilos.linhaContador}>
-            <Text style={estilos.contador} testID="contador-clientes" accessibilityLiveRegion="polite">
-              {estado.textoContador}
-            </Text>
-            <BotaoIcone
-              icone="refresh"
-              tamanho={22}
-              cor={AZUL}
-              aoPressionar={recarregar}
-              desabilitado={carregando}
-              dica="Atualizar"
-              testID="atualizar-clientes"
-              style={estilos.atualizar}
-            />
-          </View>
-        </View>
+        <TopoClientes
+          estado={estado}
+          busca={estado.busca}
+          textoContador={estado.textoContador}
+          carregando={carregando}
+          estreita={estreita}
+          recarregar={recarregar}
+        />
       }
       sobreposicao={
         <BotaoFlutuante
@@ -96,16 +149,16 @@ export function ClientesPage() {
     >
       <FlatList
         style={estilos.lista}
-        data={mostraLista ? estado.clientes : []}
-        keyExtractor={(item, i) => `${item.id}#${i}`}
-        renderItem={({ item }) => <CartaoCliente pessoa={item} aoTocar={aoTocar} />}
+        data={mostraLista ? estado.clientes : NENHUM}
+        keyExtractor={chaveCliente}
+        renderItem={renderizar}
         ItemSeparatorComponent={Separador}
         ListEmptyComponent={vazio}
         alwaysBounceVertical
-        refreshControl={<ControlePuxar {...puxar} />}
+        refreshControl={controlePuxar}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode={DISPENSA_TECLADO}
-        contentContainerStyle={[estilos.conteudo, { paddingBottom: 96 + insets.bottom }]}
+        contentContainerStyle={conteudoLista}
         testID="lista-clientes"
       />
     </TelaLista>

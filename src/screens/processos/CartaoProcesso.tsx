@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Icon, Text, TouchableRipple } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
 
 import type { Processo } from '@/core/modelos/processo';
+import { IconeLista } from '@/ui/IconeLista';
 import { nomeLido, PausaLeitura } from '@/ui/PausaLeitura';
-import { CARTAO, QUEBRA_PALAVRA } from '@/ui/estilos';
+import { CARTAO, QUEBRA_PALAVRA, TEXTO_PAPER } from '@/ui/estilos';
 import { COR_TEXTO_CINZA } from '@/ui/tema';
 
 import { corSituacao, formatarNumeroProcesso, formatarValor, fundoSituacao } from './formatosProcesso';
@@ -19,6 +20,18 @@ const FUNDO_TAG = cores.fundoTag;
 export interface PropsCartaoProcesso {
   processo: Processo;
   aoAbrir: (processo: Processo) => void;
+}
+
+/** One style a colour (the tags' few colours), made once: a card mounts with no inline style. */
+const estilosCor = new Map<string, { fundo: object; texto: object }>();
+function estiloCor(cor: string, fundo: string) {
+  const chave = `${cor}|${fundo}`;
+  let estilo = estilosCor.get(chave);
+  if (!estilo) {
+    estilo = StyleSheet.create({ fundo: { backgroundColor: fundo }, texto: { color: cor } });
+    estilosCor.set(chave, estilo);
+  }
+  return estilo;
 }
 
 /** A small fully rounded label: a 14-sized icon and the text, in `cor` on `fundo`. */
@@ -40,11 +53,12 @@ function Tag({
   negrito?: boolean;
   testID?: string;
 }) {
+  const porCor = estiloCor(cor, fundo);
   return (
-    <View style={[estilos.tag, { backgroundColor: fundo }]} testID={testID}>
+    <View style={[estilos.tag, porCor.fundo]} testID={testID}>
       <PausaLeitura rotulo={parte} />
-      <Icon source={icone} size={14} color={cor} />
-      <Text style={[estilos.textoTag, { color: cor }, negrito && estilos.negrito]} numberOfLines={1}>
+      <IconeLista name={icone} size={14} color={cor} />
+      <Text style={[estilos.textoTag, porCor.texto, negrito && estilos.negrito]} numberOfLines={1}>
         {rotulo}
       </Text>
     </View>
@@ -55,7 +69,7 @@ function LinhaIcone({ icone, valor, linhas = 1 }: { icone: string; valor: string
   return (
     <View style={estilos.linhaIcone}>
       <PausaLeitura />
-      <Icon source={icone} size={16} color={CINZA_ICONE} />
+      <IconeLista name={icone} size={16} color={CINZA_ICONE} />
       <Text style={estilos.textoLinha} numberOfLines={linhas}>
         {valor}
       </Text>
@@ -63,11 +77,19 @@ function LinhaIcone({ icone, valor, linhas = 1 }: { icone: string; valor: string
   );
 }
 
-/**
- * One listed process: number and client, court, subject, situation/phase/procedure tags and the
- * amount. It reads as those pieces, in order, each apart and the tags said as what they are.
- */
-function CartaoProcessoBase({ processo, aoAbrir }: PropsCartaoProcesso) {
+interface TextosProcesso {
+  numero: string;
+  cliente: string;
+  local: string;
+  valor: string;
+  nome: string | undefined;
+}
+
+/** What a card writes of a record, worked out once a record (a card mounts again on scrolling back). */
+const textosPorProcesso = new WeakMap<Processo, TextosProcesso>();
+function textosDo(processo: Processo): TextosProcesso {
+  let textos = textosPorProcesso.get(processo);
+  if (textos) return textos;
   const { assunto, situacao, fase, rito } = processo;
   const numero = formatarNumeroProcesso(processo.numero);
   const cliente = processo.cliente.nome;
@@ -83,6 +105,18 @@ function CartaoProcessoBase({ processo, aoAbrir }: PropsCartaoProcesso) {
     { rotulo: 'rito', texto: rito },
     valor !== '' ? `Valor da causa: ${valor}` : '',
   ]);
+  textos = { numero, cliente, local, valor, nome };
+  textosPorProcesso.set(processo, textos);
+  return textos;
+}
+
+/**
+ * One listed process: number and client, court, subject, situation/phase/procedure tags and the
+ * amount. It reads as those pieces, in order, each apart and the tags said as what they are.
+ */
+function CartaoProcessoBase({ processo, aoAbrir }: PropsCartaoProcesso) {
+  const { assunto, situacao, fase, rito } = processo;
+  const { numero, cliente, local, valor, nome } = textosDo(processo);
 
   return (
     <View style={estilos.cartao}>
@@ -98,7 +132,7 @@ function CartaoProcessoBase({ processo, aoAbrir }: PropsCartaoProcesso) {
         <View style={estilos.conteudo}>
           <View style={estilos.topo}>
             <View style={estilos.quadrado}>
-              <Icon source="gavel" size={22} color={ROXO} />
+              <IconeLista name="gavel" size={22} color={ROXO} />
             </View>
             <View style={estilos.identificacao}>
               <Text style={estilos.numero} numberOfLines={2} testID="numero-processo">
@@ -107,14 +141,14 @@ function CartaoProcessoBase({ processo, aoAbrir }: PropsCartaoProcesso) {
               {cliente !== '' ? (
                 <View style={estilos.linhaIcone}>
                   <PausaLeitura />
-                  <Icon source="account-outline" size={15} color={CINZA_ICONE} />
+                  <IconeLista name="account-outline" size={15} color={CINZA_ICONE} />
                   <Text style={estilos.cliente} numberOfLines={1}>
                     {cliente}
                   </Text>
                 </View>
               ) : null}
             </View>
-            <Icon source="chevron-right" size={22} color={cores.iconeDecorativo} />
+            <IconeLista name="chevron-right" size={22} color={cores.iconeDecorativo} />
           </View>
           {local !== '' ? <LinhaIcone icone="office-building-outline" valor={local} linhas={2} /> : null}
           {assunto !== '' ? (
@@ -169,11 +203,25 @@ const estilos = StyleSheet.create({
     justifyContent: 'center',
   },
   identificacao: { flex: 1, minWidth: 0, gap: 3 },
-  numero: { fontSize: 15, fontWeight: '700', color: cores.texto, ...QUEBRA_PALAVRA },
-  cliente: { flex: 1, minWidth: 0, fontSize: 13, color: cores.textoSecundario, ...QUEBRA_PALAVRA },
+  numero: { ...TEXTO_PAPER, fontSize: 15, fontWeight: '700', color: cores.texto, ...QUEBRA_PALAVRA },
+  cliente: {
+    ...TEXTO_PAPER,
+    flex: 1,
+    minWidth: 0,
+    fontSize: 13,
+    color: cores.textoSecundario,
+    ...QUEBRA_PALAVRA,
+  },
   linhaIcone: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  textoLinha: { flex: 1, minWidth: 0, fontSize: 13, color: cores.textoSecundario, ...QUEBRA_PALAVRA },
-  assunto: { fontSize: 14, color: cores.textoForte, lineHeight: 20, ...QUEBRA_PALAVRA },
+  textoLinha: {
+    ...TEXTO_PAPER,
+    flex: 1,
+    minWidth: 0,
+    fontSize: 13,
+    color: cores.textoSecundario,
+    ...QUEBRA_PALAVRA,
+  },
+  assunto: { ...TEXTO_PAPER, fontSize: 14, color: cores.textoForte, lineHeight: 20, ...QUEBRA_PALAVRA },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 7 },
   tag: {
     flexDirection: 'row',
@@ -184,6 +232,6 @@ const estilos = StyleSheet.create({
     paddingHorizontal: 9,
     paddingVertical: 4,
   },
-  textoTag: { flexShrink: 1, fontSize: 12, fontWeight: '500' },
+  textoTag: { ...TEXTO_PAPER, flexShrink: 1, fontSize: 12, fontWeight: '500' },
   negrito: { fontWeight: '700' },
 });

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import {
   FlatList,
   type NativeScrollEvent,
@@ -22,7 +22,7 @@ import { useEstado } from '@/ui/useEstado';
 import { CartaoProcesso } from './CartaoProcesso';
 import { FiltrosProcessos } from './FiltrosProcessos';
 import { FolhaFiltros } from './FolhaFiltros';
-import { ProcessosPageState } from './ProcessosPageState';
+import { type Grupo, ProcessosPageState } from './ProcessosPageState';
 import { cores } from '@/ui/paleta';
 import { ControlePuxar, EstadoLista, TelaLista, usePuxarParaAtualizar } from '@/ui/TelaLista';
 
@@ -37,13 +37,101 @@ function Separador() {
   return <View style={estilos.separador} />;
 }
 
+interface PropsCabecalho {
+  estado: ProcessosPageState;
+  busca: string;
+  grupo: Grupo;
+  fase: string;
+  situacao: string;
+  rotuloFiltros: string;
+  temAlgumFiltro: boolean;
+  mostrarContadores: boolean;
+  textoContador: string;
+  textoPagina: string;
+}
+
+/**
+ * The search, the filters and the counters above the cards. It takes what it shows as values, so
+ * a page appended on the way (or any other change) leaves it as it is unless one of them changed.
+ */
+const CabecalhoProcessos = memo(function CabecalhoProcessos({
+  estado,
+  busca,
+  grupo,
+  fase,
+  situacao,
+  rotuloFiltros,
+  temAlgumFiltro,
+  mostrarContadores,
+  textoContador,
+  textoPagina,
+}: PropsCabecalho) {
+  const tema = useTheme();
+  return (
+    <View style={estilos.cabecalho}>
+      <View>
+        <CampoBusca
+          rotulo={DICA_BUSCA}
+          nome="Buscar processos"
+          // The hint is drawn below so that a narrow phone cuts it with an ellipsis.
+          placeholderTextColor="transparent"
+          valor={busca}
+          aoMudar={(t) => estado.pesquisarEnquantoDigita(t)}
+          aoSubmeter={() => estado.submeterBusca()}
+          aoLimpar={() => estado.limparBusca()}
+          style={estilos.busca}
+          testID="campo-busca"
+        />
+        {busca === '' ? (
+          <View
+            pointerEvents="none"
+            style={estilos.dica}
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+          >
+            <Text style={[estilos.textoDica, { color: tema.colors.onSurfaceVariant }]} numberOfLines={1}>
+              {DICA_BUSCA}
+            </Text>
+          </View>
+        ) : null}
+        <HelperText type="info" visible style={estilos.ajudaBusca}>
+          A busca é feita no banco de dados.
+        </HelperText>
+      </View>
+      <FiltrosProcessos
+        grupo={grupo}
+        fase={fase}
+        situacao={situacao}
+        rotuloFiltros={rotuloFiltros}
+        temAlgumFiltro={temAlgumFiltro}
+        aoEscolherGrupo={(g) => estado.aplicarGrupo(g)}
+        aoAbrirFiltros={() => void estado.abrirFiltros()}
+        aoLimparFiltros={() => estado.limparFiltros()}
+        aoRemoverFase={() => estado.removerFase()}
+        aoRemoverSituacao={() => estado.removerSituacao()}
+      />
+      {mostrarContadores ? (
+        <View style={estilos.contadores}>
+          <Text style={estilos.contador} testID="contador-processos" accessibilityLiveRegion="polite">
+            {textoContador}
+          </Text>
+          {textoPagina !== '' ? (
+            <Text style={estilos.pagina} testID="pagina-processos">
+              {textoPagina}
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
 /** The office's processes: server search, group chips and filters, counters and the paged card list. */
 export function ProcessosPage() {
   const { gateway, mensagens } = useDependencias();
   const navegador = useNavegador();
   const estado = useEstado(() => new ProcessosPageState({ gateway, navegador, mensagens }));
   const insets = useSafeAreaInsets();
-  const tema = useTheme();
 
   const carregando = estado.carregando;
   const vazio = estado.processos.length === 0;
@@ -66,89 +154,69 @@ export function ProcessosPage() {
     [aoAbrir],
   );
 
-  const cabecalho = (
-    <View style={estilos.cabecalho}>
-      <View>
-        <CampoBusca
-          rotulo={DICA_BUSCA}
-          nome="Buscar processos"
-          // The hint is drawn below so that a narrow phone cuts it with an ellipsis.
-          placeholderTextColor="transparent"
-          valor={estado.busca}
-          aoMudar={(t) => estado.pesquisarEnquantoDigita(t)}
-          aoSubmeter={() => estado.submeterBusca()}
-          aoLimpar={() => estado.limparBusca()}
-          style={estilos.busca}
-          testID="campo-busca"
-        />
-        {estado.busca === '' ? (
-          <View
-            pointerEvents="none"
-            style={estilos.dica}
-            importantForAccessibility="no-hide-descendants"
-            accessibilityElementsHidden
-          >
-            <Text style={[estilos.textoDica, { color: tema.colors.onSurfaceVariant }]} numberOfLines={1}>
-              {DICA_BUSCA}
-            </Text>
-          </View>
-        ) : null}
-        <HelperText type="info" visible style={estilos.ajudaBusca}>
-          A busca é feita no banco de dados.
-        </HelperText>
-      </View>
-      <FiltrosProcessos
-        grupo={estado.grupo}
-        fase={estado.fase}
-        situacao={estado.situacao}
-        rotuloFiltros={estado.rotuloFiltros}
-        temAlgumFiltro={estado.temAlgumFiltro}
-        aoEscolherGrupo={(g) => estado.aplicarGrupo(g)}
-        aoAbrirFiltros={() => void estado.abrirFiltros()}
-        aoLimparFiltros={() => estado.limparFiltros()}
-        aoRemoverFase={() => estado.removerFase()}
-        aoRemoverSituacao={() => estado.removerSituacao()}
+  // The list's parts are kept while what they show is the same, so that a change elsewhere (the
+  // filter sheet, a page being asked for) does not redraw the list's header.
+  const { busca, grupo, fase, situacao, rotuloFiltros, temAlgumFiltro, mostrarContadores } = estado;
+  const { textoContador, textoPagina } = estado;
+  const cabecalho = useMemo(
+    () => (
+      <CabecalhoProcessos
+        estado={estado}
+        busca={busca}
+        grupo={grupo}
+        fase={fase}
+        situacao={situacao}
+        rotuloFiltros={rotuloFiltros}
+        temAlgumFiltro={temAlgumFiltro}
+        mostrarContadores={mostrarContadores}
+        textoContador={textoContador}
+        textoPagina={textoPagina}
       />
-      {estado.mostrarContadores ? (
-        <View style={estilos.contadores}>
-          <Text style={estilos.contador} testID="contador-processos" accessibilityLiveRegion="polite">
-            {estado.textoContador}
-          </Text>
-          {estado.textoPagina !== '' ? (
-            <Text style={estilos.pagina} testID="pagina-processos">
-              {estado.textoPagina}
-            </Text>
-          ) : null}
-        </View>
-      ) : null}
-    </View>
+    ),
+    [
+      estado,
+      busca,
+      grupo,
+      fase,
+      situacao,
+      rotuloFiltros,
+      temAlgumFiltro,
+      mostrarContadores,
+      textoContador,
+      textoPagina,
+    ],
   );
 
-  const conteudoVazio = (
-    <EstadoLista
-      carregando={carregando}
-      nomeCarregando="Carregando processos"
-      falha={
-        estado.erro !== null
-          ? {
-              mensagem: estado.erro,
-              aoTentarNovamente: () => void estado.carregarProcessos(),
-              testID: 'erro-processos',
-            }
-          : null
-      }
-      vazio={{
-        icone: 'file-search-outline',
-        texto: 'Nenhum processo encontrado.',
-        testID: 'nenhum-processo',
-      }}
-    />
+  const erro = estado.erro;
+  const conteudoVazio = useMemo(
+    () => (
+      <EstadoLista
+        carregando={carregando}
+        nomeCarregando="Carregando processos"
+        falha={
+          erro !== null
+            ? {
+                mensagem: erro,
+                aoTentarNovamente: () => void estado.carregarProcessos(),
+                testID: 'erro-processos',
+              }
+            : null
+        }
+        vazio={{
+          icone: 'file-search-outline',
+          texto: 'Nenhum processo encontrado.',
+          testID: 'nenhum-processo',
+        }}
+      />
+    ),
+    [carregando, erro, estado],
   );
 
-  let rodape = null;
-  if (!vazio) {
-    if (estado.carregandoMais) {
-      rodape = (
+  const { carregandoMais, temProximaPagina, textoTodosCarregados } = estado;
+  const rodape = useMemo(() => {
+    if (vazio) return null;
+    if (carregandoMais) {
+      return (
         <View
           style={estilos.rodape}
           accessibilityRole="progressbar"
@@ -157,8 +225,9 @@ export function ProcessosPage() {
           <ActivityIndicator color={COR_SEMENTE} />
         </View>
       );
-    } else if (estado.temProximaPagina) {
-      rodape = (
+    }
+    if (temProximaPagina) {
+      return (
         <View style={estilos.rodape}>
           <Button
             mode="outlined"
@@ -173,16 +242,25 @@ export function ProcessosPage() {
           </Button>
         </View>
       );
-    } else {
-      rodape = (
-        <View style={estilos.rodape}>
-          <Text style={estilos.todos} testID="todos-carregados">
-            {estado.textoTodosCarregados}
-          </Text>
-        </View>
-      );
     }
-  }
+    return (
+      <View style={estilos.rodape}>
+        <Text style={estilos.todos} testID="todos-carregados">
+          {textoTodosCarregados}
+        </Text>
+      </View>
+    );
+  }, [vazio, carregandoMais, temProximaPagina, textoTodosCarregados, carregando, estado]);
+
+  const conteudoLista = useMemo(
+    () => [estilos.lista, { paddingBottom: 16 + insets.bottom }],
+    [insets.bottom],
+  );
+  const { puxando, aoPuxar } = puxar;
+  const controlePuxar = useMemo(
+    () => <ControlePuxar puxando={puxando} aoPuxar={aoPuxar} />,
+    [puxando, aoPuxar],
+  );
 
   return (
     <TelaLista
@@ -213,24 +291,23 @@ export function ProcessosPage() {
     >
       <FlatList
         data={estado.processos}
-        extraData={estado.instantaneo}
         keyExtractor={chaveProcesso}
         renderItem={renderizar}
         ItemSeparatorComponent={Separador}
         ListHeaderComponent={cabecalho}
         ListEmptyComponent={conteudoVazio}
         ListFooterComponent={rodape}
-        contentContainerStyle={[estilos.lista, { paddingBottom: 16 + insets.bottom }]}
+        contentContainerStyle={conteudoLista}
         onScroll={aoRolar}
         scrollEventThrottle={16}
         alwaysBounceVertical
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode={DISPENSA_TECLADO}
         initialNumToRender={8}
-        maxToRenderPerBatch={10}
+        maxToRenderPerBatch={3}
         windowSize={9}
         removeClippedSubviews={Platform.OS === 'android'}
-        refreshControl={<ControlePuxar {...puxar} />}
+        refreshControl={controlePuxar}
         testID="lista-processos"
       />
     </TelaLista>
