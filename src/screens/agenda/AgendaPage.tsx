@@ -47,6 +47,8 @@ function IndicadorAgenda({ configuracao }: { configuracao: ConfiguracaoAgenda })
   );
 }
 
+const chaveEvento = (_: EventoAgenda, i: number) => String(i);
+
 /** The microphone's place above the bottom: over the floating "Novo compromisso" button. */
 const MARGEM_MICROFONE = 104;
 
@@ -72,6 +74,12 @@ export function AgendaPage() {
     [estado],
   );
   const aoAbrir = useCallback((e: EventoAgenda) => void estado.abrirEditarCompromisso(e), [estado]);
+  const renderizar = useCallback(
+    ({ item }: { item: EventoAgenda }) => (
+      <CartaoEvento evento={item} hora={horaEvento(item)} podeAbrir={podeAbrir(item)} aoAbrir={aoAbrir} />
+    ),
+    [aoAbrir],
+  );
   const recarregar = useCallback(() => estado.carregarAgenda(), [estado]);
 
   const puxar = usePuxarParaAtualizar(recarregar);
@@ -79,7 +87,7 @@ export function AgendaPage() {
   const lista = (
     <FlatList
       data={eventosDia}
-      keyExtractor={(_, i) => String(i)}
+      keyExtractor={chaveEvento}
       contentContainerStyle={[
         estilos.lista,
         { paddingBottom: espacoSobMicrofone(MARGEM_MICROFONE) + insets.bottom },
@@ -108,9 +116,7 @@ export function AgendaPage() {
           </View>
         </View>
       }
-      renderItem={({ item }) => (
-        <CartaoEvento evento={item} hora={horaEvento(item)} podeAbrir={podeAbrir(item)} aoAbrir={aoAbrir} />
-      )}
+      renderItem={renderizar}
       ListEmptyComponent={
         <View style={estilos.vazio}>
           <CaixaVazia icone="calendar-blank-outline" texto="Nenhum compromisso ou tarefa neste dia." />

@@ -1,9 +1,11 @@
-import { Platform, StyleSheet, View } from 'react-native';
-import { Icon, Text, TouchableRipple } from 'react-native-paper';
+import { memo } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
 
 import type { EventoAgenda } from '@/core/modelos/agenda';
-import { CARTAO, QUEBRA_PALAVRA } from '@/ui/estilos';
+import { CARTAO, QUEBRA_PALAVRA, TEXTO_PAPER } from '@/ui/estilos';
 import { EtiquetaSituacao } from '@/ui/EtiquetaSituacao';
+import { IconeApp } from '@/ui/IconeApp';
 import { nomeLido, PausaLeitura } from '@/ui/PausaLeitura';
 
 import { CORES_ORIGEM, estiloSituacao } from './agendaFormatos';
@@ -18,11 +20,13 @@ export interface PropsCartaoEvento {
   aoAbrir: (evento: EventoAgenda) => void;
 }
 
+const TEXTO_PRIVADO = 'Compromisso privado de outro usuário.';
+
 function LinhaIcone({ icone, valor }: { icone: string; valor: string }) {
   return (
     <View style={estilos.linhaIcone}>
       <PausaLeitura />
-      <Icon source={icone} size={15} color={cores.icone} />
+      <IconeApp name={icone} size={15} color={cores.icone} />
       <Text style={estilos.textoLinha} numberOfLines={2}>
         {valor}
       </Text>
@@ -30,18 +34,32 @@ function LinhaIcone({ icone, valor }: { icone: string; valor: string }) {
   );
 }
 
-/** One entry of the day list: kind icon, title and status, time, details, kind chip and the pencil. */
-export function CartaoEvento({ evento, hora, podeAbrir, aoAbrir }: PropsCartaoEvento) {
+interface DetalheEvento {
+  icone: string;
+  valor: string;
+}
+
+/** What a card draws of an entry, apart from its time, worked out once an entry. */
+interface TextosEvento {
+  tarefa: boolean;
+  rotuloOrigem: string;
+  privado: boolean;
+  titulo: string;
+  situacao: string;
+  estilo: ReturnType<typeof estiloSituacao>;
+  icone: string;
+  detalhes: readonly DetalheEvento[];
+  descricao: string;
+}
+
+const textosPorEvento = new WeakMap<EventoAgenda, TextosEvento>();
+function textosDo(evento: EventoAgenda): TextosEvento {
+  let textos = textosPorEvento.get(evento);
+  if (textos) return textos;
   const tarefa = evento.origem === 'tarefa';
-  const origem = tarefa ? CORES_ORIGEM.tarefa : CORES_ORIGEM.compromisso;
   const rotuloOrigem = tarefa ? 'Tarefa' : 'Compromisso';
   const privado = evento.privadoOculto;
-  const titulo = evento.titulo || rotuloOrigem;
-  const situacao = evento.situacao;
-  const estilo = estiloSituacao(situacao);
-  const icone = privado ? 'lock-outline' : tarefa ? 'checkbox-marked-circle-outline' : 'calendar-blank';
-
-  const detalhes: { icone: string; valor: string }[] = [];
+  const detalhes: DetalheEvento[] = [];
   if (!privado) {
     const cliente = evento.clienteNome;
     const responsavel = evento.responsavelNome;
@@ -53,8 +71,27 @@ export function CartaoEvento({ evento, hora, podeAbrir, aoAbrir }: PropsCartaoEv
     if (processo) detalhes.push({ icone: 'gavel', valor: processo });
     if (local) detalhes.push({ icone: 'map-marker-outline', valor: local });
   }
-  const descricao = privado ? '' : evento.descricao;
-  const TEXTO_PRIVADO = 'Compromisso privado de outro usuário.';
+  textos = {
+    tarefa,
+    rotuloOrigem,
+    privado,
+    titulo: evento.titulo || rotuloOrigem,
+    situacao: evento.situacao,
+    estilo: estiloSituacao(evento.situacao),
+    icone: privado ? 'lock-outline' : tarefa ? 'checkbox-marked-circle-outline' : 'calendar-blank',
+    detalhes,
+    descricao: privado ? '' : evento.descricao,
+  };
+  textosPorEvento.set(evento, textos);
+  return textos;
+}
+
+/** One entry of the day list: kind icon, title and status, time, details, kind chip and the pencil. */
+export const CartaoEvento = memo(function CartaoEvento({ evento, hora, podeAbrir, aoAbrir }: PropsCartaoEvento) {
+  const { tarefa, rotuloOrigem, privado, titulo, situacao, estilo, icone, detalhes, descricao } =
+    textosDo(evento);
+  const origem = tarefa ? CORES_ORIGEM.tarefa : CORES_ORIGEM.compromisso;
+  const porOrigem = tarefa ? estilosOrigem.tarefa : estilosOrigem.compromisso;
   // The card is read as it is seen: every text it shows, in order, after what a tap does.
   const lido = [
     titulo,
@@ -70,8 +107,8 @@ export function CartaoEvento({ evento, hora, podeAbrir, aoAbrir }: PropsCartaoEv
 
   const conteudo = (
     <View style={estilos.linha}>
-      <View style={[estilos.quadrado, { backgroundColor: origem.fundo }]} testID="icone-evento">
-        <Icon source={icone} size={22} color={origem.cor} />
+      <View style={[estilos.quadrado, porOrigem.fundo]} testID="icone-evento">
+        <IconeApp name={icone} size={22} color={origem.cor} />
       </View>
       <View style={estilos.coluna}>
         <View style={estilos.linhaTitulo}>
@@ -106,12 +143,12 @@ export function CartaoEvento({ evento, hora, podeAbrir, aoAbrir }: PropsCartaoEv
         ) : null}
         <PausaLeitura />
         <View style={estilos.rodape}>
-          <View style={[estilos.chip, { backgroundColor: origem.fundo }]}>
-            <Text style={[estilos.textoChip, { color: origem.cor }]}>{rotuloOrigem}</Text>
+          <View style={[estilos.chip, porOrigem.fundo]}>
+            <Text style={[estilos.textoChip, porOrigem.texto]}>{rotuloOrigem}</Text>
           </View>
           {podeAbrir ? (
             <View testID="editar-evento">
-              <Icon source="pencil-outline" size={18} color={cores.icone} />
+              <IconeApp name="pencil-outline" size={18} color={cores.icone} />
             </View>
           ) : null}
         </View>
@@ -146,7 +183,19 @@ export function CartaoEvento({ evento, hora, podeAbrir, aoAbrir }: PropsCartaoEv
       </TouchableRipple>
     </View>
   );
-}
+});
+
+/** The kind's colours (icon square, chip and its text) as styles made once. */
+const estilosOrigem = {
+  compromisso: StyleSheet.create({
+    fundo: { backgroundColor: CORES_ORIGEM.compromisso.fundo },
+    texto: { color: CORES_ORIGEM.compromisso.cor },
+  }),
+  tarefa: StyleSheet.create({
+    fundo: { backgroundColor: CORES_ORIGEM.tarefa.fundo },
+    texto: { color: CORES_ORIGEM.tarefa.cor },
+  }),
+};
 
 const estilos = StyleSheet.create({
   cartao: {
@@ -159,14 +208,22 @@ const estilos = StyleSheet.create({
   quadrado: { width: 42, height: 42, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   coluna: { flex: 1, minWidth: 0, gap: 5 },
   linhaTitulo: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  titulo: { flex: 1, minWidth: 0, fontSize: 15, fontWeight: '700', color: cores.texto, ...QUEBRA_PALAVRA },
+  titulo: {
+    ...TEXTO_PAPER,
+    flex: 1,
+    minWidth: 0,
+    fontSize: 15,
+    fontWeight: '700',
+    color: cores.texto,
+    ...QUEBRA_PALAVRA,
+  },
   tachado: { textDecorationLine: 'line-through', color: cores.textoSuave },
   linhaIcone: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   // A long word (a name without blanks) breaks inside the card instead of running past its edge.
-  textoLinha: { flex: 1, minWidth: 0, fontSize: 13, color: cores.textoCorpo, ...QUEBRA_PALAVRA },
-  privado: { fontSize: 13, color: cores.textoSuave, fontStyle: 'italic' },
-  descricao: { fontSize: 13, color: cores.textoSuave, lineHeight: 18, ...QUEBRA_PALAVRA },
+  textoLinha: { ...TEXTO_PAPER, flex: 1, minWidth: 0, fontSize: 13, color: cores.textoCorpo, ...QUEBRA_PALAVRA },
+  privado: { ...TEXTO_PAPER, fontSize: 13, color: cores.textoSuave, fontStyle: 'italic' },
+  descricao: { ...TEXTO_PAPER, fontSize: 13, color: cores.textoSuave, lineHeight: 18, ...QUEBRA_PALAVRA },
   rodape: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
   chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
-  textoChip: { fontSize: 11.5, fontWeight: '700' },
+  textoChip: { ...TEXTO_PAPER, fontSize: 11.5, fontWeight: '700' },
 });

@@ -1,13 +1,14 @@
 import { memo } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
 
 import { dataTela } from '@/core/datas';
 import type { Tarefa } from '@/core/modelos/tarefa';
-import { QUEBRA_PALAVRA } from '@/ui/estilos';
+import { QUEBRA_PALAVRA, TEXTO_PAPER } from '@/ui/estilos';
+import { IconeApp } from '@/ui/IconeApp';
 import { nomeLido, PausaLeitura } from '@/ui/PausaLeitura';
 
-import { prioridade } from './regrasTarefa';
+import { type Prioridade, prioridade } from './regrasTarefa';
 import { cores } from '@/ui/paleta';
 
 const VERMELHO = cores.alerta;
@@ -19,11 +20,22 @@ export interface PropsCartaoTarefa {
   aoTocar: (tarefa: Tarefa) => void;
 }
 
-function BadgePrioridade({ valor }: { valor: number }) {
-  const p = prioridade(valor);
+/** The badge's colours of each priority, as styles made once: a card mounts with no inline style. */
+const estilosPrioridade = new Map<string, { fundo: object; texto: object }>();
+function estiloPrioridade(p: Prioridade) {
+  let estilo = estilosPrioridade.get(p.rotulo);
+  if (!estilo) {
+    estilo = StyleSheet.create({ fundo: { backgroundColor: p.fundo }, texto: { color: p.cor } });
+    estilosPrioridade.set(p.rotulo, estilo);
+  }
+  return estilo;
+}
+
+function BadgePrioridade({ p }: { p: Prioridade }) {
+  const porCor = estiloPrioridade(p);
   return (
-    <View style={[estilos.badge, { backgroundColor: p.fundo }]}>
-      <Text style={[estilos.textoBadge, { color: p.cor }]}>{p.rotulo}</Text>
+    <View style={[estilos.badge, porCor.fundo]}>
+      <Text style={[estilos.textoBadge, porCor.texto]}>{p.rotulo}</Text>
     </View>
   );
 }
@@ -32,8 +44,8 @@ function Linha({ icone, children, linhas = 2 }: { icone: string; children: strin
   return (
     <View style={estilos.linha}>
       <PausaLeitura />
-      <Icon source={icone} size={15} color={CINZA} />
-      <Text style={[estilos.textoLinha, QUEBRA_PALAVRA]} numberOfLines={linhas}>
+      <IconeApp name={icone} size={15} color={CINZA} />
+      <Text style={estilos.textoLinha} numberOfLines={linhas}>
         {children}
       </Text>
     </View>
@@ -51,6 +63,28 @@ function trazerAVista(e: { target?: unknown; nativeEvent?: { target?: unknown } 
   alvo?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
 }
 
+interface TextosTarefa {
+  titulo: string;
+  /** The deadline as dd/MM/yyyy, "" without one. */
+  data: string;
+  prioridade: Prioridade;
+}
+
+/** What a card writes of a record, worked out once a record (a card mounts again on scrolling back). */
+const textosPorTarefa = new WeakMap<Tarefa, TextosTarefa>();
+function textosDa(tarefa: Tarefa): TextosTarefa {
+  let textos = textosPorTarefa.get(tarefa);
+  if (!textos) {
+    textos = {
+      titulo: tarefa.titulo || 'Tarefa',
+      data: tarefa.prazo === null ? '' : dataTela(tarefa.prazo),
+      prioridade: prioridade(tarefa.prioridade),
+    };
+    textosPorTarefa.set(tarefa, textos);
+  }
+  return textos;
+}
+
 /**
  * One task on the board: title and priority, deadline (red when overdue), client, process,
  * responsible user. The card is named by the texts it shows, in order, each piece apart by a
@@ -59,15 +93,14 @@ function trazerAVista(e: { target?: unknown; nativeEvent?: { target?: unknown } 
  * pauses, so it still matches what is seen where a column is cut off by the screen's edge.
  */
 export const CartaoTarefa = memo(function CartaoTarefa({ tarefa, vencida, aoTocar }: PropsCartaoTarefa) {
-  const titulo = tarefa.titulo || 'Tarefa';
-  const data = tarefa.prazo === null ? '' : dataTela(tarefa.prazo);
+  const { titulo, data, prioridade: p } = textosDa(tarefa);
   const cliente = tarefa.nomeCliente;
   const processo = tarefa.numeroProcesso;
   const responsavel = tarefa.nomeResponsavel;
   const textoPrazo = data === '' ? '' : vencida ? `Vencida em ${data}` : `Prazo: ${data}`;
   const nome = nomeLido([
     titulo,
-    { rotulo: 'prioridade', texto: prioridade(tarefa.prioridade).rotulo },
+    { rotulo: 'prioridade', texto: p.rotulo },
     textoPrazo,
     cliente,
     processo,
@@ -83,19 +116,20 @@ export const CartaoTarefa = memo(function CartaoTarefa({ tarefa, vencida, aoToca
         onFocus={trazerAVista}
         style={estilos.toque}
       >
-        <View style={estilos.conteudo}>
+        {/* The touchable itself lays the pieces out: no box of its own around them. */}
+        <>
           <View style={estilos.topo}>
-            <Text style={[estilos.titulo, QUEBRA_PALAVRA]} numberOfLines={3}>
+            <Text style={estilos.titulo} numberOfLines={3}>
               {titulo}
             </Text>
             <PausaLeitura rotulo="prioridade" />
-            <BadgePrioridade valor={tarefa.prioridade} />
+            <BadgePrioridade p={p} />
           </View>
           {data !== '' ? (
             vencida ? (
               <View style={estilos.linha}>
                 <PausaLeitura />
-                <Icon source="alert-outline" size={15} color={VERMELHO} />
+                <IconeApp name="alert-outline" size={15} color={VERMELHO} />
                 <Text style={estilos.vencida}>{textoPrazo}</Text>
               </View>
             ) : (
@@ -109,13 +143,13 @@ export const CartaoTarefa = memo(function CartaoTarefa({ tarefa, vencida, aoToca
           {responsavel !== '' ? (
             <View style={estilos.faixa}>
               <PausaLeitura rotulo="responsável" />
-              <Icon source="badge-account-horizontal-outline" size={15} color={CINZA} />
+              <IconeApp name="badge-account-horizontal-outline" size={15} color={CINZA} />
               <Text style={estilos.textoFaixa} numberOfLines={1}>
                 {responsavel}
               </Text>
             </View>
           ) : null}
-        </View>
+        </>
       </TouchableRipple>
     </View>
   );
@@ -130,17 +164,33 @@ const estilos = StyleSheet.create({
     overflow: 'hidden',
   },
   cartaoVencido: { borderColor: cores.bordaVencida },
-  toque: { padding: 12 },
-  conteudo: { gap: 7 },
+  toque: { padding: 12, gap: 7 },
   topo: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  titulo: { flex: 1, minWidth: 0, fontSize: 14.5, fontWeight: '700', color: cores.texto, lineHeight: 19 },
+  titulo: {
+    ...TEXTO_PAPER,
+    flex: 1,
+    minWidth: 0,
+    fontSize: 14.5,
+    fontWeight: '700',
+    color: cores.texto,
+    lineHeight: 19,
+    ...QUEBRA_PALAVRA,
+  },
   // A title without blanks (a court's address) breaks inside its column: it may not widen the
   // row past the card and push the badge out.
   badge: { flexShrink: 0, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
-  textoBadge: { fontSize: 11, fontWeight: '700' },
+  textoBadge: { ...TEXTO_PAPER, fontSize: 11, fontWeight: '700' },
   linha: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
-  textoLinha: { flex: 1, minWidth: 0, fontSize: 12.5, color: CINZA, lineHeight: 17 },
-  vencida: { flex: 1, fontSize: 12.5, color: VERMELHO, fontWeight: '700', lineHeight: 17 },
+  textoLinha: {
+    ...TEXTO_PAPER,
+    flex: 1,
+    minWidth: 0,
+    fontSize: 12.5,
+    color: CINZA,
+    lineHeight: 17,
+    ...QUEBRA_PALAVRA,
+  },
+  vencida: { ...TEXTO_PAPER, flex: 1, fontSize: 12.5, color: VERMELHO, fontWeight: '700', lineHeight: 17 },
   faixa: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -150,5 +200,5 @@ const estilos = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 5,
   },
-  textoFaixa: { flex: 1, fontSize: 12, color: cores.textoCorpo, fontWeight: '600' },
+  textoFaixa: { ...TEXTO_PAPER, flex: 1, fontSize: 12, color: cores.textoCorpo, fontWeight: '600' },
 });

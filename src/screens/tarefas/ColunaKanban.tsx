@@ -54,11 +54,11 @@ export const ColunaKanban = memo(function ColunaKanban({
       <FlatList
         data={tarefas}
         renderItem={renderizar}
-        keyExtractor={(item, i) => `${item.id}#${i}`}
+        keyExtractor={chave}
         ItemSeparatorComponent={Separador}
         contentContainerStyle={estilos.lista}
         initialNumToRender={6}
-        maxToRenderPerBatch={6}
+        maxToRenderPerBatch={3}
         windowSize={5}
         removeClippedSubviews
         refreshControl={<ControlePuxar {...puxar} />}
@@ -72,6 +72,8 @@ export const ColunaKanban = memo(function ColunaKanban({
     </View>
   );
 });
+
+const chave = (item: Tarefa, i: number) => `${item.id}#${i}`;
 
 function Separador() {
   return <View style={estilos.separador} />;

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
@@ -30,7 +30,10 @@ export function TarefasPage() {
   const vencida = useCallback((t: Tarefa) => estado.vencida(t), [estado]);
   const aoAbrir = useCallback((t: Tarefa) => void estado.abrirDetalhes(t), [estado]);
   const recarregar = useCallback(() => void estado.carregarTarefas(), [estado]);
-  const puxar = usePuxarParaAtualizar(useCallback(() => estado.carregarTarefas(), [estado]));
+  const { puxando, aoPuxar } = usePuxarParaAtualizar(useCallback(() => estado.carregarTarefas(), [estado]));
+  // One object while it holds the same values: the columns are redrawn only when their own
+  // props change, not at every letter typed in the search field.
+  const puxar = useMemo(() => ({ puxando, aoPuxar }), [puxando, aoPuxar]);
 
   // Each column is as tall as the board less 24 (500 before the first layout).
   const altura = alturaCorpo > 0 ? alturaCorpo - 24 : 500;
