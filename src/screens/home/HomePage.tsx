@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -145,36 +145,130 @@ const LINHAS_RESUMO: readonly (readonly ResumoDoDia[])[] = [
 /** The microphone's place above the bottom of the screen. */
 const MARGEM_MICROFONE = 20;
 
+/** The app bar: the title, "Atualizar resumo" (off while a load runs) and "Sair". */
+const BarraHome = memo(function BarraHome({ estado, carregando }: { estado: HomePageState; carregando: boolean }) {
+  return (
+    <Appbar.Header>
+      <Appbar.Content title={<TituloTela>LexaroSys</TituloTela>} />
+      <BotaoIcone
+        naBarra
+        icone="refresh"
+        aoPressionar={() => void estado.carregarResumo()}
+        desabilitado={carregando}
+        dica="Atualizar resumo"
+        testID="atualizar-resumo"
+      />
+      <BotaoIcone naBarra icone="logout" aoPressionar={() => estado.sair()} dica="Sair" testID="sair" />
+    </Appbar.Header>
+  );
+});
+
+/** The greeting, the office and the profile: they never change while the screen is shown. */
+const Saudacao = memo(function Saudacao({ estado }: { estado: HomePageState }) {
+  return (
+    <>
+      <Text style={estilos.saudacao}>{estado.saudacao}</Text>
+      <Text style={estilos.escritorio}>{estado.nomeEscritorio}</Text>
+      <Text style={estilos.perfil}>{estado.perfil}</Text>
+    </>
+  );
+});
+
+/** The summary grid, redrawn alone when a load starts or ends. */
+const GradeResumo = memo(function GradeResumo({
+  estado,
+  resumo,
+  carregando,
+}: {
+  estado: HomePageState;
+  resumo: ResumoHome | null;
+  carregando: boolean;
+}) {
+  return (
+    <View style={estilos.grade}>
+      {LINHAS_RESUMO.map((linha) => (
+        <View key={linha[0].testID} style={estilos.linhaGrade}>
+          {linha.map((card) => (
+            <CardResumo
+              key={card.testID}
+              rotulo={card.rotulo}
+              dia={card.dia}
+              contagem={resumo ? card.contagem(resumo) : null}
+              carregando={carregando}
+              icone={card.icone}
+              cor={card.cor}
+              corFundo={card.corFundo}
+              aoTocar={() => void card.abrir(estado)}
+              testID={card.testID}
+            />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+});
+
+/** The four modules. */
+const Modulos = memo(function Modulos({ estado }: { estado: HomePageState }) {
+  return (
+    <View style={estilos.modulos}>
+      <ModuloCard
+        icone="account-multiple"
+        titulo="Clientes"
+        aoTocar={() => void estado.abrirClientes()}
+        cor={cores.azul}
+        corFundo={cores.azulFundo}
+      />
+      <ModuloCard
+        icone="gavel"
+        titulo="Processos"
+        aoTocar={() => void estado.abrirProcessos()}
+        cor={cores.roxo}
+        corFundo={cores.roxoFundo}
+      />
+      <ModuloCard
+        icone="calendar-month"
+        titulo="Agenda"
+        aoTocar={() => void estado.abrirAgenda()}
+        cor={cores.ambarVivo}
+        corFundo={cores.ambarFundo}
+      />
+      <ModuloCard
+        icone="checkbox-marked-circle-outline"
+        titulo="Tarefas"
+        aoTocar={() => void estado.abrirTarefas()}
+        cor={cores.verde}
+        corFundo={cores.verdeFundo}
+      />
+    </View>
+  );
+});
+
 /** The screen after the sign-in: greeting, the day's summary and the modules. */
 export function HomePage() {
   const { gateway, sessao, agora } = useDependencias();
   const navegador = useNavegador();
   const { usuario, escritorio } = useParametros<'Home'>();
-  const estado = useEstado(
-    () => new HomePageState({ gateway, sessao, navegador, agora, usuario, escritorio }),
-  );
-
-  useEffect(() => {
-    void estado.carregarResumo();
-  }, [estado]);
+  const estado = useEstado(() => {
+    const novo = new HomePageState({ gateway, sessao, navegador, agora, usuario, escritorio });
+    // The summary is asked for as the screen is created, so that its reply travels while the
+    // screen is first drawn.
+    void novo.carregarResumo();
+    return novo;
+  });
 
   const carregando = estado.carregando;
   const insets = useSafeAreaInsets();
+  // A load's start and end redraw the app bar and the summary grid only.
+  const microfone = useMemo(() => <AssistenteAgendaMicOverlay margemInferior={MARGEM_MICROFONE} />, []);
+  const puxar = useMemo(
+    () => <RefreshControl refreshing={false} onRefresh={() => void estado.carregarResumo()} />,
+    [estado],
+  );
 
   return (
     <View style={estilos.tela}>
-      <Appbar.Header>
-        <Appbar.Content title={<TituloTela>LexaroSys</TituloTela>} />
-        <BotaoIcone
-          naBarra
-          icone="refresh"
-          aoPressionar={() => void estado.carregarResumo()}
-          desabilitado={carregando}
-          dica="Atualizar resumo"
-          testID="atualizar-resumo"
-        />
-        <BotaoIcone naBarra icone="logout" aoPressionar={() => estado.sair()} dica="Sair" testID="sair" />
-      </Appbar.Header>
+      <BarraHome estado={estado} carregando={carregando} />
       <ScrollView
         style={estilos.rolagem}
         contentContainerStyle={[
@@ -182,67 +276,17 @@ export function HomePage() {
           { paddingBottom: espacoSobMicrofone(MARGEM_MICROFONE) + insets.bottom },
         ]}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void estado.carregarResumo()} />}
+        refreshControl={puxar}
       >
-        <Text style={estilos.saudacao}>{estado.saudacao}</Text>
-        <Text style={estilos.escritorio}>{estado.nomeEscritorio}</Text>
-        <Text style={estilos.perfil}>{estado.perfil}</Text>
+        <Saudacao estado={estado} />
 
         <TituloSecao style={[estilos.secao, estilos.secaoResumo]}>Resumo</TituloSecao>
-        <View style={estilos.grade}>
-          {LINHAS_RESUMO.map((linha) => (
-            <View key={linha[0].testID} style={estilos.linhaGrade}>
-              {linha.map((card) => (
-                <CardResumo
-                  key={card.testID}
-                  rotulo={card.rotulo}
-                  dia={card.dia}
-                  contagem={estado.resumo ? card.contagem(estado.resumo) : null}
-                  carregando={carregando}
-                  icone={card.icone}
-                  cor={card.cor}
-                  corFundo={card.corFundo}
-                  aoTocar={() => void card.abrir(estado)}
-                  testID={card.testID}
-                />
-              ))}
-            </View>
-          ))}
-        </View>
+        <GradeResumo estado={estado} resumo={estado.resumo} carregando={carregando} />
 
         <TituloSecao style={[estilos.secao, estilos.secaoModulos]}>LexaroSYS Mobile</TituloSecao>
-        <View style={estilos.modulos}>
-          <ModuloCard
-            icone="account-multiple"
-            titulo="Clientes"
-            aoTocar={() => void estado.abrirClientes()}
-            cor={cores.azul}
-            corFundo={cores.azulFundo}
-          />
-          <ModuloCard
-            icone="gavel"
-            titulo="Processos"
-            aoTocar={() => void estado.abrirProcessos()}
-            cor={cores.roxo}
-            corFundo={cores.roxoFundo}
-          />
-          <ModuloCard
-            icone="calendar-month"
-            titulo="Agenda"
-            aoTocar={() => void estado.abrirAgenda()}
-            cor={cores.ambarVivo}
-            corFundo={cores.ambarFundo}
-          />
-          <ModuloCard
-            icone="checkbox-marked-circle-outline"
-            titulo="Tarefas"
-            aoTocar={() => void estado.abrirTarefas()}
-            cor={cores.verde}
-            corFundo={cores.verdeFundo}
-          />
-        </View>
+        <Modulos estado={estado} />
       </ScrollView>
-      <AssistenteAgendaMicOverlay margemInferior={MARGEM_MICROFONE} />
+      {microfone}
     </View>
   );
 }
