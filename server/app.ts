@@ -10,6 +10,7 @@ import { abrirBanco, type Banco } from './banco';
 import { recusarCaracteresProibidos } from './caracteres';
 import { registrarRotaCep, SCRIPT_CEP } from './cep';
 import { type ConfigServidor, LIMITES_CONEXAO_PADRAO, fusoDe } from './config';
+import { Escalonador } from './escalonador';
 import { registrarEstaticos } from './estaticos';
 import {
   Esperas,
@@ -162,6 +163,17 @@ export async function criarServidor(cfg: OpcoesServidor): Promise<FastifyInstanc
   app.addHook('preClose', async () => esperas.cancelarTodas());
   app.addHook('onClose', async () => db.close());
   registrarProtecoesDeOrigem(app, { nomesHost: cfg.nomesHost, distDir: cfg.distDir });
+
+  // Handlers start in turns of the event loop, a connection's first request beside the others, so
+  // that new connections are accepted and served while kept-alive clients keep the server busy.
+  const escalonador = new Escalonador();
+  const conexoesJaAtendidas = new WeakSet<object>();
+  app.addHook('preHandler', (request, _reply, feito) => {
+    const socket = request.raw.socket as object | null;
+    const primeira = socket === null || !conexoesJaAtendidas.has(socket);
+    if (socket) conexoesJaAtendidas.add(socket);
+    escalonador.entrar(primeira, () => feito());
+  });
 
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
