@@ -56,7 +56,8 @@ export async function iniciarServidor(env: Ambiente = process.env): Promise<Serv
   }
   console.log(
     env.LEXARO_DEMO_SENHA === undefined
-      ? '  senha: a de demonstração, demo1234 (outra com LEXARO_DEMO_SENHA ao criar o banco)'
+      ? '  senha: a de demonstração, a do README (troque-a com npm run senha -- LOGIN, ' +
+          'ou crie o banco com outra em LEXARO_DEMO_SENHA)'
       : '  senha: a definida em LEXARO_DEMO_SENHA quando o banco foi criado',
   );
   if (cfg.falhas) console.log('  injeção de falhas ativa em /__falhas (somente loopback)');
