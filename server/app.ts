@@ -149,6 +149,9 @@ export async function criarServidor(cfg: OpcoesServidor): Promise<FastifyInstanc
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 1_048_576,
     forceCloseConnections: true,
+    // The client's address (request.ip, used by the login throttle and the log) is the one a trusted
+    // proxy gives in x-forwarded-for; anyone else's x-forwarded-for is ignored.
+    trustProxy: cfg.proxiesConfiaveis?.length ? cfg.proxiesConfiaveis : false,
     // A slow request (a byte at a time) is cut: Fastify turns Node's request time-out off.
     requestTimeout: limites.requisicaoMs,
     keepAliveTimeout: limites.keepAliveMs,
