@@ -10,6 +10,7 @@ import { abrirBanco, type Banco } from './banco';
 import { recusarCaracteresProibidos } from './caracteres';
 import { registrarRotaCep, SCRIPT_CEP } from './cep';
 import { type ConfigServidor, LIMITES_CONEXAO_PADRAO, fusoDe } from './config';
+import { Escalonador } from './escalonador';
 import { registrarEstaticos } from './estaticos';
 import {
   Esperas,
@@ -148,6 +149,9 @@ export async function criarServidor(cfg: OpcoesServidor): Promise<FastifyInstanc
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 1_048_576,
     forceCloseConnections: true,
+    // The client's address (request.ip, used by the login throttle and the log) is the one a trusted
+    // proxy gives in x-forwarded-for; anyone else's x-forwarded-for is ignored.
+    trustProxy: cfg.proxiesConfiaveis?.length ? cfg.proxiesConfiaveis : false,
     // A slow request (a byte at a time) is cut: Fastify turns Node's request time-out off.
     requestTimeout: limites.requisicaoMs,
     keepAliveTimeout: limites.keepAliveMs,
@@ -162,6 +166,17 @@ export async function criarServidor(cfg: OpcoesServidor): Promise<FastifyInstanc
   app.addHook('preClose', async () => esperas.cancelarTodas());
   app.addHook('onClose', async () => db.close());
   registrarProtecoesDeOrigem(app, { nomesHost: cfg.nomesHost, distDir: cfg.distDir });
+
+  // Handlers start in turns of the event loop, a connection's first request beside the others, so
+  // that new connections are accepted and served while kept-alive clients keep the server busy.
+  const escalonador = new Escalonador();
+  const conexoesJaAtendidas = new WeakSet<object>();
+  app.addHook('preHandler', (request, _reply, feito) => {
+    const socket = request.raw.socket as object | null;
+    const primeira = socket === null || !conexoesJaAtendidas.has(socket);
+    if (socket) conexoesJaAtendidas.add(socket);
+    escalonador.entrar(primeira, () => feito());
+  });
 
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',

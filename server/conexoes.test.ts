@@ -4,12 +4,13 @@
  * of the web build.
  */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { Agent, request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { conferirSenha, gerarHashSenha } from './senhas';
-import { type ServidorTeste, criarServidorTeste } from './testes/apoio';
+import { type ServidorTeste, criarServidorTeste, entrar } from './testes/apoio';
 
 function porta(s: ServidorTeste): number {
   return Number(new URL(s.base).port);
@@ -152,5 +153,61 @@ describe('arquivos do build com o grupo de threads ocupado por logins', () => {
     expect(corpo.equals(IMAGEM)).toBe(true);
     // Served ahead of the hashes queued before it, not after them.
     expect(pendentes).toBeGreaterThan(25);
+  }, 60_000);
+});
+
+describe('conexões novas com clientes mantidos ocupando o servidor', () => {
+  let s: ServidorTeste;
+  let cookie: string;
+  beforeAll(async () => {
+    s = await criarServidorTeste();
+    cookie = await entrar(s);
+  });
+  afterAll(() => s.app.close());
+
+  const LISTA = '/lexaro/api/processos/listar.php?pagina=1&limite=100';
+  const MANTIDOS = 100;
+  const NOVAS = 20;
+
+  /** One GET; resolves at its reply's end. */
+  function obter(agent: Agent | false): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const req = httpRequest(
+        s.base + LISTA,
+        { agent, headers: { cookie: `PHPSESSID=${cookie}`, ...(agent ? {} : { connection: 'close' }) } },
+        (r) => {
+          r.resume();
+          r.on('end', () => (r.statusCode === 200 ? resolve() : reject(new Error(`status ${r.statusCode}`))));
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  test('respondidas antes de os clientes mantidos darem uma volta completa', async () => {
+    const agent = new Agent({ keepAlive: true, maxSockets: MANTIDOS });
+    let parar = false;
+    let respostasMantidas = 0;
+    const cliente = async () => {
+      while (!parar) {
+        await obter(agent);
+        respostasMantidas++;
+      }
+    };
+    const clientes = Array.from({ length: MANTIDOS }, cliente);
+    try {
+      // Every kept-alive client has its connection and keeps a request in flight.
+      while (respostasMantidas < 3 * MANTIDOS) await new Promise((r) => setTimeout(r, 20));
+      const antes = respostasMantidas;
+      await Promise.all(Array.from({ length: NOVAS }, () => obter(false)));
+      // The server accepts one connection per turn of its event loop: were a turn to serve every
+      // kept-alive request waiting, each new connection would cost a whole round of them.
+      expect(respostasMantidas - antes).toBeLessThan(MANTIDOS);
+    } finally {
+      parar = true;
+      await Promise.all(clientes);
+      agent.destroy();
+    }
   }, 60_000);
 });

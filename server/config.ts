@@ -1,4 +1,5 @@
 /** Settings of the substitute office server, read from the environment. */
+import { isIP } from 'node:net';
 import { join } from 'node:path';
 
 import { validarFuso } from './datas';
@@ -23,7 +24,10 @@ export interface ConfigServidor {
   sessaoMaximaHoras?: number;
   /** The server is reached over https only (behind a TLS proxy): the session cookie is always Secure. */
   atrasDeHttps?: boolean;
-  /** Addresses of the proxies whose `x-forwarded-proto` is believed (none when absent). */
+  /**
+   * Addresses of the proxies in front of the server (none when absent): their `x-forwarded-proto`
+   * is believed, and the client's address is the one they give in `x-forwarded-for`.
+   */
   proxiesConfiaveis?: string[];
   /**
    * Names (the `Host` header, any port) the server answers to besides 127.0.0.1, localhost and
@@ -127,15 +131,25 @@ export function lerConfig(env: Ambiente = process.env): ConfigAmbiente {
     cookieHttpOnly: env.LEXARO_COOKIE_HTTPONLY === '1',
     sessaoMaximaHoras: numero(env.LEXARO_SESSAO_MAX_HORAS, 12, 'LEXARO_SESSAO_MAX_HORAS', 0.001),
     atrasDeHttps: env.LEXARO_HTTPS === '1',
-    proxiesConfiaveis: (env.LEXARO_PROXY ?? '')
-      .split(',')
-      .map((e) => e.trim())
-      .filter((e) => e !== ''),
+    proxiesConfiaveis: proxies(env.LEXARO_PROXY),
     nomesHost: nomesHost(env),
     distDir: env.LEXARO_DIST?.trim() || join(RAIZ_PROJETO, 'dist'),
     fuso: fuso(env.LEXARO_FUSO),
     conexoes: limitesConexao(env),
   };
+}
+
+/** LEXARO_PROXY: comma-separated IP addresses. */
+function proxies(texto: string | undefined): string[] {
+  const enderecos = (texto ?? '')
+    .split(',')
+    .map((e) => e.trim())
+    .filter((e) => e !== '');
+  const invalido = enderecos.find((e) => isIP(e.replace(/^\[(.*)\]$/, '$1')) === 0);
+  if (invalido !== undefined) {
+    throw new Error(`LEXARO_PROXY deve listar endereços IP separados por vírgula (recebido: ${invalido}).`);
+  }
+  return enderecos.map((e) => e.replace(/^\[(.*)\]$/, '$1'));
 }
 
 function limitesConexao(env: Ambiente): LimitesConexao {

@@ -192,6 +192,24 @@ describe('proteções da injeção de falhas', () => {
     }
   });
 
+  test('um cliente de fora que chega por um proxy confiável nesta máquina recebe 404', async () => {
+    const s = await criarServidorTeste({ falhas: true, proxiesConfiaveis: ['127.0.0.1'] });
+    try {
+      const programarDe = (cabecalhos: Record<string, string>) =>
+        pedir(s, '/__falhas', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', ...cabecalhos },
+          body: JSON.stringify({ script: 'auth/login.php', tipo: 'html' }),
+        });
+      expect((await programarDe({ 'x-forwarded-for': '203.0.113.7' })).status).toBe(404);
+      expect((await postar(s, 'auth/login.php', LOGIN)).status).toBe(200);
+      // The proxy's own machine still programs faults.
+      expect((await programarDe({})).status).toBe(200);
+    } finally {
+      await s.app.close();
+    }
+  });
+
   const externo = Object.values(networkInterfaces())
     .flat()
     .find((i) => i && i.family === 'IPv4' && !i.internal)?.address;

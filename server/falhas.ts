@@ -284,7 +284,8 @@ export function registrarRotasFalhas(
   scriptsConhecidos: ReadonlySet<string>,
 ): void {
   const somenteLocal = async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!ehLoopback(request.socket.remoteAddress)) {
+    // The client's address: through a trusted proxy on this machine, the one the proxy gives.
+    if (!ehLoopback(request.ip)) {
       return reply
         .code(404)
         .header('content-type', JSON_UTF8)

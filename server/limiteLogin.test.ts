@@ -22,7 +22,7 @@ let s: ServidorTeste;
 const tentar = (login: string, senha: string) => postar(s, 'auth/login.php', formulario({ login, senha }));
 
 /** A login sent from a given loopback address (every 127.x.y.z is this machine). */
-function tentarDe(ip: string, login: string, senha: string) {
+function tentarDe(ip: string, login: string, senha: string, cabecalhos: Record<string, string> = {}) {
   const corpo = formulario({ login, senha });
   return new Promise<{ status: number; json: () => any }>((resolve, reject) => {
     const pedido = request(
@@ -33,6 +33,7 @@ function tentarDe(ip: string, login: string, senha: string) {
         headers: {
           'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
           'content-length': Buffer.byteLength(corpo),
+          ...cabecalhos,
         },
       },
       (resposta) => {
@@ -161,5 +162,56 @@ describe('limite de tentativas de login', () => {
     s.relogio.avancar(2 * 60 * MINUTO);
     expect((await tentarDe('127.0.0.3', ADMIN, SENHA_TESTE)).status).toBe(200);
     expect(chavesGuardadas()).toEqual([]);
+  });
+});
+
+describe('atrás de um proxy confiável (LEXARO_PROXY)', () => {
+  const PROXY = '127.0.0.2';
+  beforeEach(async () => {
+    s = await criarServidorTeste({ proxiesConfiaveis: [PROXY] });
+  });
+  afterEach(() => s.app.close());
+
+  const enderecosGuardados = () => chavesGuardadas().filter((c) => c.startsWith('endereco:'));
+
+  test.each([
+    ['pelo proxy, o cliente que ele informa', PROXY, '203.0.113.7', 'endereco:203.0.113.7'],
+    [
+      'pelo proxy, o último da lista (o anterior veio do próprio cliente)',
+      PROXY,
+      '198.51.100.1, 203.0.113.7',
+      'endereco:203.0.113.7',
+    ],
+    ['pelo proxy sem x-forwarded-for, o próprio proxy', PROXY, null, 'endereco:127.0.0.2'],
+    ['de outro endereço, o x-forwarded-for é ignorado', '127.0.0.3', '203.0.113.7', 'endereco:127.0.0.3'],
+  ])('%s', async (_caso, origem, encaminhado, chave) => {
+    const cabecalhos: Record<string, string> = encaminhado === null ? {} : { 'x-forwarded-for': encaminhado };
+    expect((await tentarDe(origem, 'ninguem@exemplo.com', 'x', cabecalhos)).status).toBe(401);
+    expect(enderecosGuardados()).toEqual([chave]);
+  });
+
+  test('um cliente que tenta muitas contas pelo proxy espera; outro cliente do mesmo proxy não', async () => {
+    const deA = { 'x-forwarded-for': '203.0.113.7' };
+    for (let i = 1; i < 20; i++) {
+      expect((await tentarDe(PROXY, `conta${i}@exemplo.com`, 'x', deA)).status).toBe(401);
+    }
+    expect((await tentarDe(PROXY, 'conta20@exemplo.com', 'x', deA)).status).toBe(429);
+    expect((await tentarDe(PROXY, ADMIN, SENHA_TESTE, { 'x-forwarded-for': '203.0.113.8' })).status).toBe(
+      200,
+    );
+  });
+
+  test('fora do proxy, trocar o x-forwarded-for a cada tentativa não escapa do limite do endereço', async () => {
+    for (let i = 1; i < 20; i++) {
+      const falso = { 'x-forwarded-for': `198.51.100.${i}` };
+      expect((await tentarDe('127.0.0.3', `conta${i}@exemplo.com`, 'x', falso)).status).toBe(401);
+    }
+    for (const [login, senha, ultimo] of [
+      ['conta20@exemplo.com', 'x', '98'],
+      [ADMIN, SENHA_TESTE, '99'],
+    ]) {
+      const r = await tentarDe('127.0.0.3', login, senha, { 'x-forwarded-for': `198.51.100.${ultimo}` });
+      expect(r.status).toBe(429);
+    }
   });
 });

@@ -3,6 +3,40 @@ import { type AddressInfo, createServer, type Server } from 'node:net';
 import { iniciarServidor } from './main';
 
 describe('iniciarServidor', () => {
+  test.each([
+    ['com a senha de demonstração', {}, 'demo1234'],
+    ['com LEXARO_DEMO_SENHA', { LEXARO_DEMO_SENHA: 'senha-do-escritorio' }, 'senha-do-escritorio'],
+  ])(
+    'o aviso de início %s diz de onde vem a senha e como trocá-la, sem mostrá-la',
+    async (_caso, env, senha) => {
+      const linhas: string[] = [];
+      const log = jest
+        .spyOn(console, 'log')
+        .mockImplementation((...a: unknown[]) => void linhas.push(a.join(' ')));
+      try {
+        const { app } = await iniciarServidor({
+          PORT: '0',
+          LEXARO_DB: ':memory:',
+          LEXARO_DIST: '/caminho/que/nao/existe',
+          ...env,
+        });
+        const porta = (app.server.address() as AddressInfo).port;
+        await app.close();
+        const aviso = linhas.join('\n');
+        expect(aviso).toContain(`Servidor LexaroSys (substituto) em http://127.0.0.1:${porta}`);
+        expect(aviso).not.toContain(senha);
+        expect(linhas.find((l) => l.startsWith('  senha: '))).toBe(
+          senha === 'demo1234'
+            ? '  senha: a de demonstração, a do README (troque-a com npm run senha -- LOGIN, ' +
+                'ou crie o banco com outra em LEXARO_DEMO_SENHA)'
+            : '  senha: a definida em LEXARO_DEMO_SENHA quando o banco foi criado',
+        );
+      } finally {
+        log.mockRestore();
+      }
+    },
+  );
+
   let ocupante: Server;
   let porta: number;
 

@@ -1,4 +1,6 @@
 /** Starts the substitute office server with the settings of the environment. */
+import type { AddressInfo } from 'node:net';
+
 import type { FastifyInstance } from 'fastify';
 
 import { criarServidor } from './app';
@@ -39,7 +41,9 @@ export async function iniciarServidor(env: Ambiente = process.env): Promise<Serv
     await app.close();
     throw (erro as NodeJS.ErrnoException).code === 'EADDRINUSE' ? new Error(mensagemPortaEmUso(cfg)) : erro;
   }
-  const url = `http://${cfg.host.includes(':') ? `[${cfg.host}]` : cfg.host}:${cfg.porta}`;
+  // The port bound, which PORT=0 leaves to the system.
+  const porta = (app.server.address() as AddressInfo).port;
+  const url = `http://${cfg.host.includes(':') ? `[${cfg.host}]` : cfg.host}:${porta}`;
   const escritorio = app.banco.prepare('SELECT nome FROM escritorio WHERE id = 1').get() as { nome: string };
 
   console.log(`Servidor LexaroSys (substituto) em ${url}`);
@@ -52,7 +56,8 @@ export async function iniciarServidor(env: Ambiente = process.env): Promise<Serv
   }
   console.log(
     env.LEXARO_DEMO_SENHA === undefined
-      ? '  senha: a de demonstração, demo1234 (outra com LEXARO_DEMO_SENHA ao criar o banco)'
+      ? '  senha: a de demonstração, a do README (troque-a com npm run senha -- LOGIN, ' +
+          'ou crie o banco com outra em LEXARO_DEMO_SENHA)'
       : '  senha: a definida em LEXARO_DEMO_SENHA quando o banco foi criado',
   );
   if (cfg.falhas) console.log('  injeção de falhas ativa em /__falhas (somente loopback)');

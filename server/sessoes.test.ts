@@ -189,6 +189,12 @@ describe('cookie Secure atrás de https', () => {
   ])('lerConfig(%j)', (env, esperado) => {
     expect(lerConfig(env)).toMatchObject(esperado);
   });
+
+  test('LEXARO_PROXY com algo que não é um endereço IP impede o início', () => {
+    expect(() => lerConfig({ LEXARO_PROXY: '10.0.0.7, proxy.local' })).toThrow(
+      'LEXARO_PROXY deve listar endereços IP separados por vírgula (recebido: proxy.local).',
+    );
+  });
 });
 
 describe('ids de sessão guardados', () => {

@@ -80,9 +80,6 @@ export function listaMapas(v: ValorJson | undefined): ObjetoJson[] {
   return v.filter(ehObjetoJson).map((o) => copiarJson(o));
 }
 
-/** Also known by this name on some screens. */
-export const listaMapa = listaMapas;
-
 /** A copy of `v` when it is an object, otherwise an empty object. */
 export function converterMap(v: ValorJson | undefined): ObjetoJson {
   return ehObjetoJson(v) ? copiarJson(v) : {};

@@ -58,8 +58,6 @@ export type Resultado =
    */
   | { tipo: 'falhaInesperada'; erro: unknown };
 
-export type TipoResultado = Resultado['tipo'];
-
 /** The failures that carry an error object (they come from the transport or the decoder). */
 export type ResultadoFalha = Extract<Resultado, { erro: unknown }>;
 

@@ -38,7 +38,7 @@ export interface SiteRequisicao {
   contentType?: string;
   /** The login sends its own user agent. */
   agente: 'login' | 'comum';
-  /** Whether SessaoApi.aplicarCookie runs (every office request but the login). */
+  /** Whether the session cookie is sent (every office request but the login). */
   enviaCookie: boolean;
   /** Whether a 401 makes the session cookie absent (every office request but the login). */
   limpaCookieEm401: boolean;
@@ -56,7 +56,7 @@ export interface SiteRequisicao {
   /** Refusals read `erro` before `mensagem`. */
   leErroAntes: boolean;
   /**
-   * The reply's session cookie is stored (SessaoApi.capturarCookies) as soon as the reply head
+   * The reply's session cookie is stored (Sessao.capturarCookies) as soon as the reply head
    * arrives, whatever the status and whatever becomes of the body (the login).
    */
   capturaCookies?: boolean;

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
@@ -63,6 +63,18 @@ test('opens its choices with the current one marked; a choice closes the menu an
   await fireEvent.press(depois);
   expect(await screen.findByTestId('prioridade-alta')).toBeSelected();
   expect(screen.getByTestId('prioridade-media')).not.toBeSelected();
+});
+
+test('tapped again while its menu still fades out, the field opens the menu once the fade ends', async () => {
+  await montar();
+  await fireEvent.press(screen.getByRole('button', { name: 'Prioridade: Média' }));
+  await fireEvent.press(await screen.findByText('Alta'));
+  // At once, as a quick second tap would.
+  await fireEvent.press(screen.getByRole('button', { name: 'Prioridade: Alta' }));
+  // Well after the fade: the menu is there, not a field marked unfolded over nothing.
+  await act(() => new Promise((fim) => setTimeout(fim, 700)));
+  expect(screen.getByRole('button', { name: 'Prioridade: Alta' })).toBeExpanded();
+  expect(await screen.findByTestId('prioridade-alta')).toBeSelected();
 });
 
 test.each([

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
@@ -7,6 +7,13 @@ import { useSuperficie } from './superficies';
 import { cores } from './paleta';
 
 const AZUL = cores.marca;
+
+/**
+ * How long the toolkit's menu takes to fade out (250 ms), with a margin. Asked to open again
+ * while it still fades, that menu would stay hidden for good with the field marked as unfolded:
+ * a tap in that time opens it once the fade has ended.
+ */
+export const ESPERA_REABRIR_MS = 320;
 
 export interface OpcaoMenu<V extends string> {
   valor: V;
@@ -54,14 +61,40 @@ export function CampoMenu<V extends string>({
   testID,
   prefixoOpcao,
 }: PropsCampoMenu<V>) {
-  const [aberto, setAberto] = useState(false);
+  const [aberto, definirAberto] = useState(false);
   // The menu is mounted at the first opening and then kept, so that it can fade out.
   const [usado, setUsado] = useState(false);
   const [largura, setLargura] = useState<number | undefined>(undefined);
   const lista = useRef<View>(null);
+  const fechadoEm = useRef(-Infinity);
+  const reabertura = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (reabertura.current !== null) clearTimeout(reabertura.current);
+    },
+    [],
+  );
+  const fechar = () => {
+    if (reabertura.current !== null) clearTimeout(reabertura.current);
+    reabertura.current = null;
+    fechadoEm.current = Date.now();
+    definirAberto(false);
+  };
+  const abrir = () => {
+    setUsado(true);
+    const resta = fechadoEm.current + ESPERA_REABRIR_MS - Date.now();
+    if (resta <= 0) {
+      definirAberto(true);
+    } else if (reabertura.current === null) {
+      reabertura.current = setTimeout(() => {
+        reabertura.current = null;
+        definirAberto(true);
+      }, resta);
+    }
+  };
   // Escape and Back close the menu; the focus goes to the current choice and comes back to the
   // field; Up, Down, Home and End move through the choices.
-  useSuperficie(aberto, () => setAberto(false), { conteudo: lista });
+  useSuperficie(aberto, fechar, { conteudo: lista });
   const escolhas = opcoes.map(comoOpcao);
   const atual = escolhas.find((o) => o.valor === valor);
   const mostrado = atual?.rotulo ?? textoAusente ?? valor ?? '';
@@ -74,10 +107,7 @@ export function CampoMenu<V extends string>({
         textoVazio={dica}
         iconeInicio={icone}
         icone="menu-down"
-        aoTocar={() => {
-          setUsado(true);
-          setAberto(true);
-        }}
+        aoTocar={abrir}
         desabilitado={desabilitado}
         expandido={aberto}
         compacto={compacto}
@@ -89,7 +119,7 @@ export function CampoMenu<V extends string>({
   return (
     <Menu
       visible={aberto}
-      onDismiss={() => setAberto(false)}
+      onDismiss={fechar}
       anchor={campo}
       anchorPosition="bottom"
       contentStyle={{ width: largura }}
@@ -112,7 +142,7 @@ export function CampoMenu<V extends string>({
               titleStyle={escolhida ? estilos.tituloAtual : null}
               accessibilityState={{ selected: escolhida }}
               onPress={() => {
-                setAberto(false);
+                fechar();
                 aoEscolher(opcao.valor);
               }}
               testID={prefixoOpcao ? `${prefixoOpcao}-${opcao.valor || 'vazio'}` : undefined}
