@@ -154,37 +154,21 @@ export function ProcessosPage() {
     [aoAbrir],
   );
 
-  // The list's parts are kept while what they show is the same, so that a change elsewhere (the
-  // filter sheet, a page being asked for) does not redraw the list's header.
-  const { busca, grupo, fase, situacao, rotuloFiltros, temAlgumFiltro, mostrarContadores } = estado;
-  const { textoContador, textoPagina } = estado;
-  const cabecalho = useMemo(
-    () => (
-      <CabecalhoProcessos
-        estado={estado}
-        busca={busca}
-        grupo={grupo}
-        fase={fase}
-        situacao={situacao}
-        rotuloFiltros={rotuloFiltros}
-        temAlgumFiltro={temAlgumFiltro}
-        mostrarContadores={mostrarContadores}
-        textoContador={textoContador}
-        textoPagina={textoPagina}
-      />
-    ),
-    [
-      estado,
-      busca,
-      grupo,
-      fase,
-      situacao,
-      rotuloFiltros,
-      temAlgumFiltro,
-      mostrarContadores,
-      textoContador,
-      textoPagina,
-    ],
+  // The header takes what it shows as values: CabecalhoProcessos is memoised on them, so that a
+  // change elsewhere (the filter sheet, a page being asked for) does not redraw it.
+  const cabecalho = (
+    <CabecalhoProcessos
+      estado={estado}
+      busca={estado.busca}
+      grupo={estado.grupo}
+      fase={estado.fase}
+      situacao={estado.situacao}
+      rotuloFiltros={estado.rotuloFiltros}
+      temAlgumFiltro={estado.temAlgumFiltro}
+      mostrarContadores={estado.mostrarContadores}
+      textoContador={estado.textoContador}
+      textoPagina={estado.textoPagina}
+    />
   );
 
   const erro = estado.erro;
