@@ -142,7 +142,7 @@ function CartaoProcessoBase({ processo, aoAbrir }: PropsCartaoProcesso) {
                 <View style={estilos.linhaIcone}>
                   <PausaLeitura />
                   <IconeLista name="account-outline" size={15} color={CINZA_ICONE} />
-                  <Text style={estilos.cliente} numberOfLines={1}>
+                  <Text style={estilos.textoLinha} numberOfLines={1}>
                     {cliente}
                   </Text>
                 </View>
@@ -204,15 +204,8 @@ const estilos = StyleSheet.create({
   },
   identificacao: { flex: 1, minWidth: 0, gap: 3 },
   numero: { ...TEXTO_PAPER, fontSize: 15, fontWeight: '700', color: cores.texto, ...QUEBRA_PALAVRA },
-  cliente: {
-    ...TEXTO_PAPER,
-    flex: 1,
-    minWidth: 0,
-    fontSize: 13,
-    color: cores.textoSecundario,
-    ...QUEBRA_PALAVRA,
-  },
   linhaIcone: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // A line of the card in the muted small text: the client under the number, and the icon rows.
   textoLinha: {
     ...TEXTO_PAPER,
     flex: 1,
