@@ -1,11 +1,7 @@
-import {
-  ehSucesso,
-  MENSAGEM_RECUSA_GENERICA,
-  mensagemFalhaCarregamento,
-  mensagemRecusa,
-} from './carregamento';
+import { mensagemFalhaCarregamento } from './carregamento';
 import { ErroApp, ErroCodificacao, ErroConexao, ErroTempoEsgotado, RespostaServidorException } from './erros';
 import { analisarJson, type ObjetoJson } from './json';
+import { ehSucesso, MENSAGEM_RECUSA_GENERICA, mensagemRecusa } from './resultado';
 import { SITES } from './sites';
 
 const json = (t: string) => analisarJson(t) as ObjetoJson;

@@ -1,10 +1,8 @@
 /**
- * How the screens judge a reply and word a failure, written once.
+ * How the screens word a failed request, written once (the reply is judged in resultado.ts).
  */
 import { ErroConexao, RespostaServidorException, semPrefixoException, textoDoErro } from './erros';
 import type { Resultado } from './resultado';
-
-export { ehSucesso, MENSAGEM_RECUSA_GENERICA, mensagemRecusa } from './resultado';
 
 /**
  * The error text of a list screen's load: an unreadable reply, a connection failure, or the
