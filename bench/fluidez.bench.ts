@@ -23,10 +23,9 @@
  *   BENCH_PERFIL=<folder>: instead, a readable build (not minified) is profiled: one scroll of the
  *   process list and one first open of it, as CPU profiles, traces and render counts in <folder>.
  */
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { type ChildProcess, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer as criarServidorHttp } from 'node:http';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -35,7 +34,14 @@ import { type Browser, type CDPSession, chromium, type Locator, type Page } from
 import { gerarVersaoWeb, maisRecente, ENTRADAS_BUILD, precisaGerar, RAIZ } from '../scripts/versaoWeb';
 import { abrirBanco } from '../server/banco';
 import { LIMITE_COLUNA } from '../server/modulos/tarefas';
-import { ARGUMENTOS_CHROMIUM, caminhoChromium, imprimirTabela, mediana } from './comum';
+import {
+  ARGUMENTOS_CHROMIUM,
+  caminhoChromium,
+  imprimirTabela,
+  mediana,
+  portaLivre,
+  subirServidorSubstituto,
+} from './comum';
 import { PAGINA_PISO, SCRIPT_MEDIDAS, SCRIPT_RENDERS } from './fluidezPagina';
 import { resumirPerfil } from './fluidezPerfil';
 
@@ -66,17 +72,6 @@ const TAREFAS_NOVAS = 500;
 const COMPROMISSOS_HOJE = 40;
 
 // ---- data and servers ----
-
-function portaLivre(): Promise<number> {
-  return new Promise((ok, falha) => {
-    const s = createServer();
-    s.once('error', falha);
-    s.listen(0, '127.0.0.1', () => {
-      const e = s.address();
-      s.close(() => ok(typeof e === 'object' && e ? e.port : 0));
-    });
-  });
-}
 
 const dois = (n: number) => String(n).padStart(2, '0');
 
@@ -163,31 +158,13 @@ function prepararBanco(caminho: string): void {
 
 async function subirServidor(db: string, dist: string): Promise<{ processo: ChildProcess; url: string }> {
   const porta = await portaLivre();
-  const processo = spawn('npx', ['tsx', 'server/main.ts'], {
-    cwd: RAIZ,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: String(porta),
-      HOST: '127.0.0.1',
-      LEXARO_DB: db,
-      LEXARO_DIST: dist,
-      LEXARO_FUSO: FUSO,
-      LEXARO_LATENCIA_MS: '0',
-    },
-    detached: true,
+  const processo = await subirServidorSubstituto(porta, {
+    LEXARO_DB: db,
+    LEXARO_DIST: dist,
+    LEXARO_FUSO: FUSO,
+    LEXARO_LATENCIA_MS: '0',
   });
-  const url = `http://127.0.0.1:${porta}`;
-  const fim = Date.now() + 60_000;
-  while (Date.now() < fim) {
-    try {
-      if ((await fetch(`${url}/`)).ok) return { processo, url };
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('O servidor substituto não subiu.');
+  return { processo, url: `http://127.0.0.1:${porta}` };
 }
 
 function encerrar(processo: ChildProcess): void {
