@@ -6,54 +6,31 @@
  * details: three at once, one round trip; a screen that loads nothing: 150 ms).
  *   npx tsx bench/idaEVolta.bench.ts            (BENCH_RODADAS=5, LEXARO_LATENCIA_MS=200)
  */
-import { type ChildProcess, spawn } from 'node:child_process';
-import { createServer } from 'node:net';
+import type { ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 
 import { chromium, type Locator, type Page } from '@playwright/test';
 
 import { gerarVersaoWeb, precisaGerar, RAIZ } from '../scripts/versaoWeb';
-import { ARGUMENTOS_CHROMIUM, caminhoChromium, imprimirTabela, mediana } from './comum';
+import {
+  ARGUMENTOS_CHROMIUM,
+  caminhoChromium,
+  imprimirTabela,
+  mediana,
+  portaLivre,
+  subirServidorSubstituto,
+} from './comum';
 
 const RODADAS = Number(process.env.BENCH_RODADAS ?? 5);
 const LATENCIA = Number(process.env.LEXARO_LATENCIA_MS ?? 200);
 const FOLGA_MS = 150;
 
-function portaLivre(): Promise<number> {
-  return new Promise((ok, falha) => {
-    const s = createServer();
-    s.once('error', falha);
-    s.listen(0, '127.0.0.1', () => {
-      const e = s.address();
-      s.close(() => ok(typeof e === 'object' && e ? e.port : 0));
-    });
+function subirServidor(porta: number): Promise<ChildProcess> {
+  return subirServidorSubstituto(porta, {
+    LEXARO_DB: ':memory:',
+    LEXARO_LATENCIA_MS: String(LATENCIA),
+    LEXARO_DIST: join(RAIZ, 'dist'),
   });
-}
-
-async function subirServidor(porta: number): Promise<ChildProcess> {
-  const servidor = spawn('npx', ['tsx', 'server/main.ts'], {
-    cwd: RAIZ,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: String(porta),
-      HOST: '127.0.0.1',
-      LEXARO_DB: ':memory:',
-      LEXARO_LATENCIA_MS: String(LATENCIA),
-      LEXARO_DIST: join(RAIZ, 'dist'),
-    },
-    detached: true,
-  });
-  const fim = Date.now() + 60_000;
-  while (Date.now() < fim) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${porta}/`)).ok) return servidor;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('O servidor substituto não subiu.');
 }
 
 /**
@@ -170,7 +147,11 @@ const PASSOS: Passo[] = [
     tela: 'detalhes da tarefa (três pedidos juntos)',
     idas: 1,
     medir: async (page) => {
-      const ms = await cronometrar(page, page.getByTestId('cartao-tarefa').first(), 'Histórico e comentários');
+      const ms = await cronometrar(
+        page,
+        page.getByTestId('cartao-tarefa').first(),
+        'Histórico e comentários',
+      );
       await voltar(page);
       return ms;
     },
