@@ -197,7 +197,13 @@ async function principal(): Promise<void> {
   try {
     servidorLogin = await processamentoLogin(porta);
     for (let rodada = 0; rodada <= RODADAS; rodada++) {
-      const contexto = await navegador.newContext({ viewport: { width: 412, height: 915 }, locale: 'pt-BR' });
+      // The page's CSP refuses eval; the measuring predicate is evaluated in the page, so the
+      // bench's own context bypasses it (the app's scripts are the same either way).
+      const contexto = await navegador.newContext({
+        viewport: { width: 412, height: 915 },
+        locale: 'pt-BR',
+        bypassCSP: true,
+      });
       await contexto.addInitScript(PRONTO);
       const page = await contexto.newPage();
       await page.goto(`http://127.0.0.1:${porta}/`);
