@@ -7,12 +7,11 @@
  */
 import { existsSync, readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
-import { promisify } from 'node:util';
-import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { type Codificacao, comprimir, escolherCodificacao } from './compressao';
 import { jsonTexto } from './nucleo';
 
 const PREFIXOS_SEM_FALLBACK = ['/lexaro/', '/ws/', '/__falhas'];
@@ -51,38 +50,6 @@ const COMPRIMIVEIS: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
-type Codificacao = 'br' | 'gzip';
-
-/** The encoding to send for an accept-encoding header: brotli first, then gzip, else none. */
-export function escolherCodificacao(aceitas: string | undefined): Codificacao | null {
-  if (!aceitas) return null;
-  const pesos = new Map<string, number>();
-  for (const parte of aceitas.split(',')) {
-    const [nome, ...params] = parte.trim().toLowerCase().split(';');
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    const peso = q === undefined ? 1 : Number(q.slice(2));
-    pesos.set(nome, Number.isFinite(peso) ? peso : 0);
-  }
-  const aceita = (nome: string) => (pesos.get(nome) ?? pesos.get('*') ?? 0) > 0;
-  if (aceita('br')) return 'br';
-  if (aceita('gzip')) return 'gzip';
-  return null;
-}
-
-const comprimirBr = promisify(brotliCompress);
-const comprimirGzip = promisify(gzip);
-
-function comprimir(dados: Buffer, codificacao: Codificacao): Promise<Buffer> {
-  return codificacao === 'br'
-    ? comprimirBr(dados, {
-        params: {
-          [zlib.BROTLI_PARAM_QUALITY]: 9,
-          [zlib.BROTLI_PARAM_SIZE_HINT]: dados.length,
-        },
-      })
-    : comprimirGzip(dados, { level: 9 });
-}
-
 /** Every file of the build by its address ("/index.html"), hidden files and folders left out. */
 function listarArquivos(raiz: string): Map<string, string> {
   const saida = new Map<string, string>();
@@ -107,7 +74,7 @@ class CopiasComprimidas {
     const chave = `${codificacao}:${arquivo}:${info.mtimeMs}:${info.size}`;
     let copia = this.copias.get(chave);
     if (!copia) {
-      copia = comprimir(readFileSync(arquivo), codificacao);
+      copia = comprimir(readFileSync(arquivo), codificacao, true);
       copia.catch(() => this.copias.delete(chave));
       this.copias.set(chave, copia);
     }

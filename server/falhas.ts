@@ -4,6 +4,7 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { corpoParaEnvio } from './compressao';
 import { MENSAGEM_SESSAO_INVALIDA, jsonTexto, type CorpoJson } from './nucleo';
 
 export const TIPOS_FALHA = [
@@ -217,11 +218,23 @@ export function respostaComFalha(
   }
 }
 
-/** Sends a raw reply through Fastify. */
-export function enviarBruta(reply: FastifyReply, r: RespostaBruta): FastifyReply {
+/**
+ * Sends a raw reply through Fastify, compressed as the client accepts when `aceitas` is given
+ * (a reply with no fault: a fault's bytes go exactly as the fault made them).
+ */
+export async function enviarBruta(reply: FastifyReply, r: RespostaBruta, aceitas?: string): Promise<void> {
   reply.code(r.status).header('content-type', r.tipoConteudo).header('cache-control', 'no-store');
   if (r.cookies.length > 0) reply.header('set-cookie', r.cookies);
-  return reply.send(r.corpo);
+  let corpo = r.corpo;
+  if (aceitas !== undefined) {
+    const envio = await corpoParaEnvio(corpo, aceitas);
+    reply.header('vary', 'accept-encoding');
+    if (envio.codificacao !== null) {
+      reply.header('content-encoding', envio.codificacao);
+      corpo = envio.corpo;
+    }
+  }
+  await reply.send(corpo);
 }
 
 /** Applies the timing kinds (slow head, slow body, reset) and sends the reply. */
@@ -262,7 +275,7 @@ export async function entregar(
     else reply.raw.destroy();
     return;
   }
-  await enviarBruta(reply, resposta);
+  await enviarBruta(reply, resposta, falha === null ? (request.headers['accept-encoding'] ?? '') : undefined);
 }
 
 interface PedidoFalha {

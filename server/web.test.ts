@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { lerConfig } from './config';
-import { CACHE_IMUTAVEL, escolherCodificacao } from './estaticos';
+import { escolherCodificacao } from './compressao';
+import { CACHE_IMUTAVEL } from './estaticos';
 import { type ServidorTeste, criarServidorTeste, formulario, pedir, postar } from './testes/apoio';
 
 interface RespostaCrua {
