@@ -1,7 +1,8 @@
-import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ListaCartoes } from '@/ui/ListaCartoes';
 import { useDependencias } from '@/ui/dependencias';
 import { DISPENSA_TECLADO } from '@/ui/RolagemFormulario';
 import { useNavegador } from '@/ui/navegacao';
@@ -74,11 +75,11 @@ export function AgendaClientePickerPage() {
   let corpo;
   if (estado.clientes.length > 0) {
     corpo = (
-      <FlatList
+      <ListaCartoes
         data={estado.clientes}
         renderItem={renderizar}
         keyExtractor={(item, i) => `${item.idTexto}#${i}`}
-        ItemSeparatorComponent={Separador}
+        espaco={8}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode={DISPENSA_TECLADO}
         contentContainerStyle={[estilos.lista, { paddingBottom: 16 + insets.bottom }]}
@@ -122,10 +123,6 @@ export function AgendaClientePickerPage() {
   );
 }
 
-function Separador() {
-  return <View style={estilos.separador} />;
-}
-
 const estilos = StyleSheet.create({
   busca: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
   textoBusca: { paddingHorizontal: 4 },
@@ -133,7 +130,6 @@ const estilos = StyleSheet.create({
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 14 },
   textoVazio: { color: CINZA, fontSize: 14, lineHeight: 20, textAlign: 'center' },
   lista: { paddingHorizontal: 16, paddingTop: 8 },
-  separador: { height: 8 },
   cartao: {
     ...CARTAO,
     overflow: 'hidden',

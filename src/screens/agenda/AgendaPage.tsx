@@ -1,8 +1,9 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ListaCartoes } from '@/ui/ListaCartoes';
 import { useDependencias } from '@/ui/dependencias';
 import { useNavegador } from '@/ui/navegacao';
 import { useEstado } from '@/ui/useEstado';
@@ -85,8 +86,9 @@ export function AgendaPage() {
   const puxar = usePuxarParaAtualizar(recarregar);
 
   const lista = (
-    <FlatList
+    <ListaCartoes
       data={eventosDia}
+      espaco={0}
       keyExtractor={chaveEvento}
       contentContainerStyle={[
         estilos.lista,

@@ -1,8 +1,9 @@
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, Keyboard, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Keyboard, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ListaCartoes } from '@/ui/ListaCartoes';
 import { BotaoIcone } from '@/ui/BotaoIcone';
 import { BotaoFlutuante } from '@/ui/BotaoFlutuante';
 import { useDependencias } from '@/ui/dependencias';
@@ -147,12 +148,11 @@ export function ClientesPage() {
         />
       }
     >
-      <FlatList
+      <ListaCartoes
         style={estilos.lista}
         data={mostraLista ? estado.clientes : NENHUM}
         keyExtractor={chaveCliente}
         renderItem={renderizar}
-        ItemSeparatorComponent={Separador}
         ListEmptyComponent={vazio}
         alwaysBounceVertical
         refreshControl={controlePuxar}
@@ -165,10 +165,6 @@ export function ClientesPage() {
   );
 }
 
-function Separador() {
-  return <View style={estilos.separador} />;
-}
-
 const estilos = StyleSheet.create({
   topo: { paddingHorizontal: 16, paddingTop: 12, gap: 2 },
   textoBusca: { fontSize: 14, paddingHorizontal: 4 },
@@ -178,5 +174,4 @@ const estilos = StyleSheet.create({
   atualizar: { marginRight: -6 },
   lista: { flex: 1 },
   conteudo: { paddingHorizontal: 16, paddingTop: 4, flexGrow: 1 },
-  separador: { height: 10 },
 });

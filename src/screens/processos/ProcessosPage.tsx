@@ -1,17 +1,11 @@
 import { memo, useCallback, useMemo } from 'react';
-import {
-  FlatList,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Platform,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Processo } from '@/core/modelos/processo';
 import { BotaoIcone } from '@/ui/BotaoIcone';
+import { ListaCartoes } from '@/ui/ListaCartoes';
 import { CampoBusca } from '@/ui/CampoBusca';
 import { useDependencias } from '@/ui/dependencias';
 import { DISPENSA_TECLADO } from '@/ui/RolagemFormulario';
@@ -31,10 +25,6 @@ const DICA_BUSCA = 'Buscar cliente, processo, vara, comarca ou assunto';
 
 function chaveProcesso(processo: Processo, indice: number): string {
   return `${processo.chave}#${indice}`;
-}
-
-function Separador() {
-  return <View style={estilos.separador} />;
 }
 
 interface PropsCabecalho {
@@ -273,11 +263,10 @@ export function ProcessosPage() {
         />
       }
     >
-      <FlatList
+      <ListaCartoes
         data={estado.processos}
         keyExtractor={chaveProcesso}
         renderItem={renderizar}
-        ItemSeparatorComponent={Separador}
         ListHeaderComponent={cabecalho}
         ListEmptyComponent={conteudoVazio}
         ListFooterComponent={rodape}
@@ -287,10 +276,7 @@ export function ProcessosPage() {
         alwaysBounceVertical
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode={DISPENSA_TECLADO}
-        initialNumToRender={8}
-        maxToRenderPerBatch={3}
-        windowSize={9}
-        removeClippedSubviews={Platform.OS === 'android'}
+        iniciais={5}
         refreshControl={controlePuxar}
         testID="lista-processos"
       />
@@ -308,7 +294,6 @@ const estilos = StyleSheet.create({
   contadores: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   contador: { flex: 1, fontSize: 14, fontWeight: '600', color: cores.textoCorpo },
   pagina: { fontSize: 12, color: COR_TEXTO_CINZA_CLARO },
-  separador: { height: 10 },
   rodape: { paddingVertical: 16, alignItems: 'center' },
   botaoMais: { borderColor: cores.bordaCampo, backgroundColor: cores.superficie },
   todos: { fontSize: 12.5, color: COR_TEXTO_CINZA_CLARO, textAlign: 'center' },

@@ -1,8 +1,9 @@
 import { memo, useCallback } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import type { Tarefa } from '@/core/modelos/tarefa';
+import { ListaCartoes } from '@/ui/ListaCartoes';
 import { ControlePuxar } from '@/ui/TelaLista';
 import { TituloSecao } from '@/ui/Titulos';
 
@@ -51,16 +52,12 @@ export const ColunaKanban = memo(function ColunaKanban({
           <Text style={estilos.textoContador}>{contador}</Text>
         </View>
       </View>
-      <FlatList
+      <ListaCartoes
         data={tarefas}
         renderItem={renderizar}
         keyExtractor={chave}
-        ItemSeparatorComponent={Separador}
         contentContainerStyle={estilos.lista}
-        initialNumToRender={6}
-        maxToRenderPerBatch={3}
-        windowSize={5}
-        removeClippedSubviews
+        iniciais={4}
         refreshControl={<ControlePuxar {...puxar} />}
         ListEmptyComponent={
           <View style={estilos.vazio}>
@@ -74,10 +71,6 @@ export const ColunaKanban = memo(function ColunaKanban({
 });
 
 const chave = (item: Tarefa, i: number) => `${item.id}#${i}`;
-
-function Separador() {
-  return <View style={estilos.separador} />;
-}
 
 const estilos = StyleSheet.create({
   coluna: {
@@ -108,7 +101,6 @@ const estilos = StyleSheet.create({
   textoContador: { color: cores.sobreMarca, fontSize: 12.5, fontWeight: '700' },
   // Room under the last card for the floating button.
   lista: { padding: 10, paddingBottom: 84, flexGrow: 1 },
-  separador: { height: 10 },
   vazio: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40, gap: 8 },
   textoVazio: { color: cores.textoSuaveClaro, fontSize: 14 },
 });

@@ -1,7 +1,8 @@
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { type ListRenderItem, StyleSheet, View } from 'react-native';
 import { HelperText, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ListaCartoes } from '@/ui/ListaCartoes';
 import { useDependencias } from '@/ui/dependencias';
 import { DISPENSA_TECLADO } from '@/ui/RolagemFormulario';
 import { useNavegador, useParametros } from '@/ui/navegacao';
@@ -72,11 +73,11 @@ export function TarefaProcessoPickerPage() {
   let corpo;
   if (estado.processos.length > 0) {
     corpo = (
-      <FlatList
+      <ListaCartoes
         data={estado.processos}
         renderItem={renderizar}
         keyExtractor={(item, i) => `${item.id}#${i}`}
-        ItemSeparatorComponent={Separador}
+        espaco={8}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode={DISPENSA_TECLADO}
         contentContainerStyle={[estilos.lista, { paddingBottom: 16 + insets.bottom }]}
@@ -121,17 +122,12 @@ export function TarefaProcessoPickerPage() {
   );
 }
 
-function Separador() {
-  return <View style={estilos.separador} />;
-}
-
 const estilos = StyleSheet.create({
   busca: { paddingHorizontal: 16, paddingTop: 12 },
   orientacao: { color: CINZA, paddingHorizontal: 4 },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   vazio: { color: CINZA, fontSize: 14, lineHeight: 20, textAlign: 'center' },
   lista: { paddingHorizontal: 16, paddingTop: 4 },
-  separador: { height: 8 },
   cartao: { ...CARTAO, overflow: 'hidden' },
   toque: { paddingHorizontal: 14, paddingVertical: 12 },
   linha: { flexDirection: 'row', alignItems: 'center', gap: 12 },

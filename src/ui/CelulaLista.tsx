@@ -1,0 +1,96 @@
+import { Children, type ComponentType, isValidElement, memo, type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type CellRendererProps, type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
+
+/** What a list gives the component that draws each of its cells (FlatList's CellRendererComponent). */
+type PropsCelula = CellRendererProps<unknown>;
+
+function mesmasProps(a: object, b: object): boolean {
+  const ka = Object.keys(a);
+  if (ka.length !== Object.keys(b).length) return false;
+  return ka.every((k) => Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+}
+
+/** The same element drawn again: one type, one key and the same props. */
+function mesmoElemento(a: ReactNode, b: ReactNode): boolean {
+  if (a === b) return true;
+  if (!isValidElement(a) || !isValidElement(b)) return false;
+  return a.type === b.type && a.key === b.key && mesmasProps(a.props as object, b.props as object);
+}
+
+/**
+ * A list's cell is drawn again only when what it draws changed. The list redraws every mounted
+ * cell whenever its window moves, which on a slow phone is most of the cost of a scroll: each
+ * cell then makes its row anew even though the row is a memoised card. The row element the list
+ * hands over is compared by type and props (the card's own memo would skip it alike), and the
+ * cell's focus handler, made anew on each pass for the same cell, is left out of the comparison.
+ */
+function iguais(antes: PropsCelula, depois: PropsCelula): boolean {
+  if (antes.style !== depois.style || antes.onLayout !== depois.onLayout) return false;
+  if (antes.index !== depois.index || antes.item !== depois.item || antes.cellKey !== depois.cellKey) return false;
+  const a = Children.toArray(antes.children);
+  const b = Children.toArray(depois.children);
+  return a.length === b.length && a.every((filho, i) => mesmoElemento(filho, b[i]));
+}
+
+/**
+ * The cell of a list of cards spaced `espaco` apart: the space is the cell's own padding, in place
+ * of a separator element in every cell (one view and one component fewer a row, redrawn with it).
+ */
+export function criarCelulaLista(espaco: number): ComponentType<CellRendererProps<any>> {
+  const estilo = StyleSheet.create({ celula: { paddingBottom: espaco } }).celula;
+  function CelulaLista({ children, style, onLayout, onFocusCapture }: PropsCelula) {
+    const ref = useRef<View>(null);
+    const naWeb = Platform.OS === 'web';
+    useLayoutEffect(() => {
+      if (!naWeb || !onLayout) return;
+      return observarTamanho(ref.current as unknown as HTMLElement | null, onLayout);
+    }, [naWeb, onLayout]);
+    return (
+      // The focus handler keeps a focused cell mounted while the list moves its window; React
+      // Native's View takes it though its props' type does not name it.
+      <View
+        ref={ref}
+        style={[style, estilo]}
+        onLayout={naWeb ? undefined : onLayout}
+        {...({ onFocusCapture } as object)}
+      >
+        {children}
+      </View>
+    );
+  }
+  return memo(CelulaLista, iguais);
+}
+
+type AoMedir = (e: LayoutChangeEvent) => void;
+
+const aoMedirPorCelula = new WeakMap<Element, AoMedir>();
+let observador: ResizeObserver | null = null;
+
+/**
+ * On the web, a cell's size and place reach the list straight from one shared ResizeObserver,
+ * read while the page's layout is fresh. React Native Web's own onLayout measures each cell in
+ * a task of its own, walking up the page, where every measure after a change lays out the page
+ * again: scrolling a long list spent more on those measures than on drawing its cards.
+ */
+function observarTamanho(no: HTMLElement | null, aoMedir: AoMedir): (() => void) | undefined {
+  if (no === null || typeof ResizeObserver === 'undefined') return undefined;
+  observador ??= new ResizeObserver((entradas) => {
+    for (const entrada of entradas) {
+      const alvo = entrada.target as HTMLElement;
+      const medir = aoMedirPorCelula.get(alvo);
+      if (!medir || !alvo.isConnected) continue;
+      const layout = { x: alvo.offsetLeft, y: alvo.offsetTop, width: alvo.offsetWidth, height: alvo.offsetHeight };
+      medir({ nativeEvent: { layout, target: alvo }, timeStamp: Date.now() } as unknown as LayoutChangeEvent);
+    }
+  });
+  aoMedirPorCelula.set(no, aoMedir);
+  observador.observe(no);
+  const atual = observador;
+  return () => {
+    aoMedirPorCelula.delete(no);
+    atual.unobserve(no);
+  };
+}
+
+/** Cards 10 apart, as the process, client and task lists draw them. */
+export const CelulaCartoes = criarCelulaLista(10);
