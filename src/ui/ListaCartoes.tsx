@@ -51,8 +51,8 @@ export function ListaCartoes<T>({ espaco = 10, iniciais = 6, ...props }: PropsLi
       {...props}
       CellRendererComponent={celulaDe(espaco)}
       initialNumToRender={iniciais}
-      maxToRenderPerBatch={2}
-      windowSize={7}
+      maxToRenderPerBatch={3}
+      windowSize={9}
       removeClippedSubviews={Platform.OS === 'android'}
     />
   );
