@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Chip } from 'react-native-paper';
 
@@ -29,8 +30,11 @@ export interface PropsFiltrosProcessos {
   aoRemoverSituacao: () => void;
 }
 
-/** The group chips, the filter sheet's button, clear-all and the removable active-filter chips. */
-export function FiltrosProcessos(props: PropsFiltrosProcessos) {
+/**
+ * The group chips, the filter sheet's button, clear-all and the removable active-filter chips.
+ * Memoised: the counters above the cards change with every load, the filters only when chosen.
+ */
+export const FiltrosProcessos = memo(function FiltrosProcessos(props: PropsFiltrosProcessos) {
   const { grupo, fase, situacao } = props;
   return (
     <View style={estilos.bloco}>
@@ -97,7 +101,7 @@ export function FiltrosProcessos(props: PropsFiltrosProcessos) {
       ) : null}
     </View>
   );
-}
+});
 
 const estilos = StyleSheet.create({
   bloco: { gap: 10 },

@@ -57,6 +57,16 @@ const CabecalhoProcessos = memo(function CabecalhoProcessos({
   textoPagina,
 }: PropsCabecalho) {
   const tema = useTheme();
+  const acoesFiltros = useMemo(
+    () => ({
+      aoEscolherGrupo: (g: Grupo) => estado.aplicarGrupo(g),
+      aoAbrirFiltros: () => void estado.abrirFiltros(),
+      aoLimparFiltros: () => estado.limparFiltros(),
+      aoRemoverFase: () => estado.removerFase(),
+      aoRemoverSituacao: () => estado.removerSituacao(),
+    }),
+    [estado],
+  );
   return (
     <View style={estilos.cabecalho}>
       <View>
@@ -94,11 +104,7 @@ const CabecalhoProcessos = memo(function CabecalhoProcessos({
         situacao={situacao}
         rotuloFiltros={rotuloFiltros}
         temAlgumFiltro={temAlgumFiltro}
-        aoEscolherGrupo={(g) => estado.aplicarGrupo(g)}
-        aoAbrirFiltros={() => void estado.abrirFiltros()}
-        aoLimparFiltros={() => estado.limparFiltros()}
-        aoRemoverFase={() => estado.removerFase()}
-        aoRemoverSituacao={() => estado.removerSituacao()}
+        {...acoesFiltros}
       />
       {mostrarContadores ? (
         <View style={estilos.contadores}>
@@ -276,7 +282,7 @@ export function ProcessosPage() {
         alwaysBounceVertical
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode={DISPENSA_TECLADO}
-        iniciais={5}
+        iniciais={4}
         refreshControl={controlePuxar}
         testID="lista-processos"
       />
