@@ -26,8 +26,14 @@ export type PropsListaCartoes<T> = Pick<
   keyExtractor: (item: T, indice: number) => string;
   /** Space between two cards (10 by default). */
   espaco?: number;
-  /** Cards drawn at first (the first screen of them); more follow a few at a time. */
+  /** Cards drawn at first; the others follow in batches, after the first screen is shown. */
   iniciais?: number;
+  /** Cards a batch and the window kept mounted, in screens (React Native's own defaults: 10
+   * and 21). A short list is all mounted soon after it shows, so a scroll mounts nothing; a
+   * long one (pages loading on the way, a column of hundreds) takes small batches and a short
+   * window, so that no frame waits for many new cards. */
+  porLote?: number;
+  janela?: number;
 };
 
 const celulas = new Map<number, ReturnType<typeof criarCelulaLista>>();
@@ -41,18 +47,23 @@ function celulaDe(espaco: number) {
 }
 
 /**
- * A scrolling list of cards on the phones: React Native's virtualised list, whose cells are drawn
- * again only when their card changed (the list redraws every mounted cell as its window moves),
- * a few cards a batch and a short window, so that each frame of a scroll mounts little.
+ * A scrolling list of cards: React Native's virtualised list, whose cells are drawn again only
+ * when their card changed (the list redraws every mounted cell as its window moves).
  */
-export function ListaCartoes<T>({ espaco = 10, iniciais = 6, ...props }: PropsListaCartoes<T>): ReactElement {
+export function ListaCartoes<T>({
+  espaco = 10,
+  iniciais = 10,
+  porLote = 10,
+  janela = 21,
+  ...props
+}: PropsListaCartoes<T>): ReactElement {
   return (
     <FlatList
       {...props}
       CellRendererComponent={celulaDe(espaco)}
       initialNumToRender={iniciais}
-      maxToRenderPerBatch={3}
-      windowSize={9}
+      maxToRenderPerBatch={porLote}
+      windowSize={janela}
       removeClippedSubviews={Platform.OS === 'android'}
     />
   );

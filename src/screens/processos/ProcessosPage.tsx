@@ -283,6 +283,8 @@ export function ProcessosPage() {
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode={DISPENSA_TECLADO}
         iniciais={4}
+        porLote={3}
+        janela={9}
         refreshControl={controlePuxar}
         testID="lista-processos"
       />
