@@ -89,6 +89,7 @@ export function AgendaPage() {
     <ListaCartoes
       data={eventosDia}
       espaco={0}
+      iniciais={6}
       keyExtractor={chaveEvento}
       contentContainerStyle={[
         estilos.lista,
