@@ -1,4 +1,4 @@
-import { I18nManager, Platform } from 'react-native';
+import { I18nManager, Platform, StyleSheet } from 'react-native';
 
 import { cores } from './paleta';
 import { tema } from './tema';
@@ -31,3 +31,19 @@ export const TEXTO_PAPER = {
   color: tema.colors.onSurface,
   writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr',
 } as const;
+
+const estilosPorCores = new Map<string, { fundo: object; texto: object }>();
+
+/**
+ * A background style and a text style for one pair of colours (a tag's, a badge's), made once
+ * and kept: a list uses a few such pairs, and a card then mounts with no inline style.
+ */
+export function estiloDeCores(cor: string, fundo: string): { fundo: object; texto: object } {
+  const chave = `${cor}|${fundo}`;
+  let estilo = estilosPorCores.get(chave);
+  if (!estilo) {
+    estilo = StyleSheet.create({ fundo: { backgroundColor: fundo }, texto: { color: cor } });
+    estilosPorCores.set(chave, estilo);
+  }
+  return estilo;
+}

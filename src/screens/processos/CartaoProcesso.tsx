@@ -5,7 +5,7 @@ import { TouchableRipple } from 'react-native-paper';
 import type { Processo } from '@/core/modelos/processo';
 import { IconeLista } from '@/ui/IconeLista';
 import { nomeLido, PausaLeitura } from '@/ui/PausaLeitura';
-import { CARTAO, QUEBRA_PALAVRA, TEXTO_PAPER } from '@/ui/estilos';
+import { CARTAO, estiloDeCores, QUEBRA_PALAVRA, TEXTO_PAPER } from '@/ui/estilos';
 import { COR_TEXTO_CINZA } from '@/ui/tema';
 
 import { corSituacao, formatarNumeroProcesso, formatarValor, fundoSituacao } from './formatosProcesso';
@@ -20,18 +20,6 @@ const FUNDO_TAG = cores.fundoTag;
 export interface PropsCartaoProcesso {
   processo: Processo;
   aoAbrir: (processo: Processo) => void;
-}
-
-/** One style a colour (the tags' few colours), made once: a card mounts with no inline style. */
-const estilosCor = new Map<string, { fundo: object; texto: object }>();
-function estiloCor(cor: string, fundo: string) {
-  const chave = `${cor}|${fundo}`;
-  let estilo = estilosCor.get(chave);
-  if (!estilo) {
-    estilo = StyleSheet.create({ fundo: { backgroundColor: fundo }, texto: { color: cor } });
-    estilosCor.set(chave, estilo);
-  }
-  return estilo;
 }
 
 /** A small fully rounded label: a 14-sized icon and the text, in `cor` on `fundo`. */
@@ -53,7 +41,7 @@ function Tag({
   negrito?: boolean;
   testID?: string;
 }) {
-  const porCor = estiloCor(cor, fundo);
+  const porCor = estiloDeCores(cor, fundo);
   return (
     <View style={[estilos.tag, porCor.fundo]} testID={testID}>
       <PausaLeitura rotulo={parte} />

@@ -4,7 +4,7 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { dataTela } from '@/core/datas';
 import type { Tarefa } from '@/core/modelos/tarefa';
-import { QUEBRA_PALAVRA, TEXTO_PAPER } from '@/ui/estilos';
+import { estiloDeCores, QUEBRA_PALAVRA, TEXTO_PAPER } from '@/ui/estilos';
 import { IconeApp } from '@/ui/IconeApp';
 import { nomeLido, PausaLeitura } from '@/ui/PausaLeitura';
 
@@ -20,19 +20,8 @@ export interface PropsCartaoTarefa {
   aoTocar: (tarefa: Tarefa) => void;
 }
 
-/** The badge's colours of each priority, as styles made once: a card mounts with no inline style. */
-const estilosPrioridade = new Map<string, { fundo: object; texto: object }>();
-function estiloPrioridade(p: Prioridade) {
-  let estilo = estilosPrioridade.get(p.rotulo);
-  if (!estilo) {
-    estilo = StyleSheet.create({ fundo: { backgroundColor: p.fundo }, texto: { color: p.cor } });
-    estilosPrioridade.set(p.rotulo, estilo);
-  }
-  return estilo;
-}
-
 function BadgePrioridade({ p }: { p: Prioridade }) {
-  const porCor = estiloPrioridade(p);
+  const porCor = estiloDeCores(p.cor, p.fundo);
   return (
     <View style={[estilos.badge, porCor.fundo]}>
       <Text style={[estilos.textoBadge, porCor.texto]}>{p.rotulo}</Text>
