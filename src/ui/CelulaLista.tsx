@@ -1,4 +1,12 @@
-import { Children, type ComponentType, isValidElement, memo, type ReactNode, useLayoutEffect, useRef } from 'react';
+import {
+  Children,
+  type ComponentType,
+  isValidElement,
+  memo,
+  type ReactNode,
+  useLayoutEffect,
+  useRef,
+} from 'react';
 import { type CellRendererProps, type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 
 /** What a list gives the component that draws each of its cells (FlatList's CellRendererComponent). */
@@ -26,7 +34,8 @@ function mesmoElemento(a: ReactNode, b: ReactNode): boolean {
  */
 function iguais(antes: PropsCelula, depois: PropsCelula): boolean {
   if (antes.style !== depois.style || antes.onLayout !== depois.onLayout) return false;
-  if (antes.index !== depois.index || antes.item !== depois.item || antes.cellKey !== depois.cellKey) return false;
+  if (antes.index !== depois.index || antes.item !== depois.item || antes.cellKey !== depois.cellKey)
+    return false;
   const a = Children.toArray(antes.children);
   const b = Children.toArray(depois.children);
   return a.length === b.length && a.every((filho, i) => mesmoElemento(filho, b[i]));
@@ -35,8 +44,19 @@ function iguais(antes: PropsCelula, depois: PropsCelula): boolean {
 /**
  * The cell of a list of cards spaced `espaco` apart: the space is the cell's own padding, in place
  * of a separator element in every cell (one view and one component fewer a row, redrawn with it).
+ * One component a spacing, made once: a new one would mount every cell of its list again.
  */
-export function criarCelulaLista(espaco: number): ComponentType<CellRendererProps<any>> {
+export function celulaLista(espaco: number): ComponentType<CellRendererProps<any>> {
+  const feita = celulasPorEspaco.get(espaco);
+  if (feita) return feita;
+  const celula = criarCelulaLista(espaco);
+  celulasPorEspaco.set(espaco, celula);
+  return celula;
+}
+
+const celulasPorEspaco = new Map<number, ComponentType<CellRendererProps<any>>>();
+
+function criarCelulaLista(espaco: number): ComponentType<CellRendererProps<any>> {
   const estilo = StyleSheet.create({ celula: { paddingBottom: espaco } }).celula;
   function CelulaLista({ children, style, onLayout, onFocusCapture }: PropsCelula) {
     const ref = useRef<View>(null);
@@ -79,7 +99,12 @@ function observarTamanho(no: HTMLElement | null, aoMedir: AoMedir): (() => void)
       const alvo = entrada.target as HTMLElement;
       const medir = aoMedirPorCelula.get(alvo);
       if (!medir || !alvo.isConnected) continue;
-      const layout = { x: alvo.offsetLeft, y: alvo.offsetTop, width: alvo.offsetWidth, height: alvo.offsetHeight };
+      const layout = {
+        x: alvo.offsetLeft,
+        y: alvo.offsetTop,
+        width: alvo.offsetWidth,
+        height: alvo.offsetHeight,
+      };
       medir({ nativeEvent: { layout, target: alvo }, timeStamp: Date.now() } as unknown as LayoutChangeEvent);
     }
   });
@@ -91,6 +116,3 @@ function observarTamanho(no: HTMLElement | null, aoMedir: AoMedir): (() => void)
     atual.unobserve(no);
   };
 }
-
-/** Cards 10 apart, as the process, client and task lists draw them. */
-export const CelulaCartoes = criarCelulaLista(10);

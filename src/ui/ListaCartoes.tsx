@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { FlatList, type FlatListProps, Platform } from 'react-native';
 
-import { criarCelulaLista } from './CelulaLista';
+import { celulaLista } from './CelulaLista';
 
 /** What a list of cards takes: FlatList's own props for the few the app's lists use. */
 export type PropsListaCartoes<T> = Pick<
@@ -36,16 +36,6 @@ export type PropsListaCartoes<T> = Pick<
   janela?: number;
 };
 
-const celulas = new Map<number, ReturnType<typeof criarCelulaLista>>();
-function celulaDe(espaco: number) {
-  let celula = celulas.get(espaco);
-  if (!celula) {
-    celula = criarCelulaLista(espaco);
-    celulas.set(espaco, celula);
-  }
-  return celula;
-}
-
 /**
  * A scrolling list of cards: React Native's virtualised list, whose cells are drawn again only
  * when their card changed (the list redraws every mounted cell as its window moves).
@@ -60,7 +50,7 @@ export function ListaCartoes<T>({
   return (
     <FlatList
       {...props}
-      CellRendererComponent={celulaDe(espaco)}
+      CellRendererComponent={celulaLista(espaco)}
       initialNumToRender={iniciais}
       maxToRenderPerBatch={porLote}
       windowSize={janela}
