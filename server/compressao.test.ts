@@ -1,30 +1,7 @@
-import { request } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { MINIMO_COMPRIMIR } from './compressao';
-import { type ServidorTeste, criarServidorTeste, entrar, pedir } from './testes/apoio';
-
-interface RespostaCrua {
-  status: number;
-  cabecalhos: Record<string, string | string[] | undefined>;
-  corpo: Buffer;
-}
-
-/** GET with exactly the headers given (fetch would add accept-encoding and decode the reply). */
-function getCru(s: ServidorTeste, caminho: string, cabecalhos: Record<string, string>): Promise<RespostaCrua> {
-  const { port } = new URL(s.base);
-  return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, path: caminho, method: 'GET', headers: cabecalhos }, (res) => {
-      const partes: Buffer[] = [];
-      res.on('data', (d: Buffer) => partes.push(d));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, cabecalhos: res.headers, corpo: Buffer.concat(partes) }),
-      );
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
+import { type ServidorTeste, criarServidorTeste, entrar, getComCabecalhos, pedir } from './testes/apoio';
 
 const decodificar: Record<string, (b: Buffer) => Buffer> = {
   br: brotliDecompressSync,
@@ -41,7 +18,7 @@ describe('as respostas JSON dos scripts', () => {
   beforeAll(async () => {
     s = await criarServidorTeste({ falhas: true });
     cookie = `PHPSESSID=${await entrar(s)}`;
-    original = (await getCru(s, LISTA, { cookie })).corpo;
+    original = (await getComCabecalhos(s, LISTA, { cookie })).corpo;
   });
   afterAll(() => s.app.close());
   afterEach(() => pedir(s, '/__falhas', { method: 'DELETE' }));
@@ -52,7 +29,7 @@ describe('as respostas JSON dos scripts', () => {
     ['identity', 'nenhuma'],
     ['', 'nenhuma'],
   ])('accept-encoding %p: uma lista vai como %s e chega byte a byte igual', async (aceita, esperada) => {
-    const r = await getCru(s, LISTA, { cookie, ...(aceita ? { 'accept-encoding': aceita } : {}) });
+    const r = await getComCabecalhos(s, LISTA, { cookie, ...(aceita ? { 'accept-encoding': aceita } : {}) });
     expect(r.status).toBe(200);
     expect(r.cabecalhos['content-encoding']).toBe(esperada === 'nenhuma' ? undefined : esperada);
     expect(r.cabecalhos.vary).toBe('accept-encoding');
@@ -63,7 +40,7 @@ describe('as respostas JSON dos scripts', () => {
   });
 
   test('uma resposta curta (uma recusa) vai como está, também a quem aceita compressão', async () => {
-    const r = await getCru(s, LISTA, { 'accept-encoding': 'gzip, br' });
+    const r = await getComCabecalhos(s, LISTA, { 'accept-encoding': 'gzip, br' });
     expect(r.status).toBe(401);
     expect(r.corpo.length).toBeLessThan(MINIMO_COMPRIMIR);
     expect(r.cabecalhos['content-encoding']).toBeUndefined();
@@ -76,7 +53,7 @@ describe('as respostas JSON dos scripts', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ script: 'processos/listar.php', tipo: 'bom' }),
     });
-    const r = await getCru(s, LISTA, { cookie, 'accept-encoding': 'gzip, br' });
+    const r = await getComCabecalhos(s, LISTA, { cookie, 'accept-encoding': 'gzip, br' });
     expect(r.cabecalhos['content-encoding']).toBeUndefined();
     expect([...r.corpo.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
     expect(r.corpo.subarray(3).equals(original)).toBe(true);

@@ -1,5 +1,4 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -7,57 +6,20 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { lerConfig } from './config';
 import { escolherCodificacao } from './compressao';
 import { CACHE_IMUTAVEL } from './estaticos';
-import { type ServidorTeste, criarServidorTeste, formulario, pedir, postar } from './testes/apoio';
-
-interface RespostaCrua {
-  status: number;
-  cabecalhos: Record<string, string | string[] | undefined>;
-  corpo: Buffer;
-}
-
-/** GET with the headers given and nothing else (no automatic accept-encoding, no decoding). */
-function getComCabecalhos(
-  s: ServidorTeste,
-  caminho: string,
-  cabecalhos: Record<string, string>,
-): Promise<RespostaCrua> {
-  const { port } = new URL(s.base);
-  return new Promise((resolve, reject) => {
-    const req = request(
-      { host: '127.0.0.1', port, path: caminho, method: 'GET', headers: cabecalhos },
-      (res) => {
-        const partes: Buffer[] = [];
-        res.on('data', (d: Buffer) => partes.push(d));
-        res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, cabecalhos: res.headers, corpo: Buffer.concat(partes) }),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end();
-  });
-}
+import {
+  type ServidorTeste,
+  criarServidorTeste,
+  formulario,
+  getComCabecalhos,
+  pedir,
+  postar,
+} from './testes/apoio';
 
 const descomprimir: Record<string, (b: Buffer) => Buffer> = {
   br: brotliDecompressSync,
   gzip: gunzipSync,
   identidade: (b) => b,
 };
-
-/** GET with the path sent exactly as written (fetch would normalise "..", also when percent-encoded). */
-function getCru(s: ServidorTeste, caminho: string): Promise<{ status: number; corpo: string }> {
-  const { port } = new URL(s.base);
-  return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, path: caminho, method: 'GET' }, (res) => {
-      let corpo = '';
-      res.setEncoding('utf8');
-      res.on('data', (d: string) => (corpo += d));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, corpo }));
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
 
 describe('/ws/<cep>/json/', () => {
   let s: ServidorTeste;
@@ -154,9 +116,9 @@ describe('versão web', () => {
   test.each([['/../segredo.txt'], ['/%2e%2e/segredo.txt'], ['/_expo/..%2f..%2f..%2fsegredo.txt'], ['/.env']])(
     'não sai da pasta nem mostra arquivos ocultos: %s',
     async (caminho) => {
-      const r = await getCru(s, caminho);
-      expect(r.corpo).not.toContain('fora da pasta dist');
-      expect(r.corpo).not.toContain('SEGREDO');
+      const corpo = (await getComCabecalhos(s, caminho, {})).corpo.toString('utf8');
+      expect(corpo).not.toContain('fora da pasta dist');
+      expect(corpo).not.toContain('SEGREDO');
     },
   );
 

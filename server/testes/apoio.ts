@@ -1,4 +1,5 @@
 /** Helpers of the server tests: a seeded in-memory server with a controllable clock. */
+import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { FastifyInstance } from 'fastify';
@@ -122,3 +123,35 @@ export async function entrar(
 export const ADMIN = 'admin@lexaro.demo';
 export const ADVOGADA = 'advogada@lexaro.demo';
 export const CPF_ADVOGADA = '529.982.247-25';
+
+export interface RespostaCrua {
+  status: number;
+  cabecalhos: Record<string, string | string[] | undefined>;
+  corpo: Buffer;
+}
+
+/**
+ * GET with exactly the headers given and the path exactly as written: fetch would add
+ * accept-encoding, decode the body and normalise "..", also when percent-encoded.
+ */
+export function getComCabecalhos(
+  s: ServidorTeste,
+  caminho: string,
+  cabecalhos: Record<string, string>,
+): Promise<RespostaCrua> {
+  const { port } = new URL(s.base);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { host: '127.0.0.1', port, path: caminho, method: 'GET', headers: cabecalhos },
+      (res) => {
+        const partes: Buffer[] = [];
+        res.on('data', (d: Buffer) => partes.push(d));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, cabecalhos: res.headers, corpo: Buffer.concat(partes) }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
