@@ -63,7 +63,7 @@ function criarCelulaLista(espaco: number): ComponentType<CellRendererProps<any>>
     const naWeb = Platform.OS === 'web';
     useLayoutEffect(() => {
       if (!naWeb || !onLayout) return;
-      return observarTamanho(ref.current as unknown as HTMLElement | null, onLayout);
+      return observarTamanho(ref.current as unknown as HTMLElement | null, medirCelula(onLayout));
     }, [naWeb, onLayout]);
     return (
       // The focus handler keeps a focused cell mounted while the list moves its window; React
@@ -83,36 +83,41 @@ function criarCelulaLista(espaco: number): ComponentType<CellRendererProps<any>>
 
 type AoMedir = (e: LayoutChangeEvent) => void;
 
-const aoMedirPorCelula = new WeakMap<Element, AoMedir>();
+/** A cell's size and place, as React Native's onLayout reports them, read off the element. */
+function medirCelula(aoMedir: AoMedir): (alvo: HTMLElement) => void {
+  return (alvo) => {
+    const layout = { x: alvo.offsetLeft, y: alvo.offsetTop, width: alvo.offsetWidth, height: alvo.offsetHeight };
+    aoMedir({ nativeEvent: { layout, target: alvo }, timeStamp: Date.now() } as unknown as LayoutChangeEvent);
+  };
+}
+
+const aoMedirPorElemento = new WeakMap<Element, (alvo: HTMLElement) => void>();
 let observador: ResizeObserver | null = null;
 
 /**
- * On the web, a cell's size and place reach the list straight from one shared ResizeObserver,
- * read while the page's layout is fresh. React Native Web's own onLayout measures each cell in
- * a task of its own, walking up the page, where every measure after a change lays out the page
- * again: scrolling a long list spent more on those measures than on drawing its cards.
+ * On the web, an element of a list (a cell, the list's content) is measured from one shared
+ * ResizeObserver, read while the page's layout is fresh. React Native Web's own onLayout measures
+ * each element in a task of its own, walking up the page, where every measure after a change
+ * lays out the page again: scrolling a long list spent more on those measures than on drawing
+ * its cards. `aoMedir` is called with the element whenever its size changes, and once at first.
  */
-function observarTamanho(no: HTMLElement | null, aoMedir: AoMedir): (() => void) | undefined {
+export function observarTamanho(
+  no: HTMLElement | null,
+  aoMedir: (alvo: HTMLElement) => void,
+): (() => void) | undefined {
   if (no === null || typeof ResizeObserver === 'undefined') return undefined;
   observador ??= new ResizeObserver((entradas) => {
     for (const entrada of entradas) {
       const alvo = entrada.target as HTMLElement;
-      const medir = aoMedirPorCelula.get(alvo);
-      if (!medir || !alvo.isConnected) continue;
-      const layout = {
-        x: alvo.offsetLeft,
-        y: alvo.offsetTop,
-        width: alvo.offsetWidth,
-        height: alvo.offsetHeight,
-      };
-      medir({ nativeEvent: { layout, target: alvo }, timeStamp: Date.now() } as unknown as LayoutChangeEvent);
+      const medir = aoMedirPorElemento.get(alvo);
+      if (medir && alvo.isConnected) medir(alvo);
     }
   });
-  aoMedirPorCelula.set(no, aoMedir);
+  aoMedirPorElemento.set(no, aoMedir);
   observador.observe(no);
   const atual = observador;
   return () => {
-    aoMedirPorCelula.delete(no);
+    aoMedirPorElemento.delete(no);
     atual.unobserve(no);
   };
 }

@@ -1,7 +1,7 @@
-import type { ReactElement } from 'react';
-import { FlatList, type FlatListProps, Platform } from 'react-native';
+import { type ReactElement, type Ref, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import { FlatList, type FlatListProps, Platform, ScrollView, type ScrollViewProps } from 'react-native';
 
-import { celulaLista } from './CelulaLista';
+import { celulaLista, observarTamanho } from './CelulaLista';
 
 /** What a list of cards takes: FlatList's own props for the few the app's lists use. */
 export type PropsListaCartoes<T> = Pick<
@@ -34,6 +34,8 @@ export type PropsListaCartoes<T> = Pick<
    * window, so that no frame waits for many new cards. */
   porLote?: number;
   janela?: number;
+  /** Least time between two batches, in ms (React Native's default: 50). */
+  intervaloLote?: number;
 };
 
 /**
@@ -45,6 +47,7 @@ export function ListaCartoes<T>({
   iniciais = 10,
   porLote = 10,
   janela = 21,
+  intervaloLote = 50,
   ...props
 }: PropsListaCartoes<T>): ReactElement {
   return (
@@ -54,7 +57,30 @@ export function ListaCartoes<T>({
       initialNumToRender={iniciais}
       maxToRenderPerBatch={porLote}
       windowSize={janela}
+      updateCellsBatchingPeriod={intervaloLote}
       removeClippedSubviews={Platform.OS === 'android'}
+      renderScrollComponent={Platform.OS === 'web' ? rolagemMedida : undefined}
     />
   );
+}
+
+/** The web's scroll view, as the list makes it (its element's ref is the list's own). */
+const rolagemMedida = (props: ScrollViewProps) => <RolagemMedida {...props} />;
+
+/**
+ * On the web, the scroll view whose content's size reaches the list from the shared
+ * ResizeObserver of its cells (React Native Web measures it with a walk up the page after
+ * every card a scroll mounts, laying the page out again each time).
+ */
+function RolagemMedida({ onContentSizeChange, ref, ...props }: ScrollViewProps & { ref?: Ref<ScrollView> }) {
+  const rolagem = useRef<ScrollView>(null);
+  useImperativeHandle(ref, () => rolagem.current as ScrollView, []);
+  // The list's handler is one for its life (a method of the list).
+  useLayoutEffect(() => {
+    const conteudo = (rolagem.current as unknown as { getInnerViewNode?: () => HTMLElement | null } | null)
+      ?.getInnerViewNode?.();
+    if (!onContentSizeChange) return undefined;
+    return observarTamanho(conteudo ?? null, (alvo) => onContentSizeChange(alvo.offsetWidth, alvo.offsetHeight));
+  }, [onContentSizeChange]);
+  return <ScrollView ref={rolagem} {...props} />;
 }
