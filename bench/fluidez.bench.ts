@@ -20,7 +20,7 @@
  *   npx tsx bench/fluidez.bench.ts
  *   BENCH_RODADAS=5 (first opens)  BENCH_RODADAS_ROLAGEM=5  BENCH_RODADAS_PISO=2  BENCH_VELOCIDADE=2500 (px/s)
  *   BENCH_LISTAS=processos,clientes,quadro,agenda  BENCH_SEM_ABERTURAS=1  BENCH_DIST=dist-medicao
- *   BENCH_PERFIL=<folder>: instead, a readable build (not minified) is profiled: one scroll of the
+ *   BENCH_PERFIL=<folder>: instead, a readable build (not minified) is profiled: the sign-in, one scroll of the
  *   process list and one first open of it, as CPU profiles, traces and render counts in <folder>.
  */
 import { type ChildProcess, spawnSync } from 'node:child_process';
@@ -718,8 +718,12 @@ async function perfilar(navegador: Browser, url: string, pasta: string): Promise
     await limitar(aba);
     await pausa(300);
     await preencherLogin(page);
-    await page.getByRole('button', { name: 'Entrar' }).tap();
-    await esperarConteudo(page, CONTEUDO_INICIO);
+    const e = await gravar('entrar', () =>
+      cronometrar(aba, page.getByRole('button', { name: 'Entrar' }), CONTEUDO_INICIO),
+    );
+    console.log(
+      `"Entrar" → contadores: ${e.ms.toFixed(0)} ms (pedido em +${f0(e.pedido)}, resposta até +${f0(e.resposta)})`,
+    );
     await pausa(300);
     const m = await gravar('abertura-processos', () =>
       cronometrar(aba, page.getByLabel('Processos, Abrir'), { seletor: '[data-testid="cartao-processo"]' }),

@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+
+import { Indicador } from './Indicador';
 import { cores } from './paleta';
 
 export interface PropsCarregando {
@@ -16,7 +18,7 @@ export function Carregando({ texto, nome }: PropsCarregando) {
       accessibilityRole="progressbar"
       accessibilityLabel={texto ?? nome ?? 'Carregando'}
     >
-      <ActivityIndicator />
+      <Indicador />
       {texto ? <Text style={estilos.texto}>{texto}</Text> : null}
     </View>
   );

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, type RefreshControlProps, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -178,17 +178,31 @@ export function TelaLista({
   else corpo = children;
   return (
     <View style={estilos.tela} testID={testID}>
-      <Appbar.Header>
-        <BotaoVoltar aoVoltar={aoVoltar} />
-        <Appbar.Content title={<TituloTela>{titulo}</TituloTela>} />
-        {acoes}
-      </Appbar.Header>
+      <BarraTela titulo={titulo} aoVoltar={aoVoltar} acoes={acoes} />
       {topo}
       <View style={estilos.corpo}>{corpo}</View>
       {sobreposicao}
     </View>
   );
 }
+
+/**
+ * The app bar, drawn again only when its title, back action or actions change: a screen whose
+ * state changes while a list scrolls (a page being asked for) need not draw its bar again.
+ */
+const BarraTela = memo(function BarraTela({
+  titulo,
+  aoVoltar,
+  acoes,
+}: Pick<PropsTelaLista, 'titulo' | 'aoVoltar' | 'acoes'>) {
+  return (
+    <Appbar.Header>
+      <BotaoVoltar aoVoltar={aoVoltar} />
+      <Appbar.Content title={<TituloTela>{titulo}</TituloTela>} />
+      {acoes}
+    </Appbar.Header>
+  );
+});
 
 const estilos = StyleSheet.create({
   tela: { flex: 1, backgroundColor: cores.fundoTela },

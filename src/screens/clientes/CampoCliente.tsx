@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { type KeyboardTypeOptions, Platform, type TextInputProps, View } from 'react-native';
-import { ActivityIndicator, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import type { CadeiaCampos } from '@/ui/cadeiaCampos';
 import { CampoTexto } from '@/ui/CampoTexto';
+import { Indicador } from '@/ui/Indicador';
 import type { CampoTextoPessoa } from '@/core/modelos/pessoa';
 
 import type { ClienteCadastroPageState } from './ClienteCadastroPageState';
@@ -85,7 +86,7 @@ export interface PropsBotaoConsulta {
 export function botaoConsulta({ rotulo, consultando, desabilitado, aoTocar, testID }: PropsBotaoConsulta) {
   return (
     <TextInput.Icon
-      icon={consultando ? () => <ActivityIndicator size={18} color={AZUL} /> : 'magnify'}
+      icon={consultando ? () => <Indicador tamanho={18} cor={AZUL} /> : 'magnify'}
       color={AZUL}
       onPress={aoTocar}
       disabled={desabilitado || consultando}

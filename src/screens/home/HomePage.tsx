@@ -1,6 +1,6 @@
 import { memo, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Appbar, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDependencias } from '@/ui/dependencias';
@@ -18,6 +18,7 @@ import { HomePageState } from './HomePageState';
 import { ModuloCard } from './ModuloCard';
 import { cores } from '@/ui/paleta';
 import { TituloSecao, TituloTela } from '@/ui/Titulos';
+import { Indicador } from '@/ui/Indicador';
 
 interface PropsCardResumo {
   rotulo: string;
@@ -61,7 +62,7 @@ function CardResumo({
               <Icon source={icone} size={22} color={cor} />
             </View>
             {carregando ? (
-              <ActivityIndicator size={20} color={cor} />
+              <Indicador tamanho={20} cor={cor} />
             ) : (
               <Text style={[estilos.contagem, { color: cor }]} testID={`${testID}-contagem`}>
                 {mostrado}

@@ -9,7 +9,7 @@ import {
   type TextInput as TextInputNativo,
   View,
 } from 'react-native';
-import { ActivityIndicator, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+import { Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDependencias } from '@/ui/dependencias';
@@ -22,6 +22,7 @@ import { TituloTela } from '@/ui/Titulos';
 
 import { LoginPageState } from './LoginPageState';
 import { cores } from '@/ui/paleta';
+import { Indicador } from '@/ui/Indicador';
 
 const LOGO = require('../../../assets/images/logo_lexarosys.png');
 /** Width and height of the logo artwork. */
@@ -142,7 +143,7 @@ export function LoginPage() {
               testID="botao-entrar"
             >
               {estado.carregando ? (
-                <ActivityIndicator color={cores.sobreMarca} size={22} testID="entrar-progresso" />
+                <Indicador cor={cores.sobreMarca} tamanho={22} testID="entrar-progresso" />
               ) : (
                 <Text style={[estilos.textoBotao, { color: colors.onPrimary }]}>Entrar</Text>
               )}

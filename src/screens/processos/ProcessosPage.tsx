@@ -1,6 +1,6 @@
 import { memo, useCallback, useMemo } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, Text, useTheme } from 'react-native-paper';
+import { Button, HelperText, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Processo } from '@/core/modelos/processo';
@@ -19,6 +19,7 @@ import { FolhaFiltros } from './FolhaFiltros';
 import { type Grupo, ProcessosPageState } from './ProcessosPageState';
 import { cores } from '@/ui/paleta';
 import { ControlePuxar, EstadoLista, TelaLista, usePuxarParaAtualizar } from '@/ui/TelaLista';
+import { Indicador } from '@/ui/Indicador';
 
 const CINZA = COR_TEXTO_CINZA;
 const DICA_BUSCA = 'Buscar cliente, processo, vara, comarca ou assunto';
@@ -202,7 +203,7 @@ export function ProcessosPage() {
           accessibilityRole="progressbar"
           accessibilityLabel="Carregando mais processos"
         >
-          <ActivityIndicator color={COR_SEMENTE} />
+          <Indicador cor={COR_SEMENTE} />
         </View>
       );
     }
@@ -242,20 +243,26 @@ export function ProcessosPage() {
     [puxando, aoPuxar],
   );
 
+  const aoVoltar = useCallback(() => navegador.fechar(), [navegador]);
+  const acoes = useMemo(
+    () => (
+      <BotaoIcone
+        naBarra
+        icone="refresh"
+        aoPressionar={() => void estado.carregarProcessos()}
+        desabilitado={carregando}
+        dica="Atualizar"
+        testID="atualizar-processos"
+      />
+    ),
+    [estado, carregando],
+  );
+
   return (
     <TelaLista
       titulo="Processos"
-      aoVoltar={() => navegador.fechar()}
-      acoes={
-        <BotaoIcone
-          naBarra
-          icone="refresh"
-          aoPressionar={() => void estado.carregarProcessos()}
-          desabilitado={carregando}
-          dica="Atualizar"
-          testID="atualizar-processos"
-        />
-      }
+      aoVoltar={aoVoltar}
+      acoes={acoes}
       sobreposicao={
         <FolhaFiltros
           pendentes={estado.filtrosPendentes}
