@@ -1,7 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { isLoaded } from 'expo-font';
-import { StyleSheet, Text } from 'react-native';
+import { createElement } from 'react';
+import { Platform, StyleSheet, Text } from 'react-native';
 
+import { classeWeb } from './classesWeb';
 import { IconeApp, type PropsIconeApp } from './IconeApp';
 
 const FAMILIA = MaterialCommunityIcons.getFontFamily();
@@ -21,6 +23,24 @@ function estiloDe(size: number, color: string | undefined): object {
   return estilo;
 }
 
+/** On the web, what React Native Web's text gives the glyph, as one class (see IconeLista). */
+const REGRAS_GLIFO_WEB =
+  'display:inline;position:relative;margin:0;padding:0;border:0;line-height:normal;' +
+  `font-family:${JSON.stringify(FAMILIA)};font-weight:normal;font-style:normal;` +
+  'white-space:pre;user-select:none;-webkit-user-select:none';
+
+/** One inline style a size and colour, made once. */
+const estilosWeb = new Map<string, object>();
+function estiloWebDe(size: number, color: string | undefined): object {
+  const chave = `${size}|${color ?? ''}`;
+  let estilo = estilosWeb.get(chave);
+  if (!estilo) {
+    estilo = { fontSize: size, color };
+    estilosWeb.set(chave, estilo);
+  }
+  return estilo;
+}
+
 /**
  * The glyph IconeApp draws, drawn the way the icon font draws it (one text in the icon font,
  * hidden from screen readers) but as one element instead of the icon set's few: a list mounts
@@ -30,6 +50,16 @@ function estiloDe(size: number, color: string | undefined): object {
 export function IconeLista({ name, color, size = 12 }: PropsIconeApp) {
   if (!isLoaded(FAMILIA)) return <IconeApp name={name} color={color} size={size} />;
   const glifo = GLIFOS[name] ?? '?';
+  const texto = typeof glifo === 'number' ? String.fromCodePoint(glifo) : glifo;
+  if (Platform.OS === 'web') {
+    // On the web, the element itself: React Native Web's text is a few components and a style
+    // worked out each time, for a glyph that only needs its font, size and colour.
+    return createElement(
+      'span',
+      { 'aria-hidden': true, className: classeWeb('lexaro-glifo', REGRAS_GLIFO_WEB), style: estiloWebDe(size, color) },
+      texto,
+    );
+  }
   return (
     <Text
       selectable={false}
@@ -38,7 +68,7 @@ export function IconeLista({ name, color, size = 12 }: PropsIconeApp) {
       importantForAccessibility="no-hide-descendants"
       style={estiloDe(size, color)}
     >
-      {typeof glifo === 'number' ? String.fromCodePoint(glifo) : glifo}
+      {texto}
     </Text>
   );
 }

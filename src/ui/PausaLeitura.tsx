@@ -1,28 +1,12 @@
 import { createElement } from 'react';
 import { Platform } from 'react-native';
 
-import { SeparadorLeitura } from './SeparadorLeitura';
+import { classeWeb } from './classesWeb';
 
 /** Hidden from the eye, not from a screen reader (the usual "visually hidden" rules). */
-const CLASSE_OCULTA = 'lexaro-leitura-oculta';
 const REGRAS_OCULTO =
   'position:absolute;width:1px;height:1px;margin:-1px;padding:0;overflow:hidden;' +
   'clip:rect(0 0 0 0);white-space:nowrap;border:0';
-
-/**
- * The rules as one class, written once into the page: a long list draws several pauses in each
- * of its cards, and a class costs nothing per pause where inline rules are set one by one.
- */
-let classeEscrita = false;
-function classeOculta(): string {
-  if (!classeEscrita && typeof document !== 'undefined') {
-    const folha = document.createElement('style');
-    folha.textContent = `.${CLASSE_OCULTA}{${REGRAS_OCULTO}}`;
-    document.head.appendChild(folha);
-    classeEscrita = true;
-  }
-  return CLASSE_OCULTA;
-}
 
 export interface PropsPausaLeitura {
   /** What the next piece is ("prioridade"), said before it; kept in parentheses, so that the
@@ -41,12 +25,19 @@ export function PausaLeitura({ rotulo }: PropsPausaLeitura) {
   return (
     <>
       {/* Checkers that read only what is drawn join neighbouring texts into one word; the word
-          break keeps them apart, as SeparadorLeitura does. */}
-      <SeparadorLeitura />
-      {createElement('span', { className: classeOculta() }, rotulo ? `, (${rotulo}) ` : ', ')}
+          break keeps them apart, as SeparadorLeitura does (drawn here as its element, one
+          component fewer a pause). */}
+      {createElement('br', { 'aria-hidden': true, style: OCULTO })}
+      {createElement(
+        'span',
+        { className: classeWeb('lexaro-leitura-oculta', REGRAS_OCULTO) },
+        rotulo ? `, (${rotulo}) ` : ', ',
+      )}
     </>
   );
 }
+
+const OCULTO = { display: 'none' } as const;
 
 /** One piece of a card's name: its text, and what it is when the text alone does not say. */
 export type ParteLida = string | { texto: string; rotulo: string } | null | undefined | false;
