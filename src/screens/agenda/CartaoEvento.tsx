@@ -5,7 +5,7 @@ import { TouchableRipple } from 'react-native-paper';
 import type { EventoAgenda } from '@/core/modelos/agenda';
 import { CARTAO, QUEBRA_PALAVRA, TEXTO_PAPER } from '@/ui/estilos';
 import { EtiquetaSituacao } from '@/ui/EtiquetaSituacao';
-import { IconeApp } from '@/ui/IconeApp';
+import { IconeLista } from '@/ui/IconeLista';
 import { nomeLido, PausaLeitura } from '@/ui/PausaLeitura';
 
 import { CORES_ORIGEM, estiloSituacao } from './agendaFormatos';
@@ -26,7 +26,7 @@ function LinhaIcone({ icone, valor }: { icone: string; valor: string }) {
   return (
     <View style={estilos.linhaIcone}>
       <PausaLeitura />
-      <IconeApp name={icone} size={15} color={cores.icone} />
+      <IconeLista name={icone} size={15} color={cores.icone} />
       <Text style={estilos.textoLinha} numberOfLines={2}>
         {valor}
       </Text>
@@ -108,7 +108,7 @@ export const CartaoEvento = memo(function CartaoEvento({ evento, hora, podeAbrir
   const conteudo = (
     <View style={estilos.linha}>
       <View style={[estilos.quadrado, porOrigem.fundo]} testID="icone-evento">
-        <IconeApp name={icone} size={22} color={origem.cor} />
+        <IconeLista name={icone} size={22} color={origem.cor} />
       </View>
       <View style={estilos.coluna}>
         <View style={estilos.linhaTitulo}>
@@ -148,7 +148,7 @@ export const CartaoEvento = memo(function CartaoEvento({ evento, hora, podeAbrir
           </View>
           {podeAbrir ? (
             <View testID="editar-evento">
-              <IconeApp name="pencil-outline" size={18} color={cores.icone} />
+              <IconeLista name="pencil-outline" size={18} color={cores.icone} />
             </View>
           ) : null}
         </View>

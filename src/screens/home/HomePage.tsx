@@ -1,6 +1,6 @@
 import { memo, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Appbar, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDependencias } from '@/ui/dependencias';
@@ -9,6 +9,7 @@ import { useEstado } from '@/ui/useEstado';
 import { CARTAO } from '@/ui/estilos';
 import { COR_TEXTO_CINZA, COR_TEXTO_CINZA_CLARO } from '@/ui/tema';
 import { SeparadorLeitura } from '@/ui/SeparadorLeitura';
+import { IconeLista } from '@/ui/IconeLista';
 import { BotaoIcone } from '@/ui/BotaoIcone';
 import { AssistenteAgendaMicOverlay, espacoSobMicrofone } from '@/voice/AssistenteAgendaMicOverlay';
 
@@ -59,7 +60,7 @@ function CardResumo({
         <View style={estilos.conteudoResumo}>
           <View style={estilos.topoResumo}>
             <View style={[estilos.quadradoResumo, { backgroundColor: corFundo }]}>
-              <Icon source={icone} size={22} color={cor} />
+              <IconeLista name={icone} size={22} color={cor} />
             </View>
             {carregando ? (
               <Indicador tamanho={20} cor={cor} />

@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import { IconeLista } from '@/ui/IconeLista';
 
 import { COR_SEMENTE } from '@/ui/tema';
 import { CARTAO } from '@/ui/estilos';
@@ -26,14 +28,14 @@ export function ModuloCard({ icone, titulo, aoTocar, cor, corFundo }: PropsModul
       >
         <View style={estilos.linha}>
           <View style={[estilos.quadrado, { backgroundColor: corFundo }]}>
-            <Icon source={icone} size={24} color={cor} />
+            <IconeLista name={icone} size={24} color={cor} />
           </View>
           <Text style={estilos.titulo} numberOfLines={1}>
             {titulo}
           </Text>
           <SeparadorLeitura />
           <Text style={estilos.abrir}>Abrir</Text>
-          <Icon source="chevron-right" size={18} color={COR_SEMENTE} />
+          <IconeLista name="chevron-right" size={18} color={COR_SEMENTE} />
         </View>
       </TouchableRipple>
     </View>

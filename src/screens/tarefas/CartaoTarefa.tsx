@@ -5,7 +5,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { dataTela } from '@/core/datas';
 import type { Tarefa } from '@/core/modelos/tarefa';
 import { estiloDeCores, QUEBRA_PALAVRA, TEXTO_PAPER } from '@/ui/estilos';
-import { IconeApp } from '@/ui/IconeApp';
+import { IconeLista } from '@/ui/IconeLista';
 import { nomeLido, PausaLeitura } from '@/ui/PausaLeitura';
 
 import { type Prioridade, prioridade } from './regrasTarefa';
@@ -33,7 +33,7 @@ function Linha({ icone, children, linhas = 2 }: { icone: string; children: strin
   return (
     <View style={estilos.linha}>
       <PausaLeitura />
-      <IconeApp name={icone} size={15} color={CINZA} />
+      <IconeLista name={icone} size={15} color={CINZA} />
       <Text style={estilos.textoLinha} numberOfLines={linhas}>
         {children}
       </Text>
@@ -118,7 +118,7 @@ export const CartaoTarefa = memo(function CartaoTarefa({ tarefa, vencida, aoToca
             vencida ? (
               <View style={estilos.linha}>
                 <PausaLeitura />
-                <IconeApp name="alert-outline" size={15} color={VERMELHO} />
+                <IconeLista name="alert-outline" size={15} color={VERMELHO} />
                 <Text style={estilos.vencida}>{textoPrazo}</Text>
               </View>
             ) : (
@@ -132,7 +132,7 @@ export const CartaoTarefa = memo(function CartaoTarefa({ tarefa, vencida, aoToca
           {responsavel !== '' ? (
             <View style={estilos.faixa}>
               <PausaLeitura rotulo="responsável" />
-              <IconeApp name="badge-account-horizontal-outline" size={15} color={CINZA} />
+              <IconeLista name="badge-account-horizontal-outline" size={15} color={CINZA} />
               <Text style={estilos.textoFaixa} numberOfLines={1}>
                 {responsavel}
               </Text>
