@@ -1,4 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { Caixa, Texto } from './Hospedeiros';
 
 import { estiloDeCores, TEXTO_PAPER } from './estilos';
 
@@ -12,11 +14,11 @@ export interface PropsEtiquetaSituacao {
 export function EtiquetaSituacao({ texto, cor, corFundo }: PropsEtiquetaSituacao) {
   const porCor = estiloDeCores(cor, corFundo);
   return (
-    <View style={[estilos.etiqueta, porCor.fundo]}>
-      <Text style={[estilos.texto, porCor.texto]} numberOfLines={1}>
+    <Caixa style={[estilos.etiqueta, porCor.fundo]}>
+      <Texto style={[estilos.texto, porCor.texto]} numberOfLines={1}>
         {texto}
-      </Text>
-    </View>
+      </Texto>
+    </Caixa>
   );
 }
 

@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import type { EventoAgenda } from '@/core/modelos/agenda';
 import { CARTAO, QUEBRA_PALAVRA, TEXTO_PAPER } from '@/ui/estilos';
 import { EtiquetaSituacao } from '@/ui/EtiquetaSituacao';
+import { Caixa, Texto } from '@/ui/Hospedeiros';
 import { IconeLista } from '@/ui/IconeLista';
 import { nomeLido, PausaLeitura } from '@/ui/PausaLeitura';
 
@@ -24,13 +25,13 @@ const TEXTO_PRIVADO = 'Compromisso privado de outro usuário.';
 
 function LinhaIcone({ icone, valor }: { icone: string; valor: string }) {
   return (
-    <View style={estilos.linhaIcone}>
+    <Caixa style={estilos.linhaIcone}>
       <PausaLeitura />
       <IconeLista name={icone} size={15} color={cores.icone} />
-      <Text style={estilos.textoLinha} numberOfLines={2}>
+      <Texto style={estilos.textoLinha} numberOfLines={2}>
         {valor}
-      </Text>
-    </View>
+      </Texto>
+    </Caixa>
   );
 }
 
@@ -106,54 +107,54 @@ export const CartaoEvento = memo(function CartaoEvento({ evento, hora, podeAbrir
     .join(', ');
 
   const conteudo = (
-    <View style={estilos.linha}>
-      <View style={[estilos.quadrado, porOrigem.fundo]} testID="icone-evento">
+    <Caixa style={estilos.linha}>
+      <Caixa style={[estilos.quadrado, porOrigem.fundo]} testID="icone-evento">
         <IconeLista name={icone} size={22} color={origem.cor} />
-      </View>
-      <View style={estilos.coluna}>
-        <View style={estilos.linhaTitulo}>
-          <Text
+      </Caixa>
+      <Caixa style={estilos.coluna}>
+        <Caixa style={estilos.linhaTitulo}>
+          <Texto
             style={[estilos.titulo, estilo.tachado && situacao !== '' ? estilos.tachado : null]}
             numberOfLines={2}
           >
             {titulo}
-          </Text>
+          </Texto>
           <PausaLeitura />
           {situacao !== '' ? (
             <EtiquetaSituacao texto={estilo.rotulo} cor={estilo.cor} corFundo={estilo.fundo} />
           ) : null}
-        </View>
+        </Caixa>
         {hora !== '' ? <LinhaIcone icone="clock-outline" valor={hora} /> : null}
         {privado ? (
-          <View>
+          <Caixa>
             <PausaLeitura />
-            <Text style={estilos.privado}>{TEXTO_PRIVADO}</Text>
-          </View>
+            <Texto style={estilos.privado}>{TEXTO_PRIVADO}</Texto>
+          </Caixa>
         ) : null}
         {detalhes.map((d) => (
           <LinhaIcone key={d.icone} icone={d.icone} valor={d.valor} />
         ))}
         {descricao !== '' ? (
-          <View>
+          <Caixa>
             <PausaLeitura />
-            <Text style={estilos.descricao} numberOfLines={4} ellipsizeMode="tail">
+            <Texto style={estilos.descricao} numberOfLines={4}>
               {descricao}
-            </Text>
-          </View>
+            </Texto>
+          </Caixa>
         ) : null}
         <PausaLeitura />
-        <View style={estilos.rodape}>
-          <View style={[estilos.chip, porOrigem.fundo]}>
-            <Text style={[estilos.textoChip, porOrigem.texto]}>{rotuloOrigem}</Text>
-          </View>
+        <Caixa style={estilos.rodape}>
+          <Caixa style={[estilos.chip, porOrigem.fundo]}>
+            <Texto style={[estilos.textoChip, porOrigem.texto]}>{rotuloOrigem}</Texto>
+          </Caixa>
           {podeAbrir ? (
-            <View testID="editar-evento">
+            <Caixa testID="editar-evento">
               <IconeLista name="pencil-outline" size={18} color={cores.icone} />
-            </View>
+            </Caixa>
           ) : null}
-        </View>
-      </View>
-    </View>
+        </Caixa>
+      </Caixa>
+    </Caixa>
   );
 
   if (!podeAbrir) {

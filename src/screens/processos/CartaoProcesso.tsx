@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import type { Processo } from '@/core/modelos/processo';
+import { Caixa, Texto } from '@/ui/Hospedeiros';
 import { IconeLista } from '@/ui/IconeLista';
 import { nomeLido, PausaLeitura } from '@/ui/PausaLeitura';
 import { CARTAO, estiloDeCores, QUEBRA_PALAVRA, TEXTO_PAPER } from '@/ui/estilos';
@@ -43,25 +44,25 @@ function Tag({
 }) {
   const porCor = estiloDeCores(cor, fundo);
   return (
-    <View style={[estilos.tag, porCor.fundo]} testID={testID}>
+    <Caixa style={[estilos.tag, porCor.fundo]} testID={testID}>
       <PausaLeitura rotulo={parte} />
       <IconeLista name={icone} size={14} color={cor} />
-      <Text style={[estilos.textoTag, porCor.texto, negrito && estilos.negrito]} numberOfLines={1}>
+      <Texto style={[estilos.textoTag, porCor.texto, negrito && estilos.negrito]} numberOfLines={1}>
         {rotulo}
-      </Text>
-    </View>
+      </Texto>
+    </Caixa>
   );
 }
 
 function LinhaIcone({ icone, valor, linhas = 1 }: { icone: string; valor: string; linhas?: number }) {
   return (
-    <View style={estilos.linhaIcone}>
+    <Caixa style={estilos.linhaIcone}>
       <PausaLeitura />
       <IconeLista name={icone} size={16} color={CINZA_ICONE} />
-      <Text style={estilos.textoLinha} numberOfLines={linhas}>
+      <Texto style={estilos.textoLinha} numberOfLines={linhas}>
         {valor}
-      </Text>
-    </View>
+      </Texto>
+    </Caixa>
   );
 }
 
@@ -117,38 +118,38 @@ function CartaoProcessoBase({ processo, aoAbrir }: PropsCartaoProcesso) {
         style={estilos.toque}
         testID="cartao-processo"
       >
-        <View style={estilos.conteudo}>
-          <View style={estilos.topo}>
-            <View style={estilos.quadrado}>
+        <Caixa style={estilos.conteudo}>
+          <Caixa style={estilos.topo}>
+            <Caixa style={estilos.quadrado}>
               <IconeLista name="gavel" size={22} color={ROXO} />
-            </View>
-            <View style={estilos.identificacao}>
-              <Text style={estilos.numero} numberOfLines={2} testID="numero-processo">
+            </Caixa>
+            <Caixa style={estilos.identificacao}>
+              <Texto style={estilos.numero} numberOfLines={2} testID="numero-processo">
                 {numero}
-              </Text>
+              </Texto>
               {cliente !== '' ? (
-                <View style={estilos.linhaIcone}>
+                <Caixa style={estilos.linhaIcone}>
                   <PausaLeitura />
                   <IconeLista name="account-outline" size={15} color={CINZA_ICONE} />
-                  <Text style={estilos.textoLinha} numberOfLines={1}>
+                  <Texto style={estilos.textoLinha} numberOfLines={1}>
                     {cliente}
-                  </Text>
-                </View>
+                  </Texto>
+                </Caixa>
               ) : null}
-            </View>
+            </Caixa>
             <IconeLista name="chevron-right" size={22} color={cores.iconeDecorativo} />
-          </View>
+          </Caixa>
           {local !== '' ? <LinhaIcone icone="office-building-outline" valor={local} linhas={2} /> : null}
           {assunto !== '' ? (
-            <View>
+            <Caixa>
               <PausaLeitura />
-              <Text style={estilos.assunto} numberOfLines={3}>
+              <Texto style={estilos.assunto} numberOfLines={3}>
                 {assunto}
-              </Text>
-            </View>
+              </Texto>
+            </Caixa>
           ) : null}
           {situacao !== '' || fase !== '' || rito !== '' ? (
-            <View style={estilos.tags}>
+            <Caixa style={estilos.tags}>
               {situacao !== '' ? (
                 <Tag
                   rotulo={situacao}
@@ -166,10 +167,10 @@ function CartaoProcessoBase({ processo, aoAbrir }: PropsCartaoProcesso) {
               {rito !== '' ? (
                 <Tag rotulo={rito} icone="file-document-outline" parte="rito" testID="tag-rito" />
               ) : null}
-            </View>
+            </Caixa>
           ) : null}
           {valor !== '' ? <LinhaIcone icone="cash" valor={`Valor da causa: ${valor}`} /> : null}
-        </View>
+        </Caixa>
       </TouchableRipple>
     </View>
   );

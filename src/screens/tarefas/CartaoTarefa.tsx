@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { dataTela } from '@/core/datas';
 import type { Tarefa } from '@/core/modelos/tarefa';
 import { estiloDeCores, QUEBRA_PALAVRA, TEXTO_PAPER } from '@/ui/estilos';
+import { Caixa, Texto } from '@/ui/Hospedeiros';
 import { IconeLista } from '@/ui/IconeLista';
 import { nomeLido, PausaLeitura } from '@/ui/PausaLeitura';
 
@@ -23,21 +24,21 @@ export interface PropsCartaoTarefa {
 function BadgePrioridade({ p }: { p: Prioridade }) {
   const porCor = estiloDeCores(p.cor, p.fundo);
   return (
-    <View style={[estilos.badge, porCor.fundo]}>
-      <Text style={[estilos.textoBadge, porCor.texto]}>{p.rotulo}</Text>
-    </View>
+    <Caixa style={[estilos.badge, porCor.fundo]}>
+      <Texto style={[estilos.textoBadge, porCor.texto]}>{p.rotulo}</Texto>
+    </Caixa>
   );
 }
 
 function Linha({ icone, children, linhas = 2 }: { icone: string; children: string; linhas?: number }) {
   return (
-    <View style={estilos.linha}>
+    <Caixa style={estilos.linha}>
       <PausaLeitura />
       <IconeLista name={icone} size={15} color={CINZA} />
-      <Text style={estilos.textoLinha} numberOfLines={linhas}>
+      <Texto style={estilos.textoLinha} numberOfLines={linhas}>
         {children}
-      </Text>
-    </View>
+      </Texto>
+    </Caixa>
   );
 }
 
@@ -107,20 +108,20 @@ export const CartaoTarefa = memo(function CartaoTarefa({ tarefa, vencida, aoToca
       >
         {/* The touchable itself lays the pieces out: no box of its own around them. */}
         <>
-          <View style={estilos.topo}>
-            <Text style={estilos.titulo} numberOfLines={3}>
+          <Caixa style={estilos.topo}>
+            <Texto style={estilos.titulo} numberOfLines={3}>
               {titulo}
-            </Text>
+            </Texto>
             <PausaLeitura rotulo="prioridade" />
             <BadgePrioridade p={p} />
-          </View>
+          </Caixa>
           {data !== '' ? (
             vencida ? (
-              <View style={estilos.linha}>
+              <Caixa style={estilos.linha}>
                 <PausaLeitura />
                 <IconeLista name="alert-outline" size={15} color={VERMELHO} />
-                <Text style={estilos.vencida}>{textoPrazo}</Text>
-              </View>
+                <Texto style={estilos.vencida}>{textoPrazo}</Texto>
+              </Caixa>
             ) : (
               <Linha icone="calendar-blank-outline" linhas={1}>
                 {textoPrazo}
@@ -130,13 +131,13 @@ export const CartaoTarefa = memo(function CartaoTarefa({ tarefa, vencida, aoToca
           {cliente !== '' ? <Linha icone="account-outline">{cliente}</Linha> : null}
           {processo !== '' ? <Linha icone="gavel">{processo}</Linha> : null}
           {responsavel !== '' ? (
-            <View style={estilos.faixa}>
+            <Caixa style={estilos.faixa}>
               <PausaLeitura rotulo="responsável" />
               <IconeLista name="badge-account-horizontal-outline" size={15} color={CINZA} />
-              <Text style={estilos.textoFaixa} numberOfLines={1}>
+              <Texto style={estilos.textoFaixa} numberOfLines={1}>
                 {responsavel}
-              </Text>
-            </View>
+              </Texto>
+            </Caixa>
           ) : null}
         </>
       </TouchableRipple>

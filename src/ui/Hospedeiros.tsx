@@ -1,0 +1,146 @@
+import { type ComponentType, createElement, type ReactNode } from 'react';
+import { Platform, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+
+/**
+ * A box and a text for the inside of a list card, drawn as React Native's View and Text on the
+ * phones. On the web they are the page's own div with the classes React Native Web would give the
+ * same styles, worked out once a combination of styles: React Native Web's View and Text are a
+ * few components each, with their hooks and a style resolution at every mount, and a long list
+ * mounts dozens of them in every card it brings on screen. They take no events and no
+ * accessibility props: the card's one pressable carries those, and its name is its content.
+ */
+export interface PropsCaixa {
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+}
+
+export interface PropsTexto {
+  style?: StyleProp<TextStyle>;
+  /** As Text's numberOfLines: the text is cut with an ellipsis after so many lines. */
+  numberOfLines?: number;
+  testID?: string;
+  children?: ReactNode;
+}
+
+/**
+ * React Native Web's own base styles of a View and of a Text that is not inside another, as it
+ * writes them (a "$raw" key is one reset class, below the classes of the card's own styles).
+ */
+const TEXTO_BASE = {
+  backgroundColor: 'transparent',
+  border: '0 solid black',
+  boxSizing: 'border-box',
+  color: 'black',
+  display: 'inline',
+  font: '14px System',
+  listStyle: 'none',
+  margin: 0,
+  padding: 0,
+  position: 'relative',
+  textAlign: 'start',
+  textDecoration: 'none',
+  whiteSpace: 'pre-wrap',
+  wordWrap: 'break-word',
+};
+function criarBases(): Record<'caixa' | 'texto' | 'umaLinha' | 'variasLinhas', object> {
+  const bases = StyleSheet.create({
+  caixa$raw: {
+    alignContent: 'flex-start',
+    alignItems: 'stretch',
+    backgroundColor: 'transparent',
+    border: '0 solid black',
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexBasis: 'auto',
+    flexDirection: 'column',
+    flexShrink: 0,
+    listStyle: 'none',
+    margin: 0,
+    minHeight: 0,
+    minWidth: 0,
+    padding: 0,
+    position: 'relative',
+    textDecoration: 'none',
+    zIndex: 0,
+  },
+  texto$raw: TEXTO_BASE,
+  umaLinha: { maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', wordWrap: 'normal' },
+  variasLinhas: {
+    display: '-webkit-box',
+    maxWidth: '100%',
+    overflow: 'clip',
+    textOverflow: 'ellipsis',
+    WebkitBoxOrient: 'vertical',
+  },
+} as Record<string, object>);
+  return { caixa: bases.caixa$raw, texto: bases.texto$raw, umaLinha: bases.umaLinha, variasLinhas: bases.variasLinhas };
+}
+
+/** Made on the web only: the phones draw React Native's own View and Text. */
+const base = Platform.OS === 'web' ? criarBases() : (null as never);
+
+type Resolver = (estilos: unknown[], opcoes: object) => [string | undefined, object | null];
+
+/** React Native Web's StyleSheet is also the function that turns styles into classes. */
+const resolver = StyleSheet as unknown as Resolver;
+
+const idPorEstilo = new WeakMap<object, number>();
+let proximoId = 1;
+const resolvidos = new Map<string, { className?: string; style?: object }>();
+const cortes = new Map<number, object>();
+
+function achatar(estilo: unknown, saida: object[]): void {
+  if (Array.isArray(estilo)) for (const e of estilo) achatar(e, saida);
+  else if (estilo && typeof estilo === 'object') saida.push(estilo);
+}
+
+/** The class (and any inline rest) for a list of styles, worked out once a combination. */
+function resolver_(estilos: object[]): { className?: string; style?: object } {
+  const chave = estilos
+    .map((e) => {
+      let id = idPorEstilo.get(e);
+      if (id === undefined) {
+        id = proximoId++;
+        idPorEstilo.set(e, id);
+      }
+      return id;
+    })
+    .join(',');
+  let feito = resolvidos.get(chave);
+  if (!feito) {
+    const [className, style] = resolver(estilos, { writingDirection: 'ltr' });
+    feito = { className, style: style ?? undefined };
+    resolvidos.set(chave, feito);
+  }
+  return feito;
+}
+
+function CaixaWeb({ style, testID, children }: PropsCaixa) {
+  const estilos: object[] = [base.caixa];
+  achatar(style, estilos);
+  const { className, style: inline } = resolver_(estilos);
+  return createElement('div', { className, style: inline, 'data-testid': testID }, children);
+}
+
+function TextoWeb({ style, numberOfLines, testID, children }: PropsTexto) {
+  const estilos: object[] = [];
+  if (numberOfLines !== undefined && numberOfLines > 1) {
+    let corte = cortes.get(numberOfLines);
+    if (!corte) {
+      corte = StyleSheet.create({ c: { WebkitLineClamp: numberOfLines } as object }).c;
+      cortes.set(numberOfLines, corte);
+    }
+    estilos.push(corte);
+  }
+  estilos.push(base.texto);
+  if (numberOfLines === 1) estilos.push(base.umaLinha);
+  else if (numberOfLines !== undefined && numberOfLines > 1) estilos.push(base.variasLinhas);
+  achatar(style, estilos);
+  const { className, style: inline } = resolver_(estilos);
+  return createElement('div', { className, style: inline, 'data-testid': testID }, children);
+}
+
+/** The phones draw React Native's own View and Text, unchanged. */
+export const Caixa: ComponentType<PropsCaixa> = Platform.OS === 'web' ? CaixaWeb : View;
+export const Texto: ComponentType<PropsTexto> = Platform.OS === 'web' ? TextoWeb : Text;
