@@ -1,5 +1,5 @@
 import { type ReactElement, type Ref, useImperativeHandle, useLayoutEffect, useRef } from 'react';
-import { FlatList, type FlatListProps, Platform, ScrollView, type ScrollViewProps } from 'react-native';
+import { FlatList, type FlatListProps, Platform, ScrollView, type ScrollViewProps, StyleSheet } from 'react-native';
 
 import { celulaLista, observarTamanho } from './CelulaLista';
 
@@ -50,9 +50,11 @@ export function ListaCartoes<T>({
   intervaloLote = 50,
   ...props
 }: PropsListaCartoes<T>): ReactElement {
+  const emBloco = Platform.OS === 'web' && props.data.length > 0;
   return (
     <FlatList
       {...props}
+      contentContainerStyle={emBloco ? [props.contentContainerStyle, EM_BLOCO] : props.contentContainerStyle}
       CellRendererComponent={celulaLista(espaco)}
       initialNumToRender={iniciais}
       maxToRenderPerBatch={porLote}
@@ -63,6 +65,8 @@ export function ListaCartoes<T>({
     />
   );
 }
+
+const EM_BLOCO = StyleSheet.create({ conteudo: { display: 'block' as 'flex' } }).conteudo;
 
 /** The web's scroll view, as the list makes it (its element's ref is the list's own). */
 const rolagemMedida = (props: ScrollViewProps) => <RolagemMedida {...props} />;
