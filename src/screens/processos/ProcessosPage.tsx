@@ -289,7 +289,7 @@ export function ProcessosPage() {
         alwaysBounceVertical
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode={DISPENSA_TECLADO}
-        iniciais={4}
+        iniciais={3}
         porLote={3}
         janela={9}
         refreshControl={controlePuxar}
