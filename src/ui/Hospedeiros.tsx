@@ -88,6 +88,7 @@ const resolver = StyleSheet as unknown as Resolver;
 const idPorEstilo = new WeakMap<object, number>();
 let proximoId = 1;
 const resolvidos = new Map<string, { className?: string; style?: object }>();
+const MAXIMO_GUARDADOS = 2000;
 const cortes = new Map<number, object>();
 
 function achatar(estilo: unknown, saida: object[]): void {
@@ -109,6 +110,9 @@ function resolver_(estilos: object[]): { className?: string; style?: object } {
     .join(',');
   let feito = resolvidos.get(chave);
   if (!feito) {
+    // Styles made at each render (not by StyleSheet.create) would add a combination each time:
+    // the kept ones are bounded.
+    if (resolvidos.size >= MAXIMO_GUARDADOS) resolvidos.clear();
     const [className, style] = resolver(estilos, { writingDirection: 'ltr' });
     feito = { className, style: style ?? undefined };
     resolvidos.set(chave, feito);

@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDependencias } from '@/ui/dependencias';
 import { useNavegador, useParametros } from '@/ui/navegacao';
 import { useEstado } from '@/ui/useEstado';
-import { CARTAO } from '@/ui/estilos';
+import { CARTAO, estiloDeCores, TEXTO_PAPER } from '@/ui/estilos';
+import { Caixa, Texto } from '@/ui/Hospedeiros';
 import { COR_TEXTO_CINZA, COR_TEXTO_CINZA_CLARO } from '@/ui/tema';
 import { SeparadorLeitura } from '@/ui/SeparadorLeitura';
 import { IconeLista } from '@/ui/IconeLista';
@@ -47,6 +48,7 @@ function CardResumo({
   testID,
 }: PropsCardResumo) {
   const mostrado = contagem === null ? '–' : String(contagem);
+  const porCor = estiloDeCores(cor, corFundo);
   return (
     <View style={estilos.cardResumo}>
       <TouchableRipple
@@ -57,28 +59,28 @@ function CardResumo({
         accessibilityLabel={carregando ? `${rotulo} ${dia}` : `${mostrado} ${rotulo} ${dia}`}
         testID={testID}
       >
-        <View style={estilos.conteudoResumo}>
-          <View style={estilos.topoResumo}>
-            <View style={[estilos.quadradoResumo, { backgroundColor: corFundo }]}>
+        <Caixa style={estilos.conteudoResumo}>
+          <Caixa style={estilos.topoResumo}>
+            <Caixa style={[estilos.quadradoResumo, porCor.fundo]}>
               <IconeLista name={icone} size={22} color={cor} />
-            </View>
+            </Caixa>
             {carregando ? (
               <Indicador tamanho={20} cor={cor} />
             ) : (
-              <Text style={[estilos.contagem, { color: cor }]} testID={`${testID}-contagem`}>
+              <Texto style={[estilos.contagem, porCor.texto]} testID={`${testID}-contagem`}>
                 {mostrado}
-              </Text>
+              </Texto>
             )}
             <SeparadorLeitura />
-          </View>
-          <View>
-            <Text style={estilos.rotuloResumo} numberOfLines={1} ellipsizeMode="tail">
+          </Caixa>
+          <Caixa>
+            <Texto style={estilos.rotuloResumo} numberOfLines={1}>
               {rotulo}
-            </Text>
+            </Texto>
             <SeparadorLeitura />
-            <Text style={estilos.diaResumo}>{dia}</Text>
-          </View>
-        </View>
+            <Texto style={estilos.diaResumo}>{dia}</Texto>
+          </Caixa>
+        </Caixa>
       </TouchableRipple>
     </View>
   );
@@ -316,8 +318,8 @@ const estilos = StyleSheet.create({
   conteudoResumo: { flex: 1, justifyContent: 'space-between' },
   topoResumo: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   quadradoResumo: { width: 38, height: 38, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  contagem: { fontSize: 28, fontWeight: '800' },
-  rotuloResumo: { fontSize: 13.5, fontWeight: '700', color: cores.textoForte },
-  diaResumo: { fontSize: 11.5, color: cores.textoSuave, marginTop: 1 },
+  contagem: { ...TEXTO_PAPER, fontSize: 28, fontWeight: '800' },
+  rotuloResumo: { ...TEXTO_PAPER, fontSize: 13.5, fontWeight: '700', color: cores.textoForte },
+  diaResumo: { ...TEXTO_PAPER, fontSize: 11.5, color: cores.textoSuave, marginTop: 1 },
   modulos: { gap: 10 },
 });

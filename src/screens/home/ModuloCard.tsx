@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import { IconeLista } from '@/ui/IconeLista';
 
 import { COR_SEMENTE } from '@/ui/tema';
-import { CARTAO } from '@/ui/estilos';
+import { CARTAO, estiloDeCores, TEXTO_PAPER } from '@/ui/estilos';
+import { Caixa, Texto } from '@/ui/Hospedeiros';
 import { SeparadorLeitura } from '@/ui/SeparadorLeitura';
 import { cores } from '@/ui/paleta';
 
@@ -26,17 +27,17 @@ export function ModuloCard({ icone, titulo, aoTocar, cor, corFundo }: PropsModul
         accessibilityRole="button"
         accessibilityLabel={`${titulo}, Abrir`}
       >
-        <View style={estilos.linha}>
-          <View style={[estilos.quadrado, { backgroundColor: corFundo }]}>
+        <Caixa style={estilos.linha}>
+          <Caixa style={[estilos.quadrado, estiloDeCores(cor, corFundo).fundo]}>
             <IconeLista name={icone} size={24} color={cor} />
-          </View>
-          <Text style={estilos.titulo} numberOfLines={1}>
+          </Caixa>
+          <Texto style={estilos.titulo} numberOfLines={1}>
             {titulo}
-          </Text>
+          </Texto>
           <SeparadorLeitura />
-          <Text style={estilos.abrir}>Abrir</Text>
+          <Texto style={estilos.abrir}>Abrir</Texto>
           <IconeLista name="chevron-right" size={18} color={COR_SEMENTE} />
-        </View>
+        </Caixa>
       </TouchableRipple>
     </View>
   );
@@ -50,6 +51,6 @@ const estilos = StyleSheet.create({
   toque: { paddingHorizontal: 16, paddingVertical: 14 },
   linha: { flexDirection: 'row', alignItems: 'center' },
   quadrado: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  titulo: { flex: 1, marginLeft: 14, fontSize: 15, fontWeight: '600', color: cores.textoForte },
-  abrir: { fontSize: 12, fontWeight: '600', color: COR_SEMENTE, marginRight: 5 },
+  titulo: { ...TEXTO_PAPER, flex: 1, marginLeft: 14, fontSize: 15, fontWeight: '600', color: cores.textoForte },
+  abrir: { ...TEXTO_PAPER, fontSize: 12, fontWeight: '600', color: COR_SEMENTE, marginRight: 5 },
 });
