@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { mesmoDia } from '@/core/datas';
-import { CARTAO } from '@/ui/estilos';
+import { CARTAO, TEXTO_PAPER } from '@/ui/estilos';
+import { Caixa, Texto } from '@/ui/Hospedeiros';
 import { BotaoIcone } from '@/ui/BotaoIcone';
 
 import {
@@ -48,14 +49,32 @@ interface PropsCelula {
 
 /** The dot under a day number that has an entry of this origin. */
 function Ponto({ origem, dia, selecionado }: { origem: OrigemDesenho; dia: number; selecionado: boolean }) {
-  const cores = CORES_ORIGEM[origem];
   return (
-    <View
+    <Caixa
       testID={`dia-${dia}-ponto-${origem}`}
-      style={[estilos.ponto, { backgroundColor: selecionado ? cores.pontoSelecionado : cores.ponto }]}
+      style={[estilos.ponto, estilosPonto[origem][selecionado ? 'selecionado' : 'comum']]}
     />
   );
 }
+
+/** The day's looks as styles made once: a month mounts some thirty cells at each change. */
+const estilosPonto = {
+  compromisso: StyleSheet.create({
+    comum: { backgroundColor: CORES_ORIGEM.compromisso.ponto },
+    selecionado: { backgroundColor: CORES_ORIGEM.compromisso.pontoSelecionado },
+  }),
+  tarefa: StyleSheet.create({
+    comum: { backgroundColor: CORES_ORIGEM.tarefa.ponto },
+    selecionado: { backgroundColor: CORES_ORIGEM.tarefa.pontoSelecionado },
+  }),
+};
+const estilosDia = StyleSheet.create({
+  fundoSelecionado: { backgroundColor: CORES_DIA.selecionadoFundo },
+  fundoHoje: { backgroundColor: CORES_DIA.hojeFundo },
+  numeroSelecionado: { color: CORES_DIA.selecionadoTexto, fontWeight: '800' },
+  numeroHoje: { color: CORES_DIA.hojeTexto, fontWeight: '800' },
+  numeroComum: { color: CORES_DIA.comumTexto, fontWeight: '500' },
+});
 
 const Celula = memo(function Celula({
   ano,
@@ -68,13 +87,12 @@ const Celula = memo(function Celula({
   aoSelecionar,
 }: PropsCelula) {
   const dia = new Date(ano, mes, numero);
-  const fundo = selecionado ? CORES_DIA.selecionadoFundo : hoje ? CORES_DIA.hojeFundo : undefined;
-  const corNumero = selecionado
-    ? CORES_DIA.selecionadoTexto
+  const fundo = selecionado ? estilosDia.fundoSelecionado : hoje ? estilosDia.fundoHoje : null;
+  const numeroEstilo = selecionado
+    ? estilosDia.numeroSelecionado
     : hoje
-      ? CORES_DIA.hojeTexto
-      : CORES_DIA.comumTexto;
-  const destaque = selecionado || hoje;
+      ? estilosDia.numeroHoje
+      : estilosDia.numeroComum;
   return (
     <Pressable
       style={estilos.celula}
@@ -84,21 +102,15 @@ const Celula = memo(function Celula({
       accessibilityState={{ selected: selecionado }}
       testID={`dia-${dia.getDate()}`}
     >
-      <View
-        style={[estilos.miolo, fundo ? { backgroundColor: fundo } : null]}
-        testID={`dia-${dia.getDate()}-fundo`}
-      >
-        <Text
-          style={[estilos.numero, { color: corNumero, fontWeight: destaque ? '800' : '500' }]}
-          testID={`dia-${dia.getDate()}-numero`}
-        >
+      <Caixa style={[estilos.miolo, fundo]} testID={`dia-${dia.getDate()}-fundo`}>
+        <Texto style={[estilos.numero, numeroEstilo]} testID={`dia-${dia.getDate()}-numero`}>
           {dia.getDate()}
-        </Text>
-        <View style={estilos.pontos}>
+        </Texto>
+        <Caixa style={estilos.pontos}>
           {compromisso ? <Ponto origem="compromisso" dia={dia.getDate()} selecionado={selecionado} /> : null}
           {tarefa ? <Ponto origem="tarefa" dia={dia.getDate()} selecionado={selecionado} /> : null}
-        </View>
-      </View>
+        </Caixa>
+      </Caixa>
     </Pressable>
   );
 });
@@ -205,7 +217,7 @@ const estilos = StyleSheet.create({
   linha: { flexDirection: 'row', paddingHorizontal: 8 },
   celula: { flex: 1, height: 48, padding: 2 },
   miolo: { flex: 1, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  numero: { fontSize: 15 },
+  numero: { ...TEXTO_PAPER, fontSize: 15 },
   pontos: { flexDirection: 'row', gap: 3, height: 6, marginTop: 2, alignItems: 'center' },
   ponto: { width: 6, height: 6, borderRadius: 3 },
   legenda: { flexDirection: 'row', justifyContent: 'center', gap: 20, paddingTop: 10 },
