@@ -86,7 +86,12 @@ type AoMedir = (e: LayoutChangeEvent) => void;
 /** A cell's size and place, as React Native's onLayout reports them, read off the element. */
 function medirCelula(aoMedir: AoMedir): (alvo: HTMLElement) => void {
   return (alvo) => {
-    const layout = { x: alvo.offsetLeft, y: alvo.offsetTop, width: alvo.offsetWidth, height: alvo.offsetHeight };
+    const layout = {
+      x: alvo.offsetLeft,
+      y: alvo.offsetTop,
+      width: alvo.offsetWidth,
+      height: alvo.offsetHeight,
+    };
     aoMedir({ nativeEvent: { layout, target: alvo }, timeStamp: Date.now() } as unknown as LayoutChangeEvent);
   };
 }

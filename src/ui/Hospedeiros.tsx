@@ -1,5 +1,13 @@
 import { type ComponentType, createElement, type ReactNode } from 'react';
-import { Platform, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 /**
  * A box and a text for the inside of a list card, drawn as React Native's View and Text on the
@@ -7,7 +15,8 @@ import { Platform, type StyleProp, StyleSheet, Text, type TextStyle, View, type 
  * same styles, worked out once a combination of styles: React Native Web's View and Text are a
  * few components each, with their hooks and a style resolution at every mount, and a long list
  * mounts dozens of them in every card it brings on screen. They take no events and no
- * accessibility props: the card's one pressable carries those, and its name is its content.
+ * accessibility props: the card's one pressable carries those, and its name is its content. A
+ * text here is left-to-right (React Native Web lets the browser guess each text's direction).
  */
 export interface PropsCaixa {
   style?: StyleProp<ViewStyle>;
@@ -45,36 +54,47 @@ const TEXTO_BASE = {
 };
 function criarBases(): Record<'caixa' | 'texto' | 'umaLinha' | 'variasLinhas', object> {
   const bases = StyleSheet.create({
-  caixa$raw: {
-    alignContent: 'flex-start',
-    alignItems: 'stretch',
-    backgroundColor: 'transparent',
-    border: '0 solid black',
-    boxSizing: 'border-box',
-    display: 'flex',
-    flexBasis: 'auto',
-    flexDirection: 'column',
-    flexShrink: 0,
-    listStyle: 'none',
-    margin: 0,
-    minHeight: 0,
-    minWidth: 0,
-    padding: 0,
-    position: 'relative',
-    textDecoration: 'none',
-    zIndex: 0,
-  },
-  texto$raw: TEXTO_BASE,
-  umaLinha: { maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', wordWrap: 'normal' },
-  variasLinhas: {
-    display: '-webkit-box',
-    maxWidth: '100%',
-    overflow: 'clip',
-    textOverflow: 'ellipsis',
-    WebkitBoxOrient: 'vertical',
-  },
-} as Record<string, object>);
-  return { caixa: bases.caixa$raw, texto: bases.texto$raw, umaLinha: bases.umaLinha, variasLinhas: bases.variasLinhas };
+    caixa$raw: {
+      alignContent: 'flex-start',
+      alignItems: 'stretch',
+      backgroundColor: 'transparent',
+      border: '0 solid black',
+      boxSizing: 'border-box',
+      display: 'flex',
+      flexBasis: 'auto',
+      flexDirection: 'column',
+      flexShrink: 0,
+      listStyle: 'none',
+      margin: 0,
+      minHeight: 0,
+      minWidth: 0,
+      padding: 0,
+      position: 'relative',
+      textDecoration: 'none',
+      zIndex: 0,
+    },
+    texto$raw: TEXTO_BASE,
+    umaLinha: {
+      maxWidth: '100%',
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      whiteSpace: 'nowrap',
+      wordWrap: 'normal',
+    },
+    variasLinhas: {
+      display: '-webkit-box',
+      maxWidth: '100%',
+      overflow: 'clip',
+      textOverflow: 'ellipsis',
+      WebkitBoxOrient: 'vertical',
+    },
+  } as Record<string, object>);
+  return {
+    caixa: bases.caixa$raw,
+    texto: bases.texto$raw,
+    umaLinha: bases.umaLinha,
+    variasLinhas: bases.variasLinhas,
+  };
 }
 
 /** Made on the web only: the phones draw React Native's own View and Text. */
@@ -97,7 +117,7 @@ function achatar(estilo: unknown, saida: object[]): void {
 }
 
 /** The class (and any inline rest) for a list of styles, worked out once a combination. */
-function resolver_(estilos: object[]): { className?: string; style?: object } {
+function classesDe(estilos: object[]): { className?: string; style?: object } {
   const chave = estilos
     .map((e) => {
       let id = idPorEstilo.get(e);
@@ -123,7 +143,7 @@ function resolver_(estilos: object[]): { className?: string; style?: object } {
 function CaixaWeb({ style, testID, children }: PropsCaixa) {
   const estilos: object[] = [base.caixa];
   achatar(style, estilos);
-  const { className, style: inline } = resolver_(estilos);
+  const { className, style: inline } = classesDe(estilos);
   return createElement('div', { className, style: inline, 'data-testid': testID }, children);
 }
 
@@ -141,7 +161,7 @@ function TextoWeb({ style, numberOfLines, testID, children }: PropsTexto) {
   if (numberOfLines === 1) estilos.push(base.umaLinha);
   else if (numberOfLines !== undefined && numberOfLines > 1) estilos.push(base.variasLinhas);
   achatar(style, estilos);
-  const { className, style: inline } = resolver_(estilos);
+  const { className, style: inline } = classesDe(estilos);
   return createElement('div', { className, style: inline, 'data-testid': testID }, children);
 }
 

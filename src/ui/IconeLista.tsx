@@ -56,7 +56,11 @@ export function IconeLista({ name, color, size = 12 }: PropsIconeApp) {
     // worked out each time, for a glyph that only needs its font, size and colour.
     return createElement(
       'span',
-      { 'aria-hidden': true, className: classeWeb('lexaro-glifo', REGRAS_GLIFO_WEB), style: estiloWebDe(size, color) },
+      {
+        'aria-hidden': true,
+        className: classeWeb('lexaro-glifo', REGRAS_GLIFO_WEB),
+        style: estiloWebDe(size, color),
+      },
       texto,
     );
   }

@@ -1,5 +1,12 @@
 import { type ReactElement, type Ref, useImperativeHandle, useLayoutEffect, useRef } from 'react';
-import { FlatList, type FlatListProps, Platform, ScrollView, type ScrollViewProps, StyleSheet } from 'react-native';
+import {
+  FlatList,
+  type FlatListProps,
+  Platform,
+  ScrollView,
+  type ScrollViewProps,
+  StyleSheet,
+} from 'react-native';
 
 import { celulaLista, observarTamanho } from './CelulaLista';
 
@@ -81,10 +88,13 @@ function RolagemMedida({ onContentSizeChange, ref, ...props }: ScrollViewProps &
   useImperativeHandle(ref, () => rolagem.current as ScrollView, []);
   // The list's handler is one for its life (a method of the list).
   useLayoutEffect(() => {
-    const conteudo = (rolagem.current as unknown as { getInnerViewNode?: () => HTMLElement | null } | null)
-      ?.getInnerViewNode?.();
+    const conteudo = (
+      rolagem.current as unknown as { getInnerViewNode?: () => HTMLElement | null } | null
+    )?.getInnerViewNode?.();
     if (!onContentSizeChange) return undefined;
-    return observarTamanho(conteudo ?? null, (alvo) => onContentSizeChange(alvo.offsetWidth, alvo.offsetHeight));
+    return observarTamanho(conteudo ?? null, (alvo) =>
+      onContentSizeChange(alvo.offsetWidth, alvo.offsetHeight),
+    );
   }, [onContentSizeChange]);
   return <ScrollView ref={rolagem} {...props} />;
 }

@@ -55,7 +55,9 @@ export function nomeLido(partes: readonly ParteLida[]): string | undefined {
 /** The pieces as one text, apart by commas ("Juntar procuração, prioridade Média, …"). */
 export function textoLido(partes: readonly ParteLida[]): string {
   return partes
-    .map((p) => (!p ? '' : typeof p === 'string' ? p.trim() : p.texto.trim() ? `${p.rotulo} ${p.texto.trim()}` : ''))
+    .map((p) =>
+      !p ? '' : typeof p === 'string' ? p.trim() : p.texto.trim() ? `${p.rotulo} ${p.texto.trim()}` : '',
+    )
     .filter((t) => t !== '')
     .join(', ');
 }
