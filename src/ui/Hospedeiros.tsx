@@ -16,7 +16,7 @@ import {
  * few components each, with their hooks and a style resolution at every mount, and a long list
  * mounts dozens of them in every card it brings on screen. They take no events and no
  * accessibility props: the card's one pressable carries those, and its name is its content. A
- * text here is left-to-right (React Native Web lets the browser guess each text's direction).
+ * text lets the browser find its direction (dir="auto"), as React Native Web's does.
  */
 export interface PropsCaixa {
   style?: StyleProp<ViewStyle>;
@@ -162,7 +162,7 @@ function TextoWeb({ style, numberOfLines, testID, children }: PropsTexto) {
   else if (numberOfLines !== undefined && numberOfLines > 1) estilos.push(base.variasLinhas);
   achatar(style, estilos);
   const { className, style: inline } = classesDe(estilos);
-  return createElement('div', { className, style: inline, 'data-testid': testID }, children);
+  return createElement('div', { className, style: inline, dir: 'auto', 'data-testid': testID }, children);
 }
 
 /** The phones draw React Native's own View and Text, unchanged. */
