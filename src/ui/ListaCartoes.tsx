@@ -41,8 +41,6 @@ export type PropsListaCartoes<T> = Pick<
    * window, so that no frame waits for many new cards. */
   porLote?: number;
   janela?: number;
-  /** Least time between two batches, in ms (React Native's default: 50). */
-  intervaloLote?: number;
 };
 
 /**
@@ -54,7 +52,6 @@ export function ListaCartoes<T>({
   iniciais = 10,
   porLote = 10,
   janela = 21,
-  intervaloLote = 50,
   ...props
 }: PropsListaCartoes<T>): ReactElement {
   const emBloco = Platform.OS === 'web' && props.data.length > 0;
@@ -66,7 +63,6 @@ export function ListaCartoes<T>({
       initialNumToRender={iniciais}
       maxToRenderPerBatch={porLote}
       windowSize={janela}
-      updateCellsBatchingPeriod={intervaloLote}
       removeClippedSubviews={Platform.OS === 'android'}
       renderScrollComponent={Platform.OS === 'web' ? rolagemMedida : undefined}
     />
@@ -88,10 +84,10 @@ function RolagemMedida({ onContentSizeChange, ref, ...props }: ScrollViewProps &
   useImperativeHandle(ref, () => rolagem.current as ScrollView, []);
   // The list's handler is one for its life (a method of the list).
   useLayoutEffect(() => {
+    if (!onContentSizeChange) return undefined;
     const conteudo = (
       rolagem.current as unknown as { getInnerViewNode?: () => HTMLElement | null } | null
     )?.getInnerViewNode?.();
-    if (!onContentSizeChange) return undefined;
     return observarTamanho(conteudo ?? null, (alvo) =>
       onContentSizeChange(alvo.offsetWidth, alvo.offsetHeight),
     );
