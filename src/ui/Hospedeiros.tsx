@@ -36,22 +36,6 @@ export interface PropsTexto {
  * React Native Web's own base styles of a View and of a Text that is not inside another, as it
  * writes them (a "$raw" key is one reset class, below the classes of the card's own styles).
  */
-const TEXTO_BASE = {
-  backgroundColor: 'transparent',
-  border: '0 solid black',
-  boxSizing: 'border-box',
-  color: 'black',
-  display: 'inline',
-  font: '14px System',
-  listStyle: 'none',
-  margin: 0,
-  padding: 0,
-  position: 'relative',
-  textAlign: 'start',
-  textDecoration: 'none',
-  whiteSpace: 'pre-wrap',
-  wordWrap: 'break-word',
-};
 function criarBases(): Record<'caixa' | 'texto' | 'umaLinha' | 'variasLinhas', object> {
   const bases = StyleSheet.create({
     caixa$raw: {
@@ -73,7 +57,22 @@ function criarBases(): Record<'caixa' | 'texto' | 'umaLinha' | 'variasLinhas', o
       textDecoration: 'none',
       zIndex: 0,
     },
-    texto$raw: TEXTO_BASE,
+    texto$raw: {
+      backgroundColor: 'transparent',
+      border: '0 solid black',
+      boxSizing: 'border-box',
+      color: 'black',
+      display: 'inline',
+      font: '14px System',
+      listStyle: 'none',
+      margin: 0,
+      padding: 0,
+      position: 'relative',
+      textAlign: 'start',
+      textDecoration: 'none',
+      whiteSpace: 'pre-wrap',
+      wordWrap: 'break-word',
+    },
     umaLinha: {
       maxWidth: '100%',
       overflow: 'hidden',

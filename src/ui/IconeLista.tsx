@@ -9,15 +9,21 @@ import { IconeApp, type PropsIconeApp } from './IconeApp';
 const FAMILIA = MaterialCommunityIcons.getFontFamily();
 const GLIFOS = MaterialCommunityIcons.getRawGlyphMap() as Record<string, number | string>;
 
-/** One style a size and colour (a list uses a few), made once. */
+/**
+ * One style a size and colour (a list uses a few), made once: on the web the element's own inline
+ * size and colour (its font is the shared class), on the phones the text's style.
+ */
 const estilos = new Map<string, object>();
 function estiloDe(size: number, color: string | undefined): object {
   const chave = `${size}|${color ?? ''}`;
   let estilo = estilos.get(chave);
   if (!estilo) {
-    estilo = StyleSheet.create({
-      glifo: { fontSize: size, color, fontFamily: FAMILIA, fontWeight: 'normal', fontStyle: 'normal' },
-    }).glifo;
+    estilo =
+      Platform.OS === 'web'
+        ? { fontSize: size, color }
+        : StyleSheet.create({
+            glifo: { fontSize: size, color, fontFamily: FAMILIA, fontWeight: 'normal', fontStyle: 'normal' },
+          }).glifo;
     estilos.set(chave, estilo);
   }
   return estilo;
@@ -28,18 +34,6 @@ const REGRAS_GLIFO_WEB =
   'display:inline;position:relative;margin:0;padding:0;border:0;line-height:normal;' +
   `font-family:${JSON.stringify(FAMILIA)};font-weight:normal;font-style:normal;` +
   'white-space:pre;user-select:none;-webkit-user-select:none';
-
-/** One inline style a size and colour, made once. */
-const estilosWeb = new Map<string, object>();
-function estiloWebDe(size: number, color: string | undefined): object {
-  const chave = `${size}|${color ?? ''}`;
-  let estilo = estilosWeb.get(chave);
-  if (!estilo) {
-    estilo = { fontSize: size, color };
-    estilosWeb.set(chave, estilo);
-  }
-  return estilo;
-}
 
 /**
  * The glyph IconeApp draws, drawn the way the icon font draws it (one text in the icon font,
@@ -59,7 +53,7 @@ export function IconeLista({ name, color, size = 12 }: PropsIconeApp) {
       {
         'aria-hidden': true,
         className: classeWeb('lexaro-glifo', REGRAS_GLIFO_WEB),
-        style: estiloWebDe(size, color),
+        style: estiloDe(size, color),
       },
       texto,
     );

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { Platform } from 'react-native';
 
 import { classeWeb } from './classesWeb';
+import { QUEBRA_OCULTA } from './SeparadorLeitura';
 
 /** Hidden from the eye, not from a screen reader (the usual "visually hidden" rules). */
 const REGRAS_OCULTO =
@@ -27,7 +28,7 @@ export function PausaLeitura({ rotulo }: PropsPausaLeitura) {
       {/* Checkers that read only what is drawn join neighbouring texts into one word; the word
           break keeps them apart, as SeparadorLeitura does (drawn here as its element, one
           component fewer a pause). */}
-      {createElement('br', { 'aria-hidden': true, style: OCULTO })}
+      {QUEBRA_OCULTA}
       {createElement(
         'span',
         { className: classeWeb('lexaro-leitura-oculta', REGRAS_OCULTO) },
@@ -36,8 +37,6 @@ export function PausaLeitura({ rotulo }: PropsPausaLeitura) {
     </>
   );
 }
-
-const OCULTO = { display: 'none' } as const;
 
 /** One piece of a card's name: its text, and what it is when the text alone does not say. */
 export type ParteLida = string | { texto: string; rotulo: string } | null | undefined | false;

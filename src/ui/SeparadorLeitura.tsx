@@ -9,5 +9,8 @@ import { Platform } from 'react-native';
  */
 export function SeparadorLeitura() {
   if (Platform.OS !== 'web') return null;
-  return createElement('br', { 'aria-hidden': true, style: { display: 'none' } });
+  return QUEBRA_OCULTA;
 }
+
+/** The break itself, one element for every place that draws it (a card's pauses draw it inline). */
+export const QUEBRA_OCULTA = createElement('br', { 'aria-hidden': true, style: { display: 'none' } });
