@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { BotaoVoltar } from './BotaoVoltar';
 import { Carregando } from './Carregando';
 import { cores } from './paleta';
 import { RolagemFormulario } from './RolagemFormulario';
 import { CorpoFalha, type FalhaLista } from './TelaLista';
-import { TituloTela } from './Titulos';
+import { BarraApp } from './BarraApp';
 
 /** A contained brand button while it is busy: the same colour, dimmed, with its content still white. */
 const TEMA_OCUPADO = {
@@ -106,10 +106,7 @@ export function TelaFormulario({
   }
   return (
     <View style={estilos.tela}>
-      <Appbar.Header>
-        <BotaoVoltar aoVoltar={aoVoltar} />
-        <Appbar.Content title={<TituloTela>{titulo}</TituloTela>} />
-      </Appbar.Header>
+      <BarraApp titulo={titulo} voltar={<BotaoVoltar aoVoltar={aoVoltar} />} />
       {corpo}
       {sobreposicao}
     </View>

@@ -1,6 +1,5 @@
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, type RefreshControlProps, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { BotaoVoltar } from './BotaoVoltar';
 import { CaixaErro } from './CaixaErro';
@@ -8,7 +7,7 @@ import { CaixaVazia } from './CaixaVazia';
 import { Carregando } from './Carregando';
 import { CARTAO } from './estilos';
 import { cores } from './paleta';
-import { TituloTela } from './Titulos';
+import { BarraApp } from './BarraApp';
 
 /** A failed load: its message, what "Tentar novamente" runs (no button without it), the box's test id. */
 export interface FalhaLista {
@@ -196,11 +195,9 @@ const BarraTela = memo(function BarraTela({
   acoes,
 }: Pick<PropsTelaLista, 'titulo' | 'aoVoltar' | 'acoes'>) {
   return (
-    <Appbar.Header>
-      <BotaoVoltar aoVoltar={aoVoltar} />
-      <Appbar.Content title={<TituloTela>{titulo}</TituloTela>} />
+    <BarraApp titulo={titulo} voltar={<BotaoVoltar aoVoltar={aoVoltar} />}>
       {acoes}
-    </Appbar.Header>
+    </BarraApp>
   );
 });
 

@@ -16,9 +16,8 @@ export type PropsTituloTela = PropsTitulo;
 export type PropsTituloSecao = PropsTitulo;
 
 /**
- * The screen's title, its one level-1 heading: given to the app bar as its title
- * (`<Appbar.Content title={<TituloTela>…</TituloTela>} />`) or drawn at the top of a screen
- * with no app bar.
+ * The screen's title, its one level-1 heading: drawn by the app bar (`BarraApp`) or at the top
+ * of a screen with no app bar.
  */
 export function TituloTela({ children, style, numberOfLines = 1, testID }: PropsTituloTela) {
   return (

@@ -1,3 +1,4 @@
+export { BarraApp, type PropsBarraApp } from './BarraApp';
 export { BotaoIcone, type PropsBotaoIcone } from './BotaoIcone';
 export { CaixaErro, type PropsCaixaErro } from './CaixaErro';
 export { CaixaVazia, type PropsCaixaVazia } from './CaixaVazia';

@@ -140,6 +140,10 @@ function DialogoCliente({ estado }: { estado: AssistenteAgendaMicOverlayState })
   };
   // Escape and Back answer "Sem cliente"; the focus goes into the choices and back afterwards.
   useSuperficie(visivel, () => responder(null), { conteudo });
+  // The dialog joins the portal the first time it opens: the host screen mounts without it.
+  const [aberto, definirAberto] = useState(false);
+  if (visivel && !aberto) definirAberto(true);
+  if (!aberto && !visivel) return null;
   return (
     <Portal>
       <Dialog visible={visivel} onDismiss={() => responder(null)} testID="dialogo-cliente">

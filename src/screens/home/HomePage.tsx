@@ -1,6 +1,6 @@
 import { memo, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDependencias } from '@/ui/dependencias';
@@ -19,7 +19,8 @@ import type { ResumoHome } from '@/core/modelos/usuario';
 import { HomePageState } from './HomePageState';
 import { ModuloCard } from './ModuloCard';
 import { cores } from '@/ui/paleta';
-import { TituloSecao, TituloTela } from '@/ui/Titulos';
+import { TituloSecao } from '@/ui/Titulos';
+import { BarraApp } from '@/ui/BarraApp';
 import { Indicador } from '@/ui/Indicador';
 
 interface PropsCardResumo {
@@ -146,14 +147,17 @@ const LINHAS_RESUMO: readonly (readonly ResumoDoDia[])[] = [
   ],
 ];
 
+// The cards' colour styles are made as this screen's code loads (while the login waits), not in its
+// first frame.
+for (const linha of LINHAS_RESUMO) for (const card of linha) estiloDeCores(card.cor, card.corFundo);
+
 /** The microphone's place above the bottom of the screen. */
 const MARGEM_MICROFONE = 20;
 
 /** The app bar: the title, "Atualizar resumo" (off while a load runs) and "Sair". */
 const BarraHome = memo(function BarraHome({ estado, carregando }: { estado: HomePageState; carregando: boolean }) {
   return (
-    <Appbar.Header>
-      <Appbar.Content title={<TituloTela>LexaroSys</TituloTela>} />
+    <BarraApp titulo="LexaroSys">
       <BotaoIcone
         naBarra
         icone="refresh"
@@ -163,7 +167,7 @@ const BarraHome = memo(function BarraHome({ estado, carregando }: { estado: Home
         testID="atualizar-resumo"
       />
       <BotaoIcone naBarra icone="logout" aoPressionar={() => estado.sair()} dica="Sair" testID="sair" />
-    </Appbar.Header>
+    </BarraApp>
   );
 });
 

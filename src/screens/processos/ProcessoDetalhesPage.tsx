@@ -1,7 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Icon, Text } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BotaoVoltar } from '@/ui/BotaoVoltar';
@@ -13,7 +13,8 @@ import { useEstado } from '@/ui/useEstado';
 import { corSituacao, formatarValor, fundoSituacao } from './formatosProcesso';
 import { ProcessoDetalhesPageState } from './ProcessoDetalhesPageState';
 import { cores } from '@/ui/paleta';
-import { TituloSecao, TituloTela } from '@/ui/Titulos';
+import { TituloSecao } from '@/ui/Titulos';
+import { BarraApp } from '@/ui/BarraApp';
 
 const AZUL = cores.marca;
 const ROXO = cores.roxo;
@@ -78,9 +79,7 @@ export function ProcessoDetalhesPage() {
 
   return (
     <View style={estilos.tela}>
-      <Appbar.Header>
-        <BotaoVoltar aoVoltar={() => navegador.fechar()} />
-        <Appbar.Content title={<TituloTela>Detalhes do processo</TituloTela>} />
+      <BarraApp titulo="Detalhes do processo" voltar={<BotaoVoltar aoVoltar={() => navegador.fechar()} />}>
         <BotaoIcone
           naBarra
           icone="content-copy"
@@ -88,7 +87,7 @@ export function ProcessoDetalhesPage() {
           dica="Copiar número"
           testID="copiar-numero"
         />
-      </Appbar.Header>
+      </BarraApp>
       <ScrollView contentContainerStyle={[estilos.conteudo, { paddingBottom: 16 + insets.bottom }]}>
         <View style={estilos.coluna}>
           <View style={[estilos.cartao, estilos.cabecalho]} testID="cabecalho-processo">

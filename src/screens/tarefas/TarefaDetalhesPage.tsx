@@ -1,5 +1,4 @@
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BotaoVoltar } from '@/ui/BotaoVoltar';
@@ -13,7 +12,7 @@ import { CaixaErro, Carregando } from '@/ui';
 import { ConteudoTarefa } from './ConteudoTarefa';
 import { TarefaDetalhesPageState } from './TarefaDetalhesPageState';
 import { cores } from '@/ui/paleta';
-import { TituloTela } from '@/ui/Titulos';
+import { BarraApp } from '@/ui/BarraApp';
 
 /** One task: its data, status, history, comments and transfer. */
 export function TarefaDetalhesPage() {
@@ -52,9 +51,7 @@ export function TarefaDetalhesPage() {
   const confirmacao = estado.confirmacao;
   return (
     <View style={estilos.tela}>
-      <Appbar.Header>
-        <BotaoVoltar aoVoltar={() => navegador.fechar()} />
-        <Appbar.Content title={<TituloTela>Detalhes da tarefa</TituloTela>} />
+      <BarraApp titulo="Detalhes da tarefa" voltar={<BotaoVoltar aoVoltar={() => navegador.fechar()} />}>
         {estado.podeEditar ? (
           <BotaoIcone
             naBarra
@@ -72,7 +69,7 @@ export function TarefaDetalhesPage() {
           dica="Atualizar"
           testID="atualizar-tarefa"
         />
-      </Appbar.Header>
+      </BarraApp>
       <View style={estilos.corpo}>{corpo}</View>
       <Dialogo
         visivel={confirmacao !== null}
