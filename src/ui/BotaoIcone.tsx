@@ -8,9 +8,10 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Appbar, IconButton, Portal, Text } from 'react-native-paper';
+import { IconButton, Portal, Text } from 'react-native-paper';
 
 import { cores } from './paleta';
+import { tema } from './tema';
 
 export interface PropsBotaoIcone {
   /** The glyph's name in the app's icon set. */
@@ -80,7 +81,9 @@ export function BotaoIcone({
   return (
     <>
       {naBarra ? (
-        <Appbar.Action {...comum} color={cor} size={tamanho ?? 24} />
+        // The toolkit's bar action, without its cross-fade between icons (an action's icon never
+        // changes): the same button, colour and size.
+        <IconButton {...comum} iconColor={cor ?? tema.colors.onSurfaceVariant} size={tamanho ?? 24} />
       ) : (
         <IconButton {...comum} iconColor={cor} size={tamanho} mode={contornado ? 'outlined' : undefined} />
       )}

@@ -49,7 +49,6 @@ function CardResumo({
   testID,
 }: PropsCardResumo) {
   const mostrado = contagem === null ? '–' : String(contagem);
-  const porCor = estiloDeCores(cor, corFundo);
   return (
     <View style={estilos.cardResumo}>
       <TouchableRipple
@@ -62,30 +61,47 @@ function CardResumo({
       >
         <Caixa style={estilos.conteudoResumo}>
           <Caixa style={estilos.topoResumo}>
-            <Caixa style={[estilos.quadradoResumo, porCor.fundo]}>
-              <IconeLista name={icone} size={22} color={cor} />
-            </Caixa>
+            <QuadradoResumo icone={icone} cor={cor} corFundo={corFundo} />
             {carregando ? (
               <Indicador tamanho={20} cor={cor} />
             ) : (
-              <Texto style={[estilos.contagem, porCor.texto]} testID={`${testID}-contagem`}>
+              <Texto style={[estilos.contagem, estiloDeCores(cor, corFundo).texto]} testID={`${testID}-contagem`}>
                 {mostrado}
               </Texto>
             )}
             <SeparadorLeitura />
           </Caixa>
-          <Caixa>
-            <Texto style={estilos.rotuloResumo} numberOfLines={1}>
-              {rotulo}
-            </Texto>
-            <SeparadorLeitura />
-            <Texto style={estilos.diaResumo}>{dia}</Texto>
-          </Caixa>
+          <RotuloResumo rotulo={rotulo} dia={dia} />
         </Caixa>
       </TouchableRipple>
     </View>
   );
 }
+
+/** The card's icon square and its kind and day: a load's start and end leave them as they are. */
+const QuadradoResumo = memo(function QuadradoResumo({
+  icone,
+  cor,
+  corFundo,
+}: Pick<PropsCardResumo, 'icone' | 'cor' | 'corFundo'>) {
+  return (
+    <Caixa style={[estilos.quadradoResumo, estiloDeCores(cor, corFundo).fundo]}>
+      <IconeLista name={icone} size={22} color={cor} />
+    </Caixa>
+  );
+});
+
+const RotuloResumo = memo(function RotuloResumo({ rotulo, dia }: Pick<PropsCardResumo, 'rotulo' | 'dia'>) {
+  return (
+    <Caixa>
+      <Texto style={estilos.rotuloResumo} numberOfLines={1}>
+        {rotulo}
+      </Texto>
+      <SeparadorLeitura />
+      <Texto style={estilos.diaResumo}>{dia}</Texto>
+    </Caixa>
+  );
+});
 
 /** A summary card: what it counts, for which day, how it looks and which screen it opens. */
 interface ResumoDoDia {
