@@ -41,10 +41,21 @@ export function Folha({ visivel, titulo, aoDispensar, children, testID }: PropsF
   const teclado = useAlturaTeclado();
   const conteudo = useRef<View>(null);
   useSuperficie(visivel, aoDispensar, { conteudo });
+  // The sheet joins the portal the first time it opens, hidden for one frame so that it fades in
+  // as it does afterwards: a screen mounts without it.
+  const [montada, definirMontada] = useState(visivel);
+  const [pronta, definirPronta] = useState(visivel);
+  if (visivel && !montada) definirMontada(true);
+  useEffect(() => {
+    if (!montada || pronta) return undefined;
+    const quadro = requestAnimationFrame(() => definirPronta(true));
+    return () => cancelAnimationFrame(quadro);
+  }, [montada, pronta]);
+  if (!montada) return null;
   return (
     <Portal>
       <Modal
-        visible={visivel}
+        visible={visivel && pronta}
         onDismiss={aoDispensar}
         style={estilos.posicao}
         contentContainerStyle={[estilos.folha, { paddingBottom: 20 + insets.bottom + teclado }]}
