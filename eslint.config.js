@@ -44,7 +44,8 @@ module.exports = defineConfig([
     rules: { 'no-console': 'off' },
   },
   {
-    // Icon buttons say what they do: every one is the shared BotaoIcone, whose tooltip is its name.
+    // Icon buttons say what they do: every one is the shared BotaoIcone, whose tooltip is its name;
+    // every app bar is the shared BarraApp.
     files: ['src/**/*.tsx'],
     ignores: ['src/ui/BotaoIcone.tsx', 'src/**/*.test.tsx'],
     rules: {
@@ -54,6 +55,7 @@ module.exports = defineConfig([
           forbid: [
             { element: 'IconButton', message: 'use BotaoIcone (src/ui/BotaoIcone.tsx): its tooltip is its accessible name' },
             { element: 'Appbar.Action', message: 'use BotaoIcone with naBarra (src/ui/BotaoIcone.tsx)' },
+            { element: 'Appbar.Header', message: 'use BarraApp (src/ui/BarraApp.tsx)' },
           ],
         },
       ],

@@ -259,11 +259,28 @@ async function liberar(aba: Aba): Promise<void> {
   });
 }
 
-/** Loads the app unthrottled and waits until its screens' code is fetched. */
+/**
+ * Loads the app unthrottled and waits until its screens' code is fetched: the login fetches it a
+ * second after it shows, after the page's network has gone quiet, so the wait is for the home's
+ * chunk and then for no new script in half a second.
+ */
 async function carregarApp(aba: Aba, url: string): Promise<void> {
   await liberar(aba);
   await aba.page.goto(`${url}/`, { waitUntil: 'networkidle' });
   await aba.page.getByPlaceholder('Digite seu CPF ou e-mail').waitFor();
+  const scripts = () =>
+    aba.page.evaluate(
+      () => performance.getEntriesByType('resource').filter((r) => /\.js(\?|$)/.test(r.name)).map((r) => r.name),
+    );
+  const fim = Date.now() + 30_000;
+  let antes: string[] = [];
+  for (;;) {
+    const agora = await scripts();
+    if (agora.some((n) => /\/HomePage-[^/]*\.js/.test(n)) && agora.length === antes.length) return;
+    if (Date.now() > fim) throw new Error('O código das telas não chegou.');
+    antes = agora;
+    await pausa(500);
+  }
 }
 
 async function preencherLogin(page: Page): Promise<void> {
