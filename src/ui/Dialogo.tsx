@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { cores } from './paleta';
-import { useSuperficie } from './superficies';
+import { useAberturaTardia, useSuperficie } from './superficies';
 
 export interface PropsDialogo {
   visivel: boolean;
@@ -47,10 +47,12 @@ export function Dialogo({
 }: PropsDialogo) {
   const conteudo = useRef<View>(null);
   useSuperficie(visivel, aoCancelar, { conteudo });
+  const { montada, mostrada } = useAberturaTardia(visivel);
   const corSim = perigoso ? cores.perigo : cores.marca;
+  if (!montada) return null;
   return (
     <Portal>
-      <Dialog visible={visivel} onDismiss={aoCancelar} style={estilos.dialogo} testID={testID}>
+      <Dialog visible={mostrada} onDismiss={aoCancelar} style={estilos.dialogo} testID={testID}>
         <View
           ref={conteudo}
           role="dialog"

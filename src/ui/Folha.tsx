@@ -4,7 +4,7 @@ import { Modal, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cores } from './paleta';
-import { useSuperficie } from './superficies';
+import { useAberturaTardia, useSuperficie } from './superficies';
 
 /** The on-screen keyboard's height while it is shown. */
 function useAlturaTeclado(): number {
@@ -41,21 +41,12 @@ export function Folha({ visivel, titulo, aoDispensar, children, testID }: PropsF
   const teclado = useAlturaTeclado();
   const conteudo = useRef<View>(null);
   useSuperficie(visivel, aoDispensar, { conteudo });
-  // The sheet joins the portal the first time it opens, hidden for one frame so that it fades in
-  // as it does afterwards: a screen mounts without it.
-  const [montada, definirMontada] = useState(visivel);
-  const [pronta, definirPronta] = useState(visivel);
-  if (visivel && !montada) definirMontada(true);
-  useEffect(() => {
-    if (!montada || pronta) return undefined;
-    const quadro = requestAnimationFrame(() => definirPronta(true));
-    return () => cancelAnimationFrame(quadro);
-  }, [montada, pronta]);
+  const { montada, mostrada } = useAberturaTardia(visivel);
   if (!montada) return null;
   return (
     <Portal>
       <Modal
-        visible={visivel && pronta}
+        visible={mostrada}
         onDismiss={aoDispensar}
         style={estilos.posicao}
         contentContainerStyle={[estilos.folha, { paddingBottom: 20 + insets.bottom + teclado }]}

@@ -13,7 +13,7 @@
  * On the web build each surface pushes one history entry (same address) while open: Back pops
  * it and closes the surface; closing it any other way goes back over it, unseen by navigation.
  */
-import { type RefObject, useEffect, useRef } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, BackHandler, findNodeHandle, Platform } from 'react-native';
 
 interface Entrada {
@@ -387,4 +387,22 @@ export function useSuperficie(aberta: boolean, aoFechar: () => void, opcoes: Opc
       superficies.remover(entrada);
     };
   }, [aberta, conteudo]);
+}
+
+/**
+ * A modal drawn in a portal joins it the first time it opens, so that a screen mounts without its
+ * hidden sheets and dialogs; that first time it is shown one frame later, so that the toolkit's
+ * modal fades in as at every later opening (it skips the fade when it mounts already visible).
+ * `montada`: draw the portal at all; `mostrada`: the modal's `visible`.
+ */
+export function useAberturaTardia(visivel: boolean): { montada: boolean; mostrada: boolean } {
+  const [montada, definirMontada] = useState(visivel);
+  const [pronta, definirPronta] = useState(visivel);
+  if (visivel && !montada) definirMontada(true);
+  useEffect(() => {
+    if (!montada || pronta) return undefined;
+    const quadro = requestAnimationFrame(() => definirPronta(true));
+    return () => cancelAnimationFrame(quadro);
+  }, [montada, pronta]);
+  return { montada, mostrada: visivel && pronta };
 }

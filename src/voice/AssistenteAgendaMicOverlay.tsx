@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDependencias } from '@/ui/dependencias';
 import { useNavegador } from '@/ui/navegacao';
 import { useEstado } from '@/ui/useEstado';
-import { superficies, useSuperficie } from '@/ui/superficies';
+import { superficies, useAberturaTardia, useSuperficie } from '@/ui/superficies';
 import { SeparadorLeitura } from '@/ui/SeparadorLeitura';
 import { BotaoIcone } from '@/ui/BotaoIcone';
 import { useEspacoMensagem } from '@/ui/HostMensagens';
@@ -140,13 +140,11 @@ function DialogoCliente({ estado }: { estado: AssistenteAgendaMicOverlayState })
   };
   // Escape and Back answer "Sem cliente"; the focus goes into the choices and back afterwards.
   useSuperficie(visivel, () => responder(null), { conteudo });
-  // The dialog joins the portal the first time it opens: the host screen mounts without it.
-  const [aberto, definirAberto] = useState(false);
-  if (visivel && !aberto) definirAberto(true);
-  if (!aberto && !visivel) return null;
+  const { montada, mostrada } = useAberturaTardia(visivel);
+  if (!montada) return null;
   return (
     <Portal>
-      <Dialog visible={visivel} onDismiss={() => responder(null)} testID="dialogo-cliente">
+      <Dialog visible={mostrada} onDismiss={() => responder(null)} testID="dialogo-cliente">
         <View
           ref={conteudo}
           role="dialog"
