@@ -1,5 +1,6 @@
 import {
   Children,
+  createElement,
   type ComponentType,
   isValidElement,
   memo,
@@ -8,6 +9,8 @@ import {
   useRef,
 } from 'react';
 import { type CellRendererProps, type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
+
+import { classesDaCaixa } from './Hospedeiros';
 
 /** What a list gives the component that draws each of its cells (FlatList's CellRendererComponent). */
 type PropsCelula = CellRendererProps<unknown>;
@@ -65,6 +68,10 @@ function criarCelulaLista(espaco: number): ComponentType<CellRendererProps<any>>
       if (!naWeb || !onLayout) return;
       return observarTamanho(ref.current as unknown as HTMLElement | null, medirCelula(onLayout));
     }, [naWeb, onLayout]);
+    if (naWeb) {
+      // On the web the cell is the page's own box (see Caixa): it takes no events but the focus.
+      return createElement('div', { ref, ...classesDaCaixa([style, estilo]), onFocusCapture }, children);
+    }
     return (
       // The focus handler keeps a focused cell mounted while the list moves its window; React
       // Native's View takes it though its props' type does not name it.

@@ -34,7 +34,13 @@ export interface PropsTexto {
 
 /**
  * React Native Web's own base styles of a View and of a Text that is not inside another, as it
- * writes them (a "$raw" key is one reset class, below the classes of the card's own styles).
+ * writes them (a "$raw" key is one reset class, below the classes of the card's own styles),
+ * except that they stay in the page's normal flow. React Native Web makes every View and Text
+ * positioned, and every View a stacking context of its own: the browser then keeps a layer for
+ * each box of each card and walks them all to find what a finger touches, on every move of a
+ * scroll. Inside a card nothing is placed against its box nor stacked above another, so they need
+ * neither (a card's own pressable is still React Native Web's View, for the reader's hidden
+ * pauses and the ripple). A style that sets a position still does.
  */
 function criarBases(): Record<'caixa' | 'texto' | 'umaLinha' | 'variasLinhas', object> {
   const bases = StyleSheet.create({
@@ -53,9 +59,7 @@ function criarBases(): Record<'caixa' | 'texto' | 'umaLinha' | 'variasLinhas', o
       minHeight: 0,
       minWidth: 0,
       padding: 0,
-      position: 'relative',
       textDecoration: 'none',
-      zIndex: 0,
     },
     texto$raw: {
       backgroundColor: 'transparent',
@@ -67,7 +71,6 @@ function criarBases(): Record<'caixa' | 'texto' | 'umaLinha' | 'variasLinhas', o
       listStyle: 'none',
       margin: 0,
       padding: 0,
-      position: 'relative',
       textAlign: 'start',
       textDecoration: 'none',
       whiteSpace: 'pre-wrap',
@@ -139,10 +142,15 @@ function classesDe(estilos: object[]): { className?: string; style?: object } {
   return feito;
 }
 
-function CaixaWeb({ style, testID, children }: PropsCaixa) {
+/** On the web, the class (and any inline rest) of a box drawn with `style`. */
+export function classesDaCaixa(style: StyleProp<ViewStyle>): { className?: string; style?: object } {
   const estilos: object[] = [base.caixa];
   achatar(style, estilos);
-  const { className, style: inline } = classesDe(estilos);
+  return classesDe(estilos);
+}
+
+function CaixaWeb({ style, testID, children }: PropsCaixa) {
+  const { className, style: inline } = classesDaCaixa(style);
   return createElement('div', { className, style: inline, 'data-testid': testID }, children);
 }
 
