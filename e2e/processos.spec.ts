@@ -167,6 +167,60 @@ test('a card opens the details screen with the formatted number; back returns to
   await expect(page.getByTestId('contador-processos')).toHaveText('160 processos');
 });
 
+test.describe('a list card is a button', () => {
+  test('Enter and Space on the focused card open it; a press ripples until it is let go', async ({ page }) => {
+    await abrirProcessos(page);
+    for (const tecla of ['Enter', 'Space']) {
+      const primeiro = page.getByTestId('cartao-processo').first();
+      await primeiro.focus();
+      await expect(primeiro).toBeFocused();
+      await page.keyboard.press(tecla);
+      await expect(page.getByText('Detalhes do processo'), tecla).toBeVisible();
+      await page.getByLabel('Voltar').last().click();
+      await expect(page.getByTestId('contador-processos')).toHaveText('160 processos');
+    }
+
+    const cartao = page.getByTestId('cartao-processo').nth(1);
+    const caixa = (await cartao.boundingBox())!;
+    await page.mouse.move(caixa.x + 40, caixa.y + 40);
+    await page.mouse.down();
+    await expect(cartao.locator('[data-paper-ripple]')).toHaveCount(1);
+    // Moved off before it is let go: the ripple fades and nothing opens.
+    await page.mouse.move(caixa.x + 40, caixa.y - 200);
+    await page.mouse.up();
+    await expect(cartao.locator('[data-paper-ripple]')).toHaveCount(0);
+    await expect(page.getByTestId('contador-processos')).toHaveText('160 processos');
+  });
+
+  test.describe('by touch', () => {
+    test.use({ hasTouch: true, isMobile: true });
+
+    test('a swipe that starts on a card scrolls the list and opens nothing; a tap opens it', async ({ page }) => {
+      await abrirProcessos(page);
+      const cartao = page.getByTestId('cartao-processo').nth(1);
+      const caixa = (await cartao.boundingBox())!;
+      const lista = page.getByTestId('lista-processos');
+      const antes = await lista.evaluate((el) => el.scrollTop);
+      const cdp = await page.context().newCDPSession(page);
+      const x = Math.round(caixa.x + caixa.width / 2);
+      const y = Math.round(caixa.y + caixa.height / 2);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let passo = 1; passo <= 10; passo++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - passo * 30 }] });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await expect.poll(() => lista.evaluate((el) => el.scrollTop)).toBeGreaterThan(antes + 100);
+      await page.waitForTimeout(500);
+      await expect(page.getByText('Detalhes do processo')).toHaveCount(0);
+      await expect(cartao.locator('[data-paper-ripple]')).toHaveCount(0);
+
+      await page.getByTestId('cartao-processo').first().tap();
+      await expect(page.getByText('Detalhes do processo')).toBeVisible();
+    });
+  });
+});
+
 test('an unreadable reply shows the exact message and "Tentar novamente" loads again', async ({
   page,
   request,

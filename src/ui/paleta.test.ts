@@ -126,6 +126,8 @@ const semTexto: readonly NomeCor[] = [
   'bordaVencida',
   'verdeBorda',
   'marcaOcupada',
+  'ondaCartao',
+  'sobreCartao',
   'ondulacaoSobreMarca',
 ];
 

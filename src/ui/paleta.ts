@@ -66,6 +66,10 @@ export const cores = {
   marcaOcupada: 'rgba(33, 69, 111, 0.8)',
   /** The ripple of a tap on the brand colour. */
   ondulacaoSobreMarca: 'rgba(255, 255, 255, 0.24)',
+  /** The ripple of a tap on a list card: the theme's text colour (onSurface) at 12 %, as Paper's. */
+  ondaCartao: 'rgba(25, 28, 32, 0.12)',
+  /** A list card under the mouse: the same colour at 6 %. */
+  sobreCartao: 'rgba(25, 28, 32, 0.06)',
 
   // Errors and alerts
   /** Dark red text of an error box. */

@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import type { EventoAgenda } from '@/core/modelos/agenda';
 import { CARTAO, QUEBRA_PALAVRA, TEXTO_PAPER } from '@/ui/estilos';
 import { EtiquetaSituacao } from '@/ui/EtiquetaSituacao';
 import { Caixa, Texto } from '@/ui/Hospedeiros';
 import { IconeLista } from '@/ui/IconeLista';
+import { ToqueCartao } from '@/ui/ToqueCartao';
 import { nomeLido, PausaLeitura } from '@/ui/PausaLeitura';
 
 import { CORES_ORIGEM, estiloSituacao } from './agendaFormatos';
@@ -172,17 +172,16 @@ export const CartaoEvento = memo(function CartaoEvento({ evento, hora, podeAbrir
     );
   }
   return (
-    <View style={estilos.cartao}>
-      <TouchableRipple
-        onPress={() => aoAbrir(evento)}
+    <Caixa style={estilos.cartao}>
+      <ToqueCartao
+        aoTocar={() => aoAbrir(evento)}
         style={estilos.toque}
-        accessibilityRole="button"
-        accessibilityLabel={`Editar compromisso: ${lido}`}
-        borderless
+        rotulo={`Editar compromisso: ${lido}`}
+        recortado
       >
         {conteudo}
-      </TouchableRipple>
-    </View>
+      </ToqueCartao>
+    </Caixa>
   );
 });
 

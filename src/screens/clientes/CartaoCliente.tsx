@@ -1,11 +1,12 @@
 import { memo, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import type { PessoaLista } from '@/core/modelos/pessoa';
 import { EtiquetaSituacao } from '@/ui/EtiquetaSituacao';
+import { Caixa } from '@/ui/Hospedeiros';
 import { CARTAO, TEXTO_PAPER } from '@/ui/estilos';
 import { IconeLista } from '@/ui/IconeLista';
+import { ToqueCartao } from '@/ui/ToqueCartao';
 import { SeparadorLeitura } from '@/ui/SeparadorLeitura';
 
 import { AZUL } from './coresClientes';
@@ -47,12 +48,11 @@ export const CartaoCliente = memo(function CartaoCliente({ pessoa, aoTocar }: Pr
   // Read as it is seen: what a tap does, then every text of the card in order.
   const lido = [`Editar ${nome}`, subtitulo, status].filter((t) => t !== '').join(', ');
   return (
-    <View style={estilos.cartao}>
-      <TouchableRipple
-        onPress={() => aoTocar(pessoa)}
-        accessibilityRole="button"
-        accessibilityLabel={lido}
-        accessibilityHint={juridica ? 'Pessoa jurídica' : 'Pessoa física'}
+    <Caixa style={estilos.cartao}>
+      <ToqueCartao
+        aoTocar={() => aoTocar(pessoa)}
+        rotulo={lido}
+        dica={juridica ? 'Pessoa jurídica' : 'Pessoa física'}
         style={estilos.toque}
         testID="cartao-cliente"
       >
@@ -83,8 +83,8 @@ export const CartaoCliente = memo(function CartaoCliente({ pessoa, aoTocar }: Pr
           </View>
           <IconeLista name="pencil-outline" size={20} color={cores.iconeDecorativo} />
         </View>
-      </TouchableRipple>
-    </View>
+      </ToqueCartao>
+    </Caixa>
   );
 });
 

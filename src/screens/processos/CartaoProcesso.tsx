@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 
 import type { Processo } from '@/core/modelos/processo';
 import { Caixa, Texto } from '@/ui/Hospedeiros';
 import { IconeLista } from '@/ui/IconeLista';
+import { ToqueCartao } from '@/ui/ToqueCartao';
 import { nomeLido, PausaLeitura } from '@/ui/PausaLeitura';
 import { CARTAO, estiloDeCores, QUEBRA_PALAVRA, TEXTO_PAPER } from '@/ui/estilos';
 import { COR_TEXTO_CINZA } from '@/ui/tema';
@@ -108,13 +108,12 @@ function CartaoProcessoBase({ processo, aoAbrir }: PropsCartaoProcesso) {
   const { numero, cliente, local, valor, nome } = textosDo(processo);
 
   return (
-    <View style={estilos.cartao}>
-      <TouchableRipple
-        onPress={() => aoAbrir(processo)}
-        accessibilityRole="button"
-        accessibilityLabel={nome}
-        accessibilityHint="Abre os detalhes do processo"
-        borderless
+    <Caixa style={estilos.cartao}>
+      <ToqueCartao
+        aoTocar={() => aoAbrir(processo)}
+        rotulo={nome}
+        dica="Abre os detalhes do processo"
+        recortado
         style={estilos.toque}
         testID="cartao-processo"
       >
@@ -171,8 +170,8 @@ function CartaoProcessoBase({ processo, aoAbrir }: PropsCartaoProcesso) {
           ) : null}
           {valor !== '' ? <LinhaIcone icone="cash" valor={`Valor da causa: ${valor}`} /> : null}
         </Caixa>
-      </TouchableRipple>
-    </View>
+      </ToqueCartao>
+    </Caixa>
   );
 }
 

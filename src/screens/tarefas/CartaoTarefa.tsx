@@ -1,12 +1,12 @@
 import { memo } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { Platform, StyleSheet } from 'react-native';
 
 import { dataTela } from '@/core/datas';
 import type { Tarefa } from '@/core/modelos/tarefa';
 import { estiloDeCores, QUEBRA_PALAVRA, TEXTO_PAPER } from '@/ui/estilos';
 import { Caixa, Texto } from '@/ui/Hospedeiros';
 import { IconeLista } from '@/ui/IconeLista';
+import { ToqueCartao } from '@/ui/ToqueCartao';
 import { nomeLido, PausaLeitura } from '@/ui/PausaLeitura';
 
 import { type Prioridade, prioridade } from './regrasTarefa';
@@ -97,13 +97,12 @@ export const CartaoTarefa = memo(function CartaoTarefa({ tarefa, vencida, aoToca
     { rotulo: 'responsável', texto: responsavel },
   ]);
   return (
-    <View style={[estilos.cartao, vencida ? estilos.cartaoVencido : null]} testID="cartao-tarefa">
-      <TouchableRipple
-        onPress={() => aoTocar(tarefa)}
-        accessibilityRole="button"
-        accessibilityLabel={nome}
-        accessibilityHint="Abre os detalhes da tarefa"
-        onFocus={trazerAVista}
+    <Caixa style={[estilos.cartao, vencida ? estilos.cartaoVencido : null]} testID="cartao-tarefa">
+      <ToqueCartao
+        aoTocar={() => aoTocar(tarefa)}
+        rotulo={nome}
+        dica="Abre os detalhes da tarefa"
+        aoFocar={trazerAVista}
         style={estilos.toque}
       >
         {/* The touchable itself lays the pieces out: no box of its own around them. */}
@@ -140,8 +139,8 @@ export const CartaoTarefa = memo(function CartaoTarefa({ tarefa, vencida, aoToca
             </Caixa>
           ) : null}
         </>
-      </TouchableRipple>
-    </View>
+      </ToqueCartao>
+    </Caixa>
   );
 });
 
