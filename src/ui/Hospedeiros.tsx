@@ -39,8 +39,8 @@ export interface PropsTexto {
  * positioned, and every View a stacking context of its own: the browser then keeps a layer for
  * each box of each card and walks them all to find what a finger touches, on every move of a
  * scroll. Inside a card nothing is placed against its box nor stacked above another, so they need
- * neither (a card's own pressable is still React Native Web's View, for the reader's hidden
- * pauses and the ripple). A style that sets a position still does.
+ * neither: the card's pressable (ToqueCartao) is its one positioned layer, which holds the
+ * reader's hidden pauses and the ripple. A style that sets a position still does.
  */
 function criarBases(): Record<'caixa' | 'texto' | 'umaLinha' | 'variasLinhas', object> {
   const bases = StyleSheet.create({

@@ -58,8 +58,6 @@ function ToqueCartaoNativo({ aoTocar, rotulo, dica, recortado, aoFocar, style, t
   );
 }
 
-const COR_ONDA = cores.ondaCartao;
-
 const estilos = StyleSheet.create({
   // A card's one layer: its boxes inside lie flat in it (see Caixa).
   toque: {
@@ -78,6 +76,12 @@ const ATRASO_TOQUE_MS = 50;
 
 const teclaDeToque = (e: KeyboardEvent<HTMLElement> | globalThis.KeyboardEvent) =>
   e.key === 'Enter' || e.key === ' ' || e.key === 'Spacebar';
+
+/** Where a pointer is, inside the element that hears it. */
+function pontoDe(e: PointerEvent<HTMLElement>): { x: number; y: number } {
+  const caixa = e.currentTarget.getBoundingClientRect();
+  return { x: e.clientX - caixa.left, y: e.clientY - caixa.top };
+}
 
 /** Starts a ripple in `alvo`, from (x, y) inside it or from its centre; gives its container. */
 function iniciarOnda(alvo: HTMLElement, ponto: { x: number; y: number } | null): HTMLElement {
@@ -99,7 +103,7 @@ function iniciarOnda(alvo: HTMLElement, ponto: { x: number; y: number } | null):
   Object.assign(onda.style, {
     position: 'absolute',
     pointerEvents: 'none',
-    backgroundColor: COR_ONDA,
+    backgroundColor: cores.ondaCartao,
     borderRadius: '50%',
     transitionProperty: 'transform opacity',
     transitionDuration: `${Math.min(tamanho * 1.5, 350)}ms`,
@@ -160,8 +164,7 @@ function ToqueCartaoWeb({ aoTocar, rotulo, recortado, aoFocar, style, testID, ch
   const aoApertar = (e: PointerEvent<HTMLElement>) => {
     if (e.button !== 0 || onda.current || adiado.current !== null) return;
     const alvo = e.currentTarget;
-    const caixa = alvo.getBoundingClientRect();
-    const ponto = { x: e.clientX - caixa.left, y: e.clientY - caixa.top };
+    const ponto = pontoDe(e);
     if (e.pointerType === 'touch') {
       adiado.current = setTimeout(() => {
         adiado.current = null;
@@ -174,9 +177,8 @@ function ToqueCartaoWeb({ aoTocar, rotulo, recortado, aoFocar, style, testID, ch
   const aoLevantar = (e: PointerEvent<HTMLElement>) => {
     // A tap quicker than the delay still ripples, as it ends.
     if (adiado.current !== null) {
-      const caixa = e.currentTarget.getBoundingClientRect();
       cancelarAdiado();
-      onda.current = iniciarOnda(e.currentTarget, { x: e.clientX - caixa.left, y: e.clientY - caixa.top });
+      onda.current = iniciarOnda(e.currentTarget, pontoDe(e));
     }
     soltar();
   };
