@@ -104,7 +104,10 @@ test('a blank title and a recurring appointment without counts are refused and s
 test("another user's private appointment shows the lock and does not open", async ({ page }) => {
   await abrirAgenda(page);
   // An entry that opens nothing is a group of its texts (the phones name it "Compromisso: Ocupado, …").
-  const privado = page.getByRole('group').filter({ hasText: /^\W*Ocupado\W/ }).first();
+  const privado = page
+    .getByRole('group')
+    .filter({ has: page.getByText('Ocupado', { exact: true }) })
+    .first();
   await expect(privado).toBeVisible();
   await expect(privado).toContainText(/Compromisso$/);
   await expect(privado.getByText('Compromisso privado de outro usuário.')).toBeVisible();

@@ -202,9 +202,18 @@ test.describe('headings: one level 1 for the screen, level 2 for its sections an
  */
 async function pecas(cartao: Locator): Promise<string[]> {
   const nome = await cartao.evaluate((el) => {
-    // The name as the browser computes it for assistive technology.
+    // The name as the browser computes it for assistive technology: the label, or else the
+    // texts with the content generated before them (the pauses), without what is hidden from it.
     const rotulo = el.getAttribute('aria-label');
-    return rotulo ?? (el as HTMLElement).textContent ?? '';
+    if (rotulo !== null) return rotulo;
+    const ler = (no: Node): string => {
+      if (no.nodeType === Node.TEXT_NODE) return no.textContent ?? '';
+      if (!(no instanceof Element) || no.getAttribute('aria-hidden') === 'true') return '';
+      const antes = getComputedStyle(no, '::before').content;
+      const gerado = antes.startsWith('"') ? (JSON.parse(antes) as string) : '';
+      return gerado + Array.from(no.childNodes).map(ler).join('');
+    };
+    return ler(el);
   });
   return nome
     .split(/\s*,\s+/)

@@ -8,14 +8,16 @@ export interface PropsEtiquetaSituacao {
   texto: string;
   cor: string;
   corFundo: string;
+  /** A reader's pause before the text, when the tag follows another piece of a card. */
+  pausa?: boolean;
 }
 
 /** A small pill tag: the text in `cor` on `corFundo`. */
-export function EtiquetaSituacao({ texto, cor, corFundo }: PropsEtiquetaSituacao) {
+export function EtiquetaSituacao({ texto, cor, corFundo, pausa }: PropsEtiquetaSituacao) {
   const porCor = estiloDeCores(cor, corFundo);
   return (
     <Caixa style={[estilos.etiqueta, porCor.fundo]}>
-      <Texto style={[estilos.texto, porCor.texto]} numberOfLines={1}>
+      <Texto style={[estilos.texto, porCor.texto]} numberOfLines={1} pausa={pausa}>
         {texto}
       </Texto>
     </Caixa>

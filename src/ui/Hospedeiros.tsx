@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, type ReactNode } from 'react';
+import { type ComponentType, createElement, Fragment, type ReactNode } from 'react';
 import {
   Platform,
   type StyleProp,
@@ -8,6 +8,9 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+
+import { classePausa } from './PausaLeitura';
+import { QUEBRA_OCULTA } from './SeparadorLeitura';
 
 /**
  * A box and a text for the inside of a list card, drawn as React Native's View and Text on the
@@ -28,6 +31,11 @@ export interface PropsTexto {
   style?: StyleProp<TextStyle>;
   /** As Text's numberOfLines: the text is cut with an ellipsis after so many lines. */
   numberOfLines?: number;
+  /**
+   * A reader's pause before the text, when it follows another piece of a card (see
+   * classePausa); a string says what the text is ("prioridade"). The phones draw nothing for it.
+   */
+  pausa?: boolean | string;
   testID?: string;
   children?: ReactNode;
 }
@@ -40,7 +48,7 @@ export interface PropsTexto {
  * each box of each card and walks them all to find what a finger touches, on every move of a
  * scroll. Inside a card nothing is placed against its box nor stacked above another, so they need
  * neither: the card's pressable (ToqueCartao) is its one positioned layer, which holds the
- * reader's hidden pauses and the ripple. A style that sets a position still does.
+ * ripple. A style that sets a position still does.
  */
 function criarBases(): Record<'caixa' | 'texto' | 'umaLinha' | 'variasLinhas', object> {
   const bases = StyleSheet.create({
@@ -154,7 +162,7 @@ function CaixaWeb({ style, testID, children }: PropsCaixa) {
   return createElement('div', { className, style: inline, 'data-testid': testID }, children);
 }
 
-function TextoWeb({ style, numberOfLines, testID, children }: PropsTexto) {
+function TextoWeb({ style, numberOfLines, pausa, testID, children }: PropsTexto) {
   const estilos: object[] = [];
   if (numberOfLines !== undefined && numberOfLines > 1) {
     let corte = cortes.get(numberOfLines);
@@ -169,9 +177,22 @@ function TextoWeb({ style, numberOfLines, testID, children }: PropsTexto) {
   else if (numberOfLines !== undefined && numberOfLines > 1) estilos.push(base.variasLinhas);
   achatar(style, estilos);
   const { className, style: inline } = classesDe(estilos);
-  return createElement('div', { className, style: inline, dir: 'auto', 'data-testid': testID }, children);
+  if (!pausa) return createElement('div', { className, style: inline, dir: 'auto', 'data-testid': testID }, children);
+  // The pause is said before the text; the hidden word break before it keeps the text apart
+  // from the one before for checkers that read only what is drawn (see SeparadorLeitura).
+  const classes = `${className ?? ''} ${classePausa(pausa)}`;
+  return createElement(
+    Fragment,
+    null,
+    QUEBRA_OCULTA,
+    createElement('div', { className: classes, style: inline, dir: 'auto', 'data-testid': testID }, children),
+  );
 }
 
-/** The phones draw React Native's own View and Text, unchanged. */
+function TextoNativo({ pausa: _pausa, ...props }: PropsTexto) {
+  return <Text {...props} />;
+}
+
+/** The phones draw React Native's own View and Text (a pause is the web's alone). */
 export const Caixa: ComponentType<PropsCaixa> = Platform.OS === 'web' ? CaixaWeb : View;
-export const Texto: ComponentType<PropsTexto> = Platform.OS === 'web' ? TextoWeb : Text;
+export const Texto: ComponentType<PropsTexto> = Platform.OS === 'web' ? TextoWeb : TextoNativo;

@@ -1,41 +1,39 @@
-import { createElement } from 'react';
 import { Platform } from 'react-native';
 
 import { classeWeb } from './classesWeb';
-import { QUEBRA_OCULTA } from './SeparadorLeitura';
-
-/** Hidden from the eye, not from a screen reader (the usual "visually hidden" rules). */
-const REGRAS_OCULTO =
-  'position:absolute;width:1px;height:1px;margin:-1px;padding:0;overflow:hidden;' +
-  'clip:rect(0 0 0 0);white-space:nowrap;border:0';
-
-export interface PropsPausaLeitura {
-  /** What the next piece is ("prioridade"), said before it; kept in parentheses, so that the
-   * name still holds the card's visible words in order. */
-  rotulo?: string;
-}
 
 /**
- * A pause between two pieces of a card, as a screen reader says it: on the web a comma that
- * only assistive technology gets, so a card named by its content reads "Juntar procuração,
- * Média, Vencida em 02/12/2026" instead of one run of words, and each word is said once. The
- * phones take the card's name from `nomeLido` instead and draw nothing here.
+ * Hidden from the eye, not from a screen reader: a box of no size that clips its text. Unlike the
+ * usual "visually hidden" rules it is not positioned, so it is no layer of its own for the
+ * browser to paint and to walk on every touch of a scroll; and as the text's own generated
+ * content it is no element either (a card has several pauses).
  */
-export function PausaLeitura({ rotulo }: PropsPausaLeitura) {
-  if (Platform.OS !== 'web') return null;
-  return (
-    <>
-      {/* Checkers that read only what is drawn join neighbouring texts into one word; the word
-          break keeps them apart, as SeparadorLeitura does (drawn here as its element, one
-          component fewer a pause). */}
-      {QUEBRA_OCULTA}
-      {createElement(
-        'span',
-        { className: classeWeb('lexaro-leitura-oculta', REGRAS_OCULTO) },
-        rotulo ? `, (${rotulo}) ` : ', ',
-      )}
-    </>
-  );
+const REGRAS_OCULTO =
+  'display:inline-block;width:0;height:0;overflow:hidden;white-space:nowrap;vertical-align:baseline';
+
+const classesPorRotulo = new Map<string, string>();
+
+/**
+ * A pause before a text of a card, as a screen reader says it: on the web a comma that only
+ * assistive technology gets, so a card named by its content reads "Juntar procuração, Média,
+ * Vencida em 02/12/2026" instead of one run of words, and each word is said once. With a
+ * `rotulo` (what the text is: "prioridade") the pause says it in parentheses, so that the name
+ * still holds the card's visible words in order.
+ *
+ * It is the class of the text itself (Texto's `pausa`): the comma is the text's generated
+ * content, which the browser puts in the accessible name, before the text and inside it, so it
+ * adds no gap to the row or the column the text is in, and no element. The phones take the
+ * card's name from `nomeLido` instead and draw nothing for it.
+ */
+export function classePausa(rotulo: string | true): string {
+  const chave = rotulo === true ? '' : rotulo;
+  let classe = classesPorRotulo.get(chave);
+  if (!classe) {
+    const conteudo = JSON.stringify(chave ? `, (${chave}) ` : ', ');
+    classe = classeWeb(`lexaro-pausa-${classesPorRotulo.size}`, `content:${conteudo};${REGRAS_OCULTO}`, '::before');
+    classesPorRotulo.set(chave, classe);
+  }
+  return classe;
 }
 
 /** One piece of a card's name: its text, and what it is when the text alone does not say. */

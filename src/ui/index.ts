@@ -16,7 +16,7 @@ export { EtiquetaSituacao, type PropsEtiquetaSituacao } from './EtiquetaSituacao
 export { Folha, type PropsFolha } from './Folha';
 export { GrupoChips, type OpcaoChip, type PropsGrupoChips } from './GrupoChips';
 export { LinhaDetalhe, type PropsLinhaDetalhe } from './LinhaDetalhe';
-export { nomeLido, type ParteLida, PausaLeitura, type PropsPausaLeitura, textoLido } from './PausaLeitura';
+export { nomeLido, type ParteLida, textoLido } from './PausaLeitura';
 export { DISPENSA_TECLADO, type PropsRolagemFormulario, RolagemFormulario } from './RolagemFormulario';
 export {
   BotaoSalvar,

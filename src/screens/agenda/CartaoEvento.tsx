@@ -7,7 +7,7 @@ import { EtiquetaSituacao } from '@/ui/EtiquetaSituacao';
 import { Caixa, Texto } from '@/ui/Hospedeiros';
 import { IconeLista } from '@/ui/IconeLista';
 import { ToqueCartao } from '@/ui/ToqueCartao';
-import { nomeLido, PausaLeitura } from '@/ui/PausaLeitura';
+import { nomeLido } from '@/ui/PausaLeitura';
 
 import { CORES_ORIGEM, estiloSituacao } from './agendaFormatos';
 import { cores } from '@/ui/paleta';
@@ -26,9 +26,8 @@ const TEXTO_PRIVADO = 'Compromisso privado de outro usuário.';
 function LinhaIcone({ icone, valor }: { icone: string; valor: string }) {
   return (
     <Caixa style={estilos.linhaIcone}>
-      <PausaLeitura />
       <IconeLista name={icone} size={15} color={cores.icone} />
-      <Texto style={estilos.textoLinha} numberOfLines={2}>
+      <Texto style={estilos.textoLinha} numberOfLines={2} pausa>
         {valor}
       </Texto>
     </Caixa>
@@ -119,33 +118,29 @@ export const CartaoEvento = memo(function CartaoEvento({ evento, hora, podeAbrir
           >
             {titulo}
           </Texto>
-          <PausaLeitura />
           {situacao !== '' ? (
-            <EtiquetaSituacao texto={estilo.rotulo} cor={estilo.cor} corFundo={estilo.fundo} />
+            <EtiquetaSituacao texto={estilo.rotulo} cor={estilo.cor} corFundo={estilo.fundo} pausa />
           ) : null}
         </Caixa>
         {hora !== '' ? <LinhaIcone icone="clock-outline" valor={hora} /> : null}
         {privado ? (
-          <Caixa>
-            <PausaLeitura />
-            <Texto style={estilos.privado}>{TEXTO_PRIVADO}</Texto>
-          </Caixa>
+          <Texto style={estilos.privado} pausa>
+            {TEXTO_PRIVADO}
+          </Texto>
         ) : null}
         {detalhes.map((d) => (
           <LinhaIcone key={d.icone} icone={d.icone} valor={d.valor} />
         ))}
         {descricao !== '' ? (
-          <Caixa>
-            <PausaLeitura />
-            <Texto style={estilos.descricao} numberOfLines={4}>
-              {descricao}
-            </Texto>
-          </Caixa>
+          <Texto style={estilos.descricao} numberOfLines={4} pausa>
+            {descricao}
+          </Texto>
         ) : null}
-        <PausaLeitura />
         <Caixa style={estilos.rodape}>
           <Caixa style={[estilos.chip, porOrigem.fundo]}>
-            <Texto style={[estilos.textoChip, porOrigem.texto]}>{rotuloOrigem}</Texto>
+            <Texto style={[estilos.textoChip, porOrigem.texto]} pausa>
+              {rotuloOrigem}
+            </Texto>
           </Caixa>
           {podeAbrir ? (
             <Caixa testID="editar-evento">

@@ -5,7 +5,7 @@ import type { Processo } from '@/core/modelos/processo';
 import { Caixa, Texto } from '@/ui/Hospedeiros';
 import { IconeLista } from '@/ui/IconeLista';
 import { ToqueCartao } from '@/ui/ToqueCartao';
-import { nomeLido, PausaLeitura } from '@/ui/PausaLeitura';
+import { nomeLido } from '@/ui/PausaLeitura';
 import { CARTAO, estiloDeCores, QUEBRA_PALAVRA, TEXTO_PAPER } from '@/ui/estilos';
 import { COR_TEXTO_CINZA } from '@/ui/tema';
 
@@ -45,9 +45,12 @@ function Tag({
   const porCor = estiloDeCores(cor, fundo);
   return (
     <Caixa style={[estilos.tag, porCor.fundo]} testID={testID}>
-      <PausaLeitura rotulo={parte} />
       <IconeLista name={icone} size={14} color={cor} />
-      <Texto style={[estilos.textoTag, porCor.texto, negrito && estilos.negrito]} numberOfLines={1}>
+      <Texto
+        style={[estilos.textoTag, porCor.texto, negrito && estilos.negrito]}
+        numberOfLines={1}
+        pausa={parte ?? true}
+      >
         {rotulo}
       </Texto>
     </Caixa>
@@ -57,9 +60,8 @@ function Tag({
 function LinhaIcone({ icone, valor, linhas = 1 }: { icone: string; valor: string; linhas?: number }) {
   return (
     <Caixa style={estilos.linhaIcone}>
-      <PausaLeitura />
       <IconeLista name={icone} size={16} color={CINZA_ICONE} />
-      <Texto style={estilos.textoLinha} numberOfLines={linhas}>
+      <Texto style={estilos.textoLinha} numberOfLines={linhas} pausa>
         {valor}
       </Texto>
     </Caixa>
@@ -128,9 +130,8 @@ function CartaoProcessoBase({ processo, aoAbrir }: PropsCartaoProcesso) {
               </Texto>
               {cliente !== '' ? (
                 <Caixa style={estilos.linhaIcone}>
-                  <PausaLeitura />
                   <IconeLista name="account-outline" size={15} color={CINZA_ICONE} />
-                  <Texto style={estilos.textoLinha} numberOfLines={1}>
+                  <Texto style={estilos.textoLinha} numberOfLines={1} pausa>
                     {cliente}
                   </Texto>
                 </Caixa>
@@ -140,12 +141,9 @@ function CartaoProcessoBase({ processo, aoAbrir }: PropsCartaoProcesso) {
           </Caixa>
           {local !== '' ? <LinhaIcone icone="office-building-outline" valor={local} linhas={2} /> : null}
           {assunto !== '' ? (
-            <Caixa>
-              <PausaLeitura />
-              <Texto style={estilos.assunto} numberOfLines={3}>
-                {assunto}
-              </Texto>
-            </Caixa>
+            <Texto style={estilos.assunto} numberOfLines={3} pausa>
+              {assunto}
+            </Texto>
           ) : null}
           {situacao !== '' || fase !== '' || rito !== '' ? (
             <Caixa style={estilos.tags}>

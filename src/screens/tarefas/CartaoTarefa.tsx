@@ -7,7 +7,7 @@ import { estiloDeCores, QUEBRA_PALAVRA, TEXTO_PAPER } from '@/ui/estilos';
 import { Caixa, Texto } from '@/ui/Hospedeiros';
 import { IconeLista } from '@/ui/IconeLista';
 import { ToqueCartao } from '@/ui/ToqueCartao';
-import { nomeLido, PausaLeitura } from '@/ui/PausaLeitura';
+import { nomeLido } from '@/ui/PausaLeitura';
 
 import { type Prioridade, prioridade } from './regrasTarefa';
 import { cores } from '@/ui/paleta';
@@ -25,7 +25,9 @@ function BadgePrioridade({ p }: { p: Prioridade }) {
   const porCor = estiloDeCores(p.cor, p.fundo);
   return (
     <Caixa style={[estilos.badge, porCor.fundo]}>
-      <Texto style={[estilos.textoBadge, porCor.texto]}>{p.rotulo}</Texto>
+      <Texto style={[estilos.textoBadge, porCor.texto]} pausa="prioridade">
+        {p.rotulo}
+      </Texto>
     </Caixa>
   );
 }
@@ -33,9 +35,8 @@ function BadgePrioridade({ p }: { p: Prioridade }) {
 function Linha({ icone, children, linhas = 2 }: { icone: string; children: string; linhas?: number }) {
   return (
     <Caixa style={estilos.linha}>
-      <PausaLeitura />
       <IconeLista name={icone} size={15} color={CINZA} />
-      <Texto style={estilos.textoLinha} numberOfLines={linhas}>
+      <Texto style={estilos.textoLinha} numberOfLines={linhas} pausa>
         {children}
       </Texto>
     </Caixa>
@@ -111,15 +112,15 @@ export const CartaoTarefa = memo(function CartaoTarefa({ tarefa, vencida, aoToca
             <Texto style={estilos.titulo} numberOfLines={3}>
               {titulo}
             </Texto>
-            <PausaLeitura rotulo="prioridade" />
             <BadgePrioridade p={p} />
           </Caixa>
           {data !== '' ? (
             vencida ? (
               <Caixa style={estilos.linha}>
-                <PausaLeitura />
                 <IconeLista name="alert-outline" size={15} color={VERMELHO} />
-                <Texto style={estilos.vencida}>{textoPrazo}</Texto>
+                <Texto style={estilos.vencida} pausa>
+                  {textoPrazo}
+                </Texto>
               </Caixa>
             ) : (
               <Linha icone="calendar-blank-outline" linhas={1}>
@@ -131,9 +132,8 @@ export const CartaoTarefa = memo(function CartaoTarefa({ tarefa, vencida, aoToca
           {processo !== '' ? <Linha icone="gavel">{processo}</Linha> : null}
           {responsavel !== '' ? (
             <Caixa style={estilos.faixa}>
-              <PausaLeitura rotulo="responsável" />
               <IconeLista name="badge-account-horizontal-outline" size={15} color={CINZA} />
-              <Texto style={estilos.textoFaixa} numberOfLines={1}>
+              <Texto style={estilos.textoFaixa} numberOfLines={1} pausa="responsável">
                 {responsavel}
               </Texto>
             </Caixa>
