@@ -9,29 +9,47 @@ import { IconeApp, type PropsIconeApp } from './IconeApp';
 const FAMILIA = MaterialCommunityIcons.getFontFamily();
 const GLIFOS = MaterialCommunityIcons.getRawGlyphMap() as Record<string, number | string>;
 
-/**
- * One style a size and colour (a list uses a few), made once: on the web the element's own inline
- * size and colour (its font is the shared class), on the phones the text's style.
- */
+/** On the phones, one text style a size and colour (a list uses a few), made once. */
 const estilos = new Map<string, object>();
 function estiloDe(size: number, color: string | undefined): object {
   const chave = `${size}|${color ?? ''}`;
   let estilo = estilos.get(chave);
   if (!estilo) {
-    estilo =
-      Platform.OS === 'web'
-        ? { fontSize: size, color }
-        : StyleSheet.create({
-            glifo: { fontSize: size, color, fontFamily: FAMILIA, fontWeight: 'normal', fontStyle: 'normal' },
-          }).glifo;
+    estilo = StyleSheet.create({
+      glifo: { fontSize: size, color, fontFamily: FAMILIA, fontWeight: 'normal', fontStyle: 'normal' },
+    }).glifo;
     estilos.set(chave, estilo);
   }
   return estilo;
 }
 
-/** On the web, what React Native Web's text gives the glyph, as one class (see IconeLista). */
+/**
+ * On the web, the glyph's classes: the shared one (its font) and one a size and colour, made
+ * once, so that a new glyph sets no inline style.
+ */
+const classes = new Map<string, string>();
+function classesDe(size: number, color: string | undefined): string {
+  const chave = `${size}|${color ?? ''}`;
+  let feitas = classes.get(chave);
+  if (!feitas) {
+    const base = classeWeb('lexaro-glifo', REGRAS_GLIFO_WEB);
+    const tamanho = classeWeb(
+      `lexaro-glifo-${classes.size}`,
+      `font-size:${size}px` + (color ? `;color:${color}` : ''),
+    );
+    feitas = `${base} ${tamanho}`;
+    classes.set(chave, feitas);
+  }
+  return feitas;
+}
+
+/**
+ * On the web, what React Native Web's text gives the glyph, as one class (see IconeLista), except
+ * its position: as the card's boxes and texts (Hospedeiros), a glyph stays in the normal flow and
+ * is no layer of its own.
+ */
 const REGRAS_GLIFO_WEB =
-  'display:inline;position:relative;margin:0;padding:0;border:0;line-height:normal;' +
+  'display:inline;margin:0;padding:0;border:0;line-height:normal;' +
   `font-family:${JSON.stringify(FAMILIA)};font-weight:normal;font-style:normal;` +
   'white-space:pre;user-select:none;-webkit-user-select:none';
 
@@ -52,8 +70,7 @@ export function IconeLista({ name, color, size = 12 }: PropsIconeApp) {
       'span',
       {
         'aria-hidden': true,
-        className: classeWeb('lexaro-glifo', REGRAS_GLIFO_WEB),
-        style: estiloDe(size, color),
+        className: classesDe(size, color),
       },
       texto,
     );
