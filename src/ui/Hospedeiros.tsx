@@ -177,16 +177,15 @@ function TextoWeb({ style, numberOfLines, pausa, testID, children }: PropsTexto)
   else if (numberOfLines !== undefined && numberOfLines > 1) estilos.push(base.variasLinhas);
   achatar(style, estilos);
   const { className, style: inline } = classesDe(estilos);
-  if (!pausa) return createElement('div', { className, style: inline, dir: 'auto', 'data-testid': testID }, children);
+  const classes = pausa ? `${className ?? ''} ${classePausa(pausa)}` : className;
+  const texto = createElement(
+    'div',
+    { className: classes, style: inline, dir: 'auto', 'data-testid': testID },
+    children,
+  );
   // The pause is said before the text; the hidden word break before it keeps the text apart
   // from the one before for checkers that read only what is drawn (see SeparadorLeitura).
-  const classes = `${className ?? ''} ${classePausa(pausa)}`;
-  return createElement(
-    Fragment,
-    null,
-    QUEBRA_OCULTA,
-    createElement('div', { className: classes, style: inline, dir: 'auto', 'data-testid': testID }, children),
-  );
+  return pausa ? createElement(Fragment, null, QUEBRA_OCULTA, texto) : texto;
 }
 
 function TextoNativo({ pausa: _pausa, ...props }: PropsTexto) {

@@ -30,7 +30,11 @@ export function classePausa(rotulo: string | true): string {
   let classe = classesPorRotulo.get(chave);
   if (!classe) {
     const conteudo = JSON.stringify(chave ? `, (${chave}) ` : ', ');
-    classe = classeWeb(`lexaro-pausa-${classesPorRotulo.size}`, `content:${conteudo};${REGRAS_OCULTO}`, '::before');
+    classe = classeWeb(
+      `lexaro-pausa-${classesPorRotulo.size}`,
+      `content:${conteudo};${REGRAS_OCULTO}`,
+      '::before',
+    );
     classesPorRotulo.set(chave, classe);
   }
   return classe;

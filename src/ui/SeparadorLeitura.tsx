@@ -12,5 +12,5 @@ export function SeparadorLeitura() {
   return QUEBRA_OCULTA;
 }
 
-/** The break itself, one element for every place that draws it (a card's pauses draw it inline). */
+/** The break itself, one element for every place that draws it (a text with a pause draws it first). */
 export const QUEBRA_OCULTA = createElement('br', { 'aria-hidden': true, style: { display: 'none' } });
