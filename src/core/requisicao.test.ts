@@ -27,9 +27,10 @@ beforeEach(() => {
 });
 
 /** The same site with 50 ms limits. */
+/** The site with short time-outs, for the cases where the server never finishes in time. */
 const rapido = (site: SiteRequisicao): SiteRequisicao => ({
   ...site,
-  tempos: { conexaoMs: 50, cabecalhoMs: 50, corpoMs: 50 },
+  tempos: { conexaoMs: 200, cabecalhoMs: 200, corpoMs: 200 },
 });
 
 /** The error a failed request's outcome carries. */
@@ -195,7 +196,7 @@ describe('what is read', () => {
 
   test('the site’s time-outs apply', async () => {
     servidor.responder((_req, res) => {
-      setTimeout(() => res.end('{}'), 1000).unref();
+      setTimeout(() => res.end('{}'), 3000).unref();
     });
     sessao.cookieSessao = 'abc';
     const r = await gateway.requisitar(rapido(SITES.processosListar));
@@ -228,14 +229,16 @@ describe('the login keeps the session cookie of its reply whatever follows', () 
       (_req: unknown, res: ServerResponse) => {
         res.writeHead(200, { 'set-cookie': 'PHPSESSID=s1; path=/' });
         res.write('{');
-        setTimeout(() => res.end('}'), 1000).unref();
+        setTimeout(() => res.end('}'), 3000).unref();
       },
       ErroTempoEsgotado,
     ],
   ])('%s', async (_nome, tratador, erro) => {
     sessao.cookieSessao = 'antigo';
     servidor.responder(tratador);
-    const p = gateway.requisitar(rapido(SITES.login));
+    // Only the body that never ends needs the short time-outs: a reply that comes at once keeps the
+    // site's own, so a busy machine cannot turn it into a time-out.
+    const p = gateway.requisitar(erro === ErroTempoEsgotado ? rapido(SITES.login) : SITES.login);
     if (erro) expect(await falha(p)).toBeInstanceOf(erro);
     else
       await expect(p).resolves.toMatchObject({ tipo: 'recusado', status: 401, mensagem: 'Senha inválida.' });

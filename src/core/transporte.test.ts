@@ -117,7 +117,7 @@ describe('transport (phones)', () => {
       servidor.responder((_req, res) => {
         setTimeout(() => res.end('{"ok":1}'), 80);
       });
-      const r = await enviar(pedido({ tempos: { conexaoMs: 50, cabecalhoMs: 400, corpoMs: 50 } }));
+      const r = await enviar(pedido({ tempos: { conexaoMs: 50, cabecalhoMs: 1500, corpoMs: 50 } }));
       expect(Buffer.from(r.corpo).toString()).toBe('{"ok":1}');
     });
 
