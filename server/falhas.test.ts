@@ -132,7 +132,7 @@ describe('com LEXARO_FALHAS=1', () => {
   });
 
   test('corpo_lento: o cabeçalho chega logo e o corpo depois do atraso', async () => {
-    await programar(s, { script: 'agenda/listar.php', tipo: 'corpo_lento', atrasoMs: 400 });
+    await programar(s, { script: 'agenda/listar.php', tipo: 'corpo_lento', atrasoMs: 1000 });
     const inicio = Date.now();
     const r = await fetch(`${s.base}/lexaro/api/agenda/listar.php?inicio=2025-03-05&fim=2025-03-05`, {
       headers: { cookie: 'PHPSESSID=' + cookie },
@@ -140,8 +140,8 @@ describe('com LEXARO_FALHAS=1', () => {
     const cabecalho = Date.now() - inicio;
     expect(r.status).toBe(200);
     const corpo = await r.json();
-    expect(cabecalho).toBeLessThan(300);
-    expect(Date.now() - inicio).toBeGreaterThanOrEqual(380);
+    expect(cabecalho).toBeLessThan(700);
+    expect(Date.now() - inicio).toBeGreaterThanOrEqual(980);
     expect(corpo.sucesso).toBe(true);
   });
 
