@@ -61,7 +61,7 @@ async function medir(paginas: number): Promise<{ ms: number; cartoes: number }> 
     ms = performance.now() - inicio;
     if (n < paginas) {
       // Scrolled to the end: less than 450 below the visible part.
-      fireEvent.scroll(screen.getByTestId('lista-processos'), {
+      await fireEvent.scroll(screen.getByTestId('lista-processos'), {
         nativeEvent: {
           contentOffset: { x: 0, y: 100_000 },
           contentSize: { width: 412, height: 100_800 },
