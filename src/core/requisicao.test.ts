@@ -26,7 +26,6 @@ beforeEach(() => {
   servidor.responder(json(200, '{"sucesso":true}'));
 });
 
-/** The same site with 50 ms limits. */
 /** The site with short time-outs, for the cases where the server never finishes in time. */
 const rapido = (site: SiteRequisicao): SiteRequisicao => ({
   ...site,
